@@ -1,0 +1,33 @@
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+import { resetDb, saveDb } from './db'
+import { clearFaults, setFault } from './faults'
+import { clearRecordedRequests, recordedRequests } from './recorder'
+import { API_PREFIX } from './base'
+
+/** Starts the fake backend in the page, before the app sends anything. */
+export async function startFakeBackend(register: (name: string, value: unknown) => void): Promise<void> {
+  const worker = setupWorker(...handlers)
+  worker.events.on('request:end', ({ request }) => {
+    if (request.method !== 'GET') saveDb()
+  })
+  await worker.start({
+    onUnhandledRequest(request, print) {
+      // Only backend paths must be answered here; pictures and the app's own files pass.
+      if (new URL(request.url).pathname.startsWith(API_PREFIX + '/')) print.warning()
+    },
+    quiet: true,
+    serviceWorker: { url: import.meta.env.BASE_URL + 'mockServiceWorker.js' },
+  })
+  register('backend', {
+    reset: () => {
+      resetDb()
+      clearFaults()
+      clearRecordedRequests()
+    },
+    setFault,
+    clearFaults,
+    requests: () => JSON.parse(JSON.stringify(recordedRequests())),
+    clearRequests: clearRecordedRequests,
+  })
+}

@@ -1,0 +1,79 @@
+/**
+ * The fake backend's data: one in-memory set, assembled from the seed of
+ * every module under mock/data. In the browser it is kept across reloads so
+ * the demo feels like a real mall; tests reset it.
+ */
+type Tables = Record<string, unknown>
+
+interface SeedModule {
+  seed: () => Tables
+}
+
+const seeds = import.meta.glob<SeedModule>('./data/*.ts', { eager: true })
+const PERSIST_KEY = '__fakeBackend'
+const VERSION = 1
+
+let tables: Tables | null = null
+
+function fresh(): Tables {
+  const out: Tables = {}
+  for (const key of Object.keys(seeds).sort()) Object.assign(out, seeds[key]!.seed())
+  return out
+}
+
+function canPersist(): boolean {
+  return typeof window !== 'undefined' && typeof window.localStorage !== 'undefined' && !import.meta.env.VITEST
+}
+
+function loadPersisted(): Tables | null {
+  if (!canPersist()) return null
+  try {
+    const raw = window.localStorage.getItem(PERSIST_KEY)
+    if (!raw) return null
+    const parsed = JSON.parse(raw) as { v: number; tables: Tables }
+    if (parsed.v !== VERSION) return null
+    // Tables added to the seed since the data was saved come in fresh.
+    return { ...fresh(), ...parsed.tables }
+  } catch {
+    return null
+  }
+}
+
+export function db(): Tables {
+  if (!tables) tables = loadPersisted() ?? fresh()
+  return tables
+}
+
+/** A table of the data set, created empty when no seed has it. */
+export function table<T>(name: string): T[] {
+  const t = db()
+  if (!Array.isArray(t[name])) t[name] = []
+  return t[name] as T[]
+}
+
+/** A single record of the data set (counters, settings). */
+export function record<T extends object>(name: string, init: () => T): T {
+  const t = db()
+  if (!t[name] || typeof t[name] !== 'object') t[name] = init()
+  return t[name] as T
+}
+
+export function saveDb(): void {
+  if (!canPersist() || !tables) return
+  try {
+    window.localStorage.setItem(PERSIST_KEY, JSON.stringify({ v: VERSION, tables }))
+  } catch {
+    // A full storage only loses the demo's changes across reloads.
+  }
+}
+
+export function resetDb(): void {
+  tables = fresh()
+  if (canPersist()) window.localStorage.removeItem(PERSIST_KEY)
+}
+
+export function nextId(name: string): number {
+  const c = record<Record<string, number>>('__ids', () => ({}))
+  c[name] = (c[name] ?? 1000) + 1
+  return c[name]
+}

@@ -1,0 +1,53 @@
+import { HttpResponse, delay, http, passthrough } from 'msw'
+import { API_PREFIX } from './base'
+
+export interface Fault {
+  /** Answer with this envelope code. */
+  code?: number
+  /** ... and this `msg` (with code 10000 unless a code is given, a bad answer would be). */
+  msg?: string
+  /** Answer with this transport status and no envelope. */
+  status?: number
+  /** Never answer: the request fails as if the network were gone. */
+  noAnswer?: boolean
+  /** Answer with this raw body (not JSON, truncated, HTML). */
+  rawBody?: string
+  /** Wait this long before answering (ms). */
+  delayMs?: number
+  /** Applies to this many requests, then ends; forever when absent. */
+  times?: number
+}
+
+const faults = new Map<string, Fault>()
+
+/** Makes a backend path ("/member/detail") answer badly. */
+export function setFault(path: string, fault: Fault): void {
+  faults.set(path, { ...fault })
+}
+
+export function clearFaults(): void {
+  faults.clear()
+}
+
+function backendPath(url: URL): string | null {
+  const i = url.pathname.indexOf(API_PREFIX + '/')
+  return i < 0 ? null : url.pathname.slice(i + API_PREFIX.length)
+}
+
+/** Runs before every other handler; answers only where a fault is set. */
+export const faultHandler = http.all('*', async ({ request }) => {
+  const path = backendPath(new URL(request.url))
+  if (path === null) return undefined
+  const f = faults.get(path)
+  if (!f) return undefined
+  if (f.times !== undefined) {
+    f.times -= 1
+    if (f.times <= 0) faults.delete(path)
+  }
+  if (f.delayMs) await delay(f.delayMs)
+  if (f.noAnswer) return HttpResponse.error()
+  if (f.rawBody !== undefined) return new HttpResponse(f.rawBody, { status: f.status ?? 200, headers: { 'Content-Type': 'text/html' } })
+  if (f.status !== undefined) return new HttpResponse(null, { status: f.status, statusText: 'Fault' })
+  if (f.code !== undefined || f.msg !== undefined) return HttpResponse.json({ code: f.code ?? 10000, msg: f.msg ?? '' })
+  return passthrough()
+})

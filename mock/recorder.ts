@@ -1,0 +1,53 @@
+import { http } from 'msw'
+import { API_PREFIX } from './base'
+
+export interface RecordedRequest {
+  method: string
+  /** The backend path without the prefix, e.g. "/member/detail". */
+  path: string
+  query: Record<string, string>
+  /** The JSON body as sent, or the raw text when it is not JSON; undefined without one. */
+  body: unknown
+  headers: Record<string, string>
+}
+
+const log: RecordedRequest[] = []
+
+export function recordedRequests(): RecordedRequest[] {
+  return log
+}
+
+export function clearRecordedRequests(): void {
+  log.length = 0
+}
+
+/** Notes every backend request and lets the next handler answer it. */
+export const recordingHandler = http.all('*', async ({ request }) => {
+  const url = new URL(request.url)
+  const i = url.pathname.indexOf(API_PREFIX + '/')
+  if (i < 0) return undefined
+  let body: unknown = undefined
+  const type = request.headers.get('content-type') ?? ''
+  if (request.method !== 'GET' && request.method !== 'HEAD' && !type.includes('multipart')) {
+    const text = await request.clone().text()
+    if (text !== '') {
+      try {
+        body = JSON.parse(text)
+      } catch {
+        body = text
+      }
+    }
+  }
+  const headers: Record<string, string> = {}
+  request.headers.forEach((v, k) => {
+    headers[k] = v
+  })
+  log.push({
+    method: request.method,
+    path: url.pathname.slice(i + API_PREFIX.length),
+    query: Object.fromEntries(url.searchParams.entries()),
+    body,
+    headers,
+  })
+  return undefined
+})

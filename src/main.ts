@@ -1,0 +1,25 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installShell } from '@/platform/shell'
+import { closeSplashscreen, getSystemInfoSync } from '@/platform/system'
+import { installTestHooks, registerTestControl } from '@/platform/testHooks'
+import { registry } from '@/pages/registry'
+import { setupAppCore } from '@/common/startup'
+import './styles/global.css'
+
+async function start(): Promise<void> {
+  if (__USE_MOCK__) {
+    const { startFakeBackend } = await import('../mock/browser')
+    await startFakeBackend(registerTestControl)
+  }
+  document.documentElement.style.setProperty('--status-bar-height', `${getSystemInfoSync().statusBarHeight}px`)
+  const app = createApp(App)
+  setupAppCore(app)
+  if (__TEST_HOOKS__) installTestHooks()
+  app.mount('#app')
+  await installShell(app, registry)
+  // The splash waits for the first screen to render.
+  closeSplashscreen()
+}
+
+void start()

@@ -1,0 +1,99 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+
+export type ImageSource = 'camera' | 'album'
+
+export interface PickedImage {
+  /** An address the app can show at once (an object URL). */
+  path: string
+  size: number
+  file: File
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedImage[]
+}
+
+export class PickCancelled extends Error {
+  constructor() {
+    super('cancelled')
+  }
+}
+
+const queued: File[][] = []
+
+/** Demo control: the next pick returns these files without asking the user. */
+export function queueImagePick(files: File[]): void {
+  queued.push(files)
+}
+
+function toResult(files: File[], count: number): ChooseImageResult {
+  const tempFiles = files.slice(0, Math.max(1, count)).map((file) => ({ path: URL.createObjectURL(file), size: file.size, file }))
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+function pickWithInput(count: number, sources: ImageSource[]): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      done()
+      if (files.length) resolve(files)
+      else reject(new PickCancelled())
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new PickCancelled())
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** Picks up to `count` pictures from the camera or the gallery; rejects with PickCancelled. */
+export async function chooseImage(opts: { count?: number; sourceType?: ImageSource[] } = {}): Promise<ChooseImageResult> {
+  const count = opts.count ?? 9
+  const next = queued.shift()
+  if (next) return toResult(next, count)
+  const files = await pickWithInput(count, opts.sourceType ?? ['album', 'camera'])
+  return toResult(files, count)
+}
+
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  if (!opts.urls.length) return
+  const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
+  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+}
+
+export function getImageInfo(src: string): Promise<{ width: number; height: number; path: string }> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path: src })
+    img.onerror = () => reject(new Error('image unreadable'))
+    img.src = src
+  })
+}
+
+/** A small PNG drawn on the spot, for demos and tests that need a real picture file. */
+export async function samplePicture(name = 'sample.png', color = '#f45772', size = 64): Promise<File> {
+  const canvas = document.createElement('canvas')
+  canvas.width = size
+  canvas.height = size
+  const g = canvas.getContext('2d')
+  if (g) {
+    g.fillStyle = color
+    g.fillRect(0, 0, size, size)
+  }
+  const blob: Blob = await new Promise((resolve) => {
+    if (typeof canvas.toBlob === 'function') canvas.toBlob((b) => resolve(b ?? new Blob([], { type: 'image/png' })), 'image/png')
+    else resolve(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))
+  })
+  return new File([blob], name, { type: 'image/png' })
+}

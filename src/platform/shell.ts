@@ -1,0 +1,223 @@
+import { markRaw, nextTick, shallowReactive, type App, type Component } from "vue"
+import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
+import { createPageContext, runHooks, type PageContext } from './page'
+import { NavigationError, PageStack, type LifecycleEvent, type NavKind, type StackEntry, type Target } from './stack'
+import { formatRoute, resolveUrl } from './url'
+import type { AppRegistryDef, RouteDef } from './types'
+
+export interface LivingPage {
+  entry: StackEntry
+  def: RouteDef
+  component: Component
+  ctx: PageContext
+}
+
+/** What the host draws: every mounted screen, and which one is on top. */
+export const shellState = shallowReactive({
+  pages: [] as LivingPage[],
+  topId: 0,
+  /** Ids of the stack, bottom first. */
+  stackIds: [] as number[],
+})
+
+const pageStack = new PageStack()
+const contexts = new Map<number, PageContext>()
+let registry: AppRegistryDef | null = null
+let routeDefs = new Map<string, RouteDef>()
+let router: Router | null = null
+let internalNav = false
+let chain: Promise<unknown> = Promise.resolve()
+
+function reg(): AppRegistryDef {
+  if (!registry) throw new Error('the shell is not installed')
+  return registry
+}
+
+export function routeDef(route: string): RouteDef | undefined {
+  return routeDefs.get(route)
+}
+
+export function topContext(): PageContext | undefined {
+  const top = pageStack.top
+  return top ? contexts.get(top.id) : undefined
+}
+
+export function currentPages(): { route: string; query: Record<string, string>; search: string }[] {
+  return pageStack.stack.map((e) => ({ route: e.route, query: { ...e.query }, search: e.search }))
+}
+
+/** The top screen's route with its query, as "pages/goods/goods?commodityId=1". */
+export function currentRoute(): string {
+  const top = pageStack.top
+  return top ? formatRoute(top.route, top.search) : ''
+}
+
+function enqueue<T>(job: () => Promise<T>): Promise<T> {
+  const run = chain.then(job, job)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+async function syncUrl(kind: NavKind | 'back'): Promise<void> {
+  if (!router) return
+  const top = pageStack.top
+  if (!top) return
+  const to = '/' + formatRoute(top.route, top.search)
+  internalNav = true
+  try {
+    if (kind === 'push') await router.push(to)
+    else await router.replace(to)
+  } catch {
+    // The address bar only mirrors the stack; a refused URL change leaves the stack as it is.
+  } finally {
+    internalNav = false
+  }
+}
+
+async function apply(events: LifecycleEvent[], added: Map<number, Component>): Promise<void> {
+  // Leaving screens hear of it while they are still mounted.
+  for (const ev of events) {
+    const ctx = contexts.get(ev.entry.id)
+    if (!ctx) continue
+    if (ev.type === 'hide') {
+      ctx.savedScroll = ctx.scrollEl?.scrollTop ?? 0
+      runHooks(ctx, 'hide')
+    } else if (ev.type === 'unload') {
+      ctx.alive = false
+      runHooks(ctx, 'unload')
+    }
+  }
+  const unloaded = new Set(events.filter((e) => e.type === 'unload').map((e) => e.entry.id))
+  for (const id of unloaded) contexts.delete(id)
+  const pages = shellState.pages.filter((p) => !unloaded.has(p.entry.id))
+  for (const ev of events) {
+    if (ev.type !== 'load') continue
+    const def = routeDefs.get(ev.entry.route)!
+    const ctx = createPageContext(ev.entry.id, def, ev.entry.query)
+    contexts.set(ev.entry.id, ctx)
+    pages.push({ entry: ev.entry, def, component: markRaw(added.get(ev.entry.id)!), ctx })
+  }
+  shellState.pages = pages
+  shellState.topId = pageStack.top?.id ?? 0
+  shellState.stackIds = pageStack.stack.map((e) => e.id)
+  await nextTick()
+  const loaded: PageContext[] = []
+  for (const ev of events) {
+    const ctx = contexts.get(ev.entry.id)
+    if (!ctx) continue
+    if (ev.type === 'load') {
+      runHooks(ctx, 'load', { ...ev.entry.query })
+      loaded.push(ctx)
+    } else if (ev.type === 'show') {
+      if (ctx.scrollEl) ctx.scrollEl.scrollTop = ctx.savedScroll
+      runHooks(ctx, 'show')
+    }
+  }
+  if (loaded.length) {
+    await nextTick()
+    for (const ctx of loaded) if (ctx.alive) runHooks(ctx, 'ready')
+  }
+}
+
+function targetOf(url: string, from: string | null): Target {
+  const parsed = resolveUrl(url, from)
+  const def = routeDefs.get(parsed.route)
+  if (!def) throw new NavigationError(`no screen at ${parsed.route || url}`)
+  return { route: def.route, query: parsed.query, search: parsed.search, isTab: def.isTab }
+}
+
+/**
+ * One of the four opening operations. Relative urls resolve against `from`
+ * (the calling screen's route), by default the top screen's.
+ */
+export function navigate(kind: NavKind, url: string, from?: string | null): Promise<void> {
+  const p = enqueue(async () => {
+    const base = from === undefined ? (pageStack.top?.route ?? null) : from
+    const target = targetOf(url, base)
+    const component = await reg().loadScreen(target.route)
+    let events: LifecycleEvent[]
+    switch (kind) {
+      case 'push':
+        events = pageStack.push(target)
+        break
+      case 'replace':
+        events = pageStack.replace(target)
+        break
+      case 'switchTab':
+        events = pageStack.switchTab(target)
+        break
+      case 'reLaunch':
+        events = pageStack.reLaunch(target)
+        break
+    }
+    const added = new Map<number, Component>()
+    for (const ev of events) if (ev.type === 'load') added.set(ev.entry.id, component)
+    await apply(events, added)
+    await syncUrl(kind)
+  })
+  p.catch((e: unknown) => console.warn('[navigation]', kind, url, e instanceof Error ? e.message : e))
+  return p
+}
+
+export function back(delta = 1): Promise<void> {
+  const p = enqueue(async () => {
+    const events = pageStack.back(delta)
+    if (!events.length) return
+    await apply(events, new Map())
+    await syncUrl('back')
+  })
+  p.catch((e: unknown) => console.warn('[navigation] back', e))
+  return p
+}
+
+/** The back arrow, the browser's back button: the top screen may keep itself open. */
+export function requestBack(from: 'backbutton' | 'navigateBack'): Promise<void> {
+  const ctx = topContext()
+  if (ctx && runHooks(ctx, 'backPress', { from }).some((r) => r === true)) return Promise.resolve()
+  return back(1)
+}
+
+function onVisibility(): void {
+  const ctx = topContext()
+  if (!ctx) return
+  if (document.visibilityState === 'hidden') {
+    ctx.savedScroll = ctx.scrollEl?.scrollTop ?? ctx.savedScroll
+    runHooks(ctx, 'hide')
+  } else {
+    runHooks(ctx, 'show')
+  }
+}
+
+/**
+ * Installs the framework: the router only mirrors the top screen in the
+ * address bar and turns the browser's back button into the back operation.
+ * Every start opens the registry's entry screen, whatever the address said.
+ */
+export function installShell(app: App, def: AppRegistryDef): Promise<void> {
+  registry = def
+  routeDefs = new Map(def.routes.map((r) => [r.route, r]))
+  router = createRouter({
+    history: createWebHashHistory(),
+    routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
+  })
+  router.beforeEach((_to, from) => {
+    if (internalNav || from === START_LOCATION) return true
+    void requestBack('backbutton')
+    return false
+  })
+  app.use(router)
+  document.addEventListener('visibilitychange', onVisibility)
+  return navigate('reLaunch', '/' + def.entryPagePath, null)
+}
+
+/** For unit tests: forget every screen without running their hooks. */
+export function resetShellForTests(def: AppRegistryDef): void {
+  registry = def
+  routeDefs = new Map(def.routes.map((r) => [r.route, r]))
+  pageStack.stack = []
+  pageStack.tabs.clear()
+  contexts.clear()
+  shellState.pages = []
+  shellState.topId = 0
+  shellState.stackIds = []
+}

@@ -1,0 +1,52 @@
+/** The app's frame is at most this wide on a desktop browser; a phone uses its full width. */
+export const MAX_FRAME_WIDTH = 540
+
+export interface SystemInfo {
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  platform: string
+}
+
+function statusBarSetting(): number {
+  const n = Number(import.meta.env.VITE_STATUS_BAR_HEIGHT ?? 0)
+  return Number.isFinite(n) && n >= 0 ? n : 0
+}
+
+function platformName(): string {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const width = Math.min(window.innerWidth || MAX_FRAME_WIDTH, MAX_FRAME_WIDTH)
+  return {
+    screenWidth: width,
+    screenHeight: window.screen?.height || window.innerHeight,
+    windowWidth: width,
+    windowHeight: window.innerHeight,
+    statusBarHeight: statusBarSetting(),
+    pixelRatio: window.devicePixelRatio || 1,
+    platform: platformName(),
+  }
+}
+
+/** Screen units to px: 750 units are the frame's width. */
+export function upx2px(units: number): number {
+  return (units * getSystemInfoSync().windowWidth) / 750
+}
+
+export function hideKeyboard(): void {
+  const el = document.activeElement
+  if (el instanceof HTMLElement) el.blur()
+}
+
+/** The splash is a plain element of index.html that stays until a screen closes it. */
+export function closeSplashscreen(): void {
+  document.getElementById('splash')?.remove()
+}

@@ -1,0 +1,60 @@
+import type { Component } from 'vue'
+
+export type Query = Record<string, string>
+
+export interface TitleBarStyle {
+  /** Background of the bar; "transparent" lets the screen show through. */
+  background: string
+  /** Colour of the title and the back arrow. */
+  color: '#ffffff' | '#000000'
+}
+
+/** How the screen framework dresses one route. */
+export interface WindowOptions {
+  /** Initial title; the screen may change it at run time. */
+  title: string
+  /** "native": the framework draws the title bar; "own": the screen draws its own header or none. */
+  titleBar: 'native' | 'own'
+  titleBarStyle: TitleBarStyle
+  pullDownRefresh: boolean
+  /** px from the bottom at which the reach-bottom hook fires. */
+  reachBottomDistance: number
+  /** false: no over-scroll bounce. */
+  bounce: boolean
+  /** false: no system bar above the soft keyboard (browsers never draw one). */
+  keyboardBar: boolean
+  /** Controls the screen embeds, for the record. */
+  controls: readonly string[]
+}
+
+export interface RouteDef extends WindowOptions {
+  /** Route without leading "/", e.g. "pages/goods/goods". */
+  route: string
+  isTab: boolean
+}
+
+export interface TabDef {
+  text: string
+  route: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface TabBarDef {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: 'black' | 'white'
+  list: readonly TabDef[]
+}
+
+export type ScreenLoader = () => Promise<Component>
+
+export interface AppRegistryDef {
+  appName: string
+  entryPagePath: string
+  routes: readonly RouteDef[]
+  tabBar: TabBarDef
+  /** Resolves a route's screen; the registry decides what stands in for screens not built yet. */
+  loadScreen(route: string): Promise<Component>
+}
