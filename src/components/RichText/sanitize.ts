@@ -1,0 +1,46 @@
+import DOMPurify from 'dompurify'
+
+/** Formatting the backend's texts may use; everything else is dropped. */
+const ALLOWED_TAGS = [
+  'p', 'br', 'span', 'div', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'sub', 'sup', 'small',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'hr',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col',
+  'a', 'img', 'figure', 'figcaption', 'section', 'article', 'font', 'center',
+]
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'color', 'size']
+const WEB_URL = /^https?:\/\//i
+
+let hooked = false
+function installHooks(): void {
+  if (hooked) return
+  hooked = true
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    for (const attr of ['href', 'src'] as const) {
+      const v = node.getAttribute(attr)
+      if (v !== null && !WEB_URL.test(v.trim())) node.removeAttribute(attr)
+    }
+    if (node.tagName === 'A') {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer nofollow')
+    }
+    if (node.tagName === 'IMG') {
+      node.setAttribute('loading', 'lazy')
+    }
+  })
+}
+
+/**
+ * Backend HTML made safe to show: formatting tags and pictures only, no
+ * scripts, no event attributes, and only http and https addresses.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined) return ''
+  installHooks()
+  return DOMPurify.sanitize(String(html), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: WEB_URL,
+  })
+}
