@@ -1,0 +1,20 @@
+/**
+ * Addresses the build is configured with. Without a backend address the app
+ * talks to the embedded fake backend, which answers under "/api" on the app's
+ * own origin.
+ */
+export interface ServerConfig {
+  /** The backend's base address; every backend path ("/member/detail") is appended to it. */
+  baseUrl: string
+  /** The invitation site; links are formed as inviteUrl + "?beInvitationCode=" + code. No trailing "/". */
+  inviteUrl: string
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+export const serverConfig: ServerConfig = {
+  baseUrl: withoutTrailingSlash(import.meta.env.VITE_API_BASE || '/api'),
+  inviteUrl: withoutTrailingSlash(import.meta.env.VITE_INVITE_URL || 'https://invite.kestrova.example'),
+}
