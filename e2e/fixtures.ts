@@ -1,0 +1,152 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+
+export interface Fault {
+  code?: number
+  msg?: string
+  status?: number
+  noAnswer?: boolean
+  rawBody?: string
+  delayMs?: number
+  times?: number
+}
+
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+type NavKind = 'push' | 'replace' | 'switchTab' | 'reLaunch'
+
+/** Drives the app through its test entry (window.__app) and the visible screen. */
+export class AppDriver {
+  constructor(readonly page: Page) {}
+
+  /** Loads the app; with `launched` the guide was seen on an earlier start, so it opens on the home tab. */
+  async open(opts: { launched?: boolean; storage?: Record<string, unknown>; secure?: Record<string, unknown> } = {}): Promise<void> {
+    await this.page.goto('/')
+    await this.ready()
+    const plain = { ...(opts.storage ?? {}) }
+    if (opts.launched) plain.launchFlag = true
+    const secure = opts.secure ?? {}
+    if (Object.keys(plain).length || Object.keys(secure).length) {
+      await this.page.evaluate(
+        ([p, s]) => {
+          const app = window.__app!
+          for (const [k, v] of Object.entries(p)) app.setStorage(k, v)
+          for (const [k, v] of Object.entries(s)) app.setSecureStorage(k, v)
+        },
+        [plain, secure] as const,
+      )
+      await this.restart()
+    }
+    if (opts.launched) await this.waitRoute('pages/tabBar/home')
+  }
+
+  /** A new start of the app: the page loads again with what storage and the fake backend hold. */
+  async restart(): Promise<void> {
+    await this.page.reload()
+    await this.ready()
+  }
+
+  async ready(): Promise<void> {
+    await this.page.waitForFunction(() => !!window.__app && window.__app.currentRoute() !== '')
+  }
+
+  route(): Promise<string> {
+    return this.page.evaluate(() => window.__app!.currentRoute())
+  }
+
+  async waitRoute(route: string, timeout = 5000): Promise<void> {
+    await expect.poll(() => this.route(), { timeout }).toBe(route)
+  }
+
+  async navigate(kind: NavKind, url: string): Promise<void> {
+    await this.page.evaluate(([k, u]) => window.__app!.navigate(k, u), [kind, url] as const)
+  }
+
+  async back(count = 1): Promise<void> {
+    await this.page.evaluate((n) => window.__app!.back(n), count)
+  }
+
+  storage(key: string): Promise<unknown> {
+    return this.page.evaluate((k) => window.__app!.getStorage(k), key)
+  }
+
+  plainStorage(key: string): Promise<unknown> {
+    return this.page.evaluate((k) => window.__app!.getPlainStorage(k), key)
+  }
+
+  async setStorage(key: string, value: unknown): Promise<void> {
+    await this.page.evaluate(([k, v]) => window.__app!.setStorage(k, v), [key, value] as const)
+  }
+
+  /** The visible screen of a route (each open screen is its own frame). */
+  screen(route: string): Locator {
+    return this.page.locator(`section.page-frame[data-route="${route}"]:visible`)
+  }
+
+  /** The top screen, whatever it is. */
+  top(): Locator {
+    return this.page.locator('section.page-frame:visible')
+  }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('.van-toast').filter({ hasText: text })
+  }
+
+  async resetBackend(): Promise<void> {
+    await this.page.evaluate(() => window.__app!.demo.backend.reset())
+  }
+
+  async setFault(path: string, fault: Fault): Promise<void> {
+    await this.page.evaluate(([p, f]) => window.__app!.demo.backend.setFault(p, f), [path, fault] as const)
+  }
+
+  requests(): Promise<RecordedRequest[]> {
+    return this.page.evaluate(() => window.__app!.demo.backend.requests())
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.page.evaluate(() => window.__app!.demo.backend.clearRequests())
+  }
+
+  /** Pulls the top screen down by `distance` px with the mouse, from its upper part. */
+  async pullDown(distance = 200): Promise<void> {
+    const x = 187
+    const y = 200
+    await this.page.mouse.move(x, y)
+    await this.page.mouse.down()
+    for (let i = 1; i <= 10; i++) await this.page.mouse.move(x, y + (distance * i) / 10)
+    await this.page.mouse.up()
+  }
+}
+
+declare global {
+  interface Window {
+    __app?: {
+      navigate(kind: NavKind, url: string): Promise<void>
+      back(count?: number): Promise<void>
+      currentRoute(): string
+      getStorage(key: string): unknown
+      getPlainStorage(key: string): unknown
+      getSecureStorage(key: string): unknown
+      setStorage(key: string, value: unknown): void
+      setSecureStorage(key: string, value: unknown): void
+      clearStorage(): void
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      demo: Record<string, any>
+    }
+  }
+}
+
+export const test = base.extend<{ app: AppDriver }>({
+  app: async ({ page }, use) => {
+    // Every test starts in a new browser context: empty storage, fresh fake data.
+    await use(new AppDriver(page))
+  },
+})
+
+export { expect }

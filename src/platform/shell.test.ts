@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
+import AppHost from './host/AppHost.vue'
+import { installShell, currentRoute, resetShellForTests } from './shell'
+import { navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, switchTab } from './navigation'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './page'
+import type { AppRegistryDef, RouteDef, TabBarDef } from './types'
+
+const log: string[] = []
+
+/** A screen that notes its page events and keeps a counter as its state. */
+function recordingScreen(name: string): Component {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:pull`))
+      return () => h('button', { class: `screen-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+    },
+  })
+}
+
+const def = (route: string, isTab = false, pull = false): RouteDef => ({
+  route,
+  title: route,
+  titleBar: 'native',
+  titleBarStyle: { background: '#1F1F1F', color: '#ffffff' },
+  pullDownRefresh: pull,
+  reachBottomDistance: 50,
+  bounce: true,
+  keyboardBar: true,
+  controls: [],
+  isTab,
+})
+
+const tabBar: TabBarDef = {
+  color: '#898989',
+  selectedColor: '#f45772',
+  backgroundColor: '#fff',
+  borderStyle: 'black',
+  list: [
+    { text: '首页', route: 'pages/tabBar/home', icon: 'h.png', selectedIcon: 'h-on.png' },
+    { text: '分类', route: 'pages/tabBar/category', icon: 'c.png', selectedIcon: 'c-on.png' },
+  ],
+}
+
+const screens: Record<string, Component> = {
+  'pages/index/index': recordingScreen('index'),
+  'pages/tabBar/home': recordingScreen('home'),
+  'pages/tabBar/category': recordingScreen('category'),
+  'pages/goods/goods': recordingScreen('goods'),
+  'pages/login/login': recordingScreen('login'),
+  'pages/login/third': recordingScreen('third'),
+}
+
+const registry: AppRegistryDef = {
+  appName: 'test',
+  entryPagePath: 'pages/index/index',
+  routes: [
+    def('pages/index/index'),
+    def('pages/tabBar/home', true, true),
+    def('pages/tabBar/category', true),
+    def('pages/goods/goods'),
+    def('pages/login/login'),
+    def('pages/login/third'),
+  ],
+  tabBar,
+  loadScreen: async (route) => screens[route]!,
+}
+
+let app: App
+let root: HTMLElement
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+const visible = () => [...root.querySelectorAll<HTMLElement>('section.page-frame')].filter((s) => s.style.display !== 'none')
+const click = async (sel: string) => {
+  root.querySelector<HTMLElement>(sel)!.click()
+  await settle()
+}
+
+beforeEach(async () => {
+  log.length = 0
+  resetShellForTests(registry)
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
+  app.mount(root)
+  await installShell(app, registry)
+  await settle()
+})
+
+afterEach(() => {
+  app.unmount()
+  root.remove()
+})
+
+describe('shell', () => {
+  it('starts on the entry screen and hands the query to the load hook as texts', async () => {
+    expect(currentRoute()).toBe('pages/index/index')
+    await switchTab('/pages/tabBar/home')
+    await navigateTo('/pages/goods/goods?commodityId=7&propertySign=')
+    expect(currentRoute()).toBe('pages/goods/goods?commodityId=7&propertySign=')
+    expect(log).toContain('goods:load:{"commodityId":"7","propertySign":""}')
+  })
+
+  it('keeps the lower screen mounted with its state across push and back, and shows it again', async () => {
+    await switchTab('/pages/tabBar/home')
+    await click('.screen-home')
+    await click('.screen-home')
+    log.length = 0
+    await navigateTo('/pages/goods/goods')
+    expect(visible().map((s) => s.dataset.route)).toEqual(['pages/goods/goods'])
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['home:hide', 'goods:load:{}', 'goods:show', 'goods:unload', 'home:show'])
+    expect(root.querySelector('.screen-home')!.textContent).toBe('home 2')
+    expect(root.querySelector('.screen-goods')).toBeNull()
+  })
+
+  it('keeps each tab alive across tab switches until a relaunch', async () => {
+    await switchTab('/pages/tabBar/home')
+    await click('.screen-home')
+    await switchTab('/pages/tabBar/category')
+    await switchTab('/pages/tabBar/home')
+    expect(root.querySelector('.screen-home')!.textContent).toBe('home 1')
+    expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(1)
+    await reLaunch('/pages/tabBar/home')
+    await settle()
+    expect(root.querySelector('.screen-home')!.textContent).toBe('home 0')
+    expect(root.querySelector('.screen-category')).toBeNull()
+  })
+
+  it('resolves relative routes against the calling screen and goes back two screens', async () => {
+    await switchTab('/pages/tabBar/home')
+    await navigateTo('/pages/login/login')
+    await navigateTo('third')
+    expect(currentRoute()).toBe('pages/login/third')
+    await navigateBack(2)
+    expect(currentRoute()).toBe('pages/tabBar/home')
+  })
+
+  it('refuses a tab route pushed and an unknown route, leaving the stack as it was', async () => {
+    await switchTab('/pages/tabBar/home')
+    await expect(navigateTo('/pages/tabBar/category')).rejects.toThrow()
+    await expect(redirectTo('/pages/nowhere/nowhere')).rejects.toThrow()
+    expect(currentRoute()).toBe('pages/tabBar/home')
+  })
+
+  it('runs the pull-down hook only where the route switches it on', async () => {
+    await switchTab('/pages/tabBar/home')
+    startPullDownRefresh()
+    await switchTab('/pages/tabBar/category')
+    startPullDownRefresh()
+    expect(log.filter((l) => l.endsWith(':pull'))).toEqual(['home:pull'])
+  })
+
+  it('draws the tab bar on tab screens only', async () => {
+    await switchTab('/pages/tabBar/home')
+    await settle()
+    expect(root.querySelector('[data-testid="tab-bar"]')).not.toBeNull()
+    await navigateTo('/pages/goods/goods')
+    await settle()
+    expect(root.querySelector('[data-testid="tab-bar"]')).toBeNull()
+  })
+})
