@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { uploadFile } from '@/platform/upload'
+import { issueToken } from '../auth'
+import { table } from '../db'
+import { failUploadOf, holdUploadOf, isUploadedFileId, resetUploadControls, type StoredUpload } from './update'
+
+const png = (name = 'a.png') => new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' })
+
+async function send(path: string, file: Blob | null, header?: Record<string, string>) {
+  const res = file
+    ? await uploadFile({ url: '/api' + path, file, name: 'file', header })
+    : await fetch('/api' + path, { method: 'POST', body: new FormData(), headers: header }).then(async (r) => ({ statusCode: r.status, data: await r.text() }))
+  return { status: res.statusCode, body: JSON.parse(res.data || 'null') as { code: number; msg?: string; data?: { path: string; fileId: number } } | null }
+}
+
+afterEach(() => resetUploadControls())
+
+describe('picture upload endpoints', () => {
+  it('stores a picture and answers a path that shows it and a new file id', async () => {
+    const first = await send('/update/save', png())
+    const second = await send('/update/save', png('b.png'))
+    expect(first.status).toBe(200)
+    expect(first.body?.code).toBe(10000)
+    expect(first.body?.data?.path).toBe('data:image/png;base64,iVBORwECAw==')
+    expect(second.body?.data?.fileId).not.toBe(first.body?.data?.fileId)
+    expect(isUploadedFileId(first.body?.data?.fileId)).toBe(true)
+    expect(isUploadedFileId(424242)).toBe(false)
+  })
+
+  it.each([
+    ['no file', null, 10001],
+    ['not a picture', new File(['x'], 'a.txt', { type: 'text/plain' }), 10002],
+    ['too large', new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'big.png', { type: 'image/png' }), 10003],
+  ])('refuses %s', async (_what, file, code) => {
+    const res = await send('/update/save', file)
+    expect(res.body?.code).toBe(code)
+    expect(table<StoredUpload>('uploads')).toHaveLength(0)
+  })
+
+  it('takes an avatar only with a valid token and keeps it as the member icon', async () => {
+    expect((await send('/member/update/avatar', png())).body?.code).toBe(401)
+    expect((await send('/member/update/avatar', png(), { Authorization: 'Bearer forged' })).body?.code).toBe(401)
+    table<{ id: number; icon: string }>('members').push({ id: 7, icon: '' })
+    const res = await send('/member/update/avatar', png(), { Authorization: `Bearer ${issueToken(7)}` })
+    expect(res.body?.code).toBe(10000)
+    expect(table<{ id: number; icon: string }>('members').find((m) => m.id === 7)?.icon).toBe(res.body?.data?.path)
+    expect(table<StoredUpload>('uploads')[0]?.memberId).toBe(7)
+  })
+
+  it('fails the upload of a named file as told and holds another until released', async () => {
+    failUploadOf('bad.png')
+    failUploadOf('gone.png', { noAnswer: true })
+    failUploadOf('html.png', { rawBody: '<html>', status: 502 })
+    expect((await send('/update/save', png('bad.png'))).body?.code).toBe(50000)
+    await expect(uploadFile({ url: '/api/update/save', file: png('gone.png'), name: 'file' })).rejects.toThrow()
+    expect((await uploadFile({ url: '/api/update/save', file: png('html.png'), name: 'file' })).statusCode).toBe(502)
+
+    const release = holdUploadOf('slow.png')
+    let done = false
+    const slow = send('/update/save', png('slow.png')).then((r) => ((done = true), r))
+    expect((await send('/update/save', png('fast.png'))).body?.code).toBe(10000)
+    expect(done).toBe(false)
+    release()
+    expect((await slow).body?.code).toBe(10000)
+  })
+})

@@ -1,0 +1,135 @@
+import { HttpResponse, delay, http } from 'msw'
+import { api } from '../base'
+import { fail, notSignedIn, ok } from '../envelope'
+import { memberIdOf } from '../auth'
+import { nextId, table } from '../db'
+
+/** What the fake backend keeps of a stored picture (the picture itself travels back in `path`). */
+export interface StoredUpload {
+  fileId: number
+  name: string
+  type: string
+  size: number
+  memberId: number | null
+  createTime: string
+}
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+/** How one file's upload should go wrong, for tests of the upload screens. */
+export interface UploadFault {
+  /** Answer with this envelope code and `msg`. */
+  code?: number
+  msg?: string
+  /** Answer with this transport status and no body. */
+  status?: number
+  /** Drop the connection. */
+  noAnswer?: boolean
+  /** Answer this body instead of JSON. */
+  rawBody?: string
+}
+
+const faultsByName = new Map<string, UploadFault>()
+const holdsByName = new Map<string, Promise<void>>()
+
+/**
+ * Test controls, keyed by the uploaded file's name. Module state: call
+ * `resetUploadControls()` after each test that uses them.
+ */
+export function failUploadOf(fileName: string, fault: UploadFault = { code: 50000, msg: '文件保存失败' }): void {
+  faultsByName.set(fileName, fault)
+}
+
+/** The upload of this file waits until the returned function is called. */
+export function holdUploadOf(fileName: string): () => void {
+  let release!: () => void
+  holdsByName.set(fileName, new Promise<void>((resolve) => (release = resolve)))
+  return () => release()
+}
+
+export function resetUploadControls(): void {
+  faultsByName.clear()
+  holdsByName.clear()
+}
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let bin = ''
+  const chunk = 0x8000
+  for (let i = 0; i < bytes.length; i += chunk) bin += String.fromCharCode(...bytes.subarray(i, i + chunk))
+  return btoa(bin)
+}
+
+function answerFault(f: UploadFault) {
+  if (f.noAnswer) return HttpResponse.error()
+  if (f.rawBody !== undefined) return new HttpResponse(f.rawBody, { status: f.status ?? 200, headers: { 'Content-Type': 'text/html' } })
+  if (f.status !== undefined) return new HttpResponse(null, { status: f.status })
+  return fail(f.code ?? 50000, f.msg ?? '文件保存失败')
+}
+
+/**
+ * Stores one picture. The answer's path is a data address of the picture
+ * itself, so the demo shows it without a file server and it survives a reload.
+ */
+async function store(request: Request, memberId: number | null) {
+  let form: FormData
+  try {
+    form = await request.formData()
+  } catch {
+    return fail(10001, '请选择上传的文件')
+  }
+  const file = form.get('file')
+  if (!file || typeof file === 'string') return fail(10001, '请选择上传的文件')
+  const type = file.type || 'application/octet-stream'
+  if (!type.startsWith('image/')) return fail(10002, '只能上传图片')
+  if (file.size > MAX_UPLOAD_BYTES) return fail(10003, '图片不能超过5M')
+
+  const hold = holdsByName.get(file.name)
+  if (hold) {
+    holdsByName.delete(file.name)
+    await hold
+  }
+  const fault = faultsByName.get(file.name)
+  if (fault) return answerFault(fault)
+  // A real upload takes a moment; the tiles' pending marks should be visible in the demo.
+  if (!import.meta.env.VITEST) await delay(300)
+
+  const bytes = new Uint8Array(await file.arrayBuffer())
+  const fileId = nextId('upload')
+  table<StoredUpload>('uploads').push({ fileId, name: file.name, type, size: file.size, memberId, createTime: now() })
+  return { fileId, path: `data:${type};base64,${base64Of(bytes)}` }
+}
+
+/** Whether an id names a picture stored by this backend (screens send file ids with their forms). */
+export function isUploadedFileId(fileId: unknown): boolean {
+  const id = Number(fileId)
+  return Number.isInteger(id) && table<StoredUpload>('uploads').some((u) => u.fileId === id)
+}
+
+interface MemberWithIcon {
+  id?: number
+  memberId?: number
+  icon?: string
+}
+
+export const handlers = [
+  http.post(api('/update/save'), async ({ request }) => {
+    const stored = await store(request, memberIdOf(request))
+    return stored instanceof Response ? stored : ok(stored)
+  }),
+
+  http.post(api('/member/update/avatar'), async ({ request }) => {
+    const memberId = memberIdOf(request)
+    if (memberId === null) return notSignedIn()
+    const stored = await store(request, memberId)
+    if (stored instanceof Response) return stored
+    const member = table<MemberWithIcon>('members').find((m) => (m.id ?? m.memberId) === memberId)
+    if (member) member.icon = stored.path
+    return ok(stored)
+  }),
+]
