@@ -1,0 +1,11 @@
+import { readNumber, roundToFixed } from './rounding'
+
+/**
+ * An amount in cents (or hundredths of a coin) as yuan: at most two decimals,
+ * no trailing zeros once shown (1050 is 10.5). Whatever is not a number is 0.
+ */
+export function money(value: unknown): number {
+  const cents = readNumber(value)
+  if (cents === null) return 0
+  return Number(roundToFixed(cents / 100, 2))
+}
