@@ -113,6 +113,18 @@ export class AppDriver {
     await this.page.evaluate(() => window.__app!.demo.backend.clearRequests())
   }
 
+  /** A real finger swipe (touch events through the browser's input pipeline). */
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+    for (let i = 1; i <= steps; i++) {
+      const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+
   /** Pulls the top screen down by `distance` px with the mouse, from its upper part. */
   async pullDown(distance = 200): Promise<void> {
     const x = 187

@@ -9,7 +9,7 @@ interface SeedModule {
   seed: () => Tables
 }
 
-const seeds = import.meta.glob<SeedModule>('./data/*.ts', { eager: true })
+const seeds = import.meta.glob<SeedModule>(['./data/*.ts', '!./data/*.test.ts'], { eager: true })
 const PERSIST_KEY = '__fakeBackend'
 const VERSION = 1
 

@@ -6,14 +6,13 @@ interface HandlerModule {
   handlers: RequestHandler[]
 }
 
-const modules = import.meta.glob<HandlerModule>('./*.ts', { eager: true })
+const modules = import.meta.glob<HandlerModule>(['./*.ts', '!./*.test.ts', '!./index.ts'], { eager: true })
 
 /** Every handler of the fake backend: recording and faults first, then one module per resource. */
 export const handlers: RequestHandler[] = [
   recordingHandler,
   faultHandler,
   ...Object.keys(modules)
-    .filter((k) => !k.endsWith('/index.ts') && !k.endsWith('.test.ts'))
     .sort()
     .flatMap((k) => modules[k]!.handlers ?? []),
 ]

@@ -1,0 +1,95 @@
+import { test, expect } from './fixtures'
+
+test.describe('first start and the guide', () => {
+  test('shows the guide once; skip leads to the home tab, and the next start goes straight there', async ({ app, page }) => {
+    await app.open()
+    await app.waitRoute('pages/index/guide')
+    await expect(app.screen('pages/index/guide').getByRole('button', { name: '跳过' })).toBeVisible()
+    await app.screen('pages/index/guide').getByRole('button', { name: '跳过' }).click()
+    await app.waitRoute('pages/tabBar/home')
+    const homeTab = page.getByTestId('tab-bar').getByRole('tab', { name: '首页' })
+    await expect(homeTab.locator('span')).toHaveCSS('color', 'rgb(244, 87, 114)')
+    expect(await app.storage('launchFlag')).toBe(true)
+    expect(await app.storage('appStart')).toBeTruthy()
+
+    await app.restart()
+    await app.waitRoute('pages/tabBar/home')
+    await expect(page.locator('section.page-frame[data-route="pages/index/guide"]')).toHaveCount(0)
+  })
+
+  test('a start after the guide was left on its second slide opens the home tab', async ({ app }) => {
+    await app.open()
+    await app.waitRoute('pages/index/guide')
+    await app.swipe({ x: 300, y: 400 }, { x: 60, y: 400 })
+    await app.restart()
+    await app.waitRoute('pages/tabBar/home')
+  })
+
+  test('the third slide leads on by itself about a second after it settles', async ({ app, page }) => {
+    await app.open()
+    await app.waitRoute('pages/index/guide')
+    const guide = app.screen('pages/index/guide')
+    await app.swipe({ x: 300, y: 400 }, { x: 60, y: 400 })
+    await page.waitForTimeout(1200)
+    await app.swipe({ x: 300, y: 400 }, { x: 60, y: 400 })
+    await expect(guide.getByRole('button', { name: '立即体验' })).toBeInViewport()
+    const settledBy = Date.now()
+    await app.waitRoute('pages/tabBar/home', 5000)
+    // The slide takes a second to settle, then the guide waits one more.
+    expect(Date.now() - settledBy).toBeGreaterThan(900)
+  })
+
+  test('a stored text "true" is not the flag: the guide shows, and leaving it stores the flag', async ({ app }) => {
+    await app.open({ storage: { launchFlag: 'true' } })
+    await app.waitRoute('pages/index/guide')
+    await app.screen('pages/index/guide').getByRole('button', { name: '跳过' }).click()
+    await app.waitRoute('pages/tabBar/home')
+    expect(await app.storage('launchFlag')).toBe(true)
+  })
+})
+
+test.describe('page stack', () => {
+  test('relaunch empties the stack; the browser back button goes back one screen', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.navigate('push', '/pages/user/about/about')
+    await app.navigate('push', '/pages/user/help/help')
+    await page.goBack()
+    await app.waitRoute('pages/user/about/about')
+    await app.navigate('reLaunch', '/pages/tabBar/category')
+    await app.waitRoute('pages/tabBar/category')
+    await expect(page.locator('section.page-frame')).toHaveCount(1)
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await app.route()).toBe('pages/tabBar/category')
+  })
+
+  test('a native title bar shows the title of the route, with a back arrow above the first screen', async ({ app }) => {
+    await app.open({ launched: true })
+    await app.navigate('switchTab', '/pages/tabBar/category')
+    const bar = app.screen('pages/tabBar/category').getByTestId('title-bar')
+    await expect(bar).toHaveText('分类')
+    await expect(bar).toHaveCSS('background-color', 'rgb(31, 31, 31)')
+    await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await app.navigate('push', '/pages/login/agreement')
+    const agreementBar = app.screen('pages/login/agreement').getByTestId('title-bar')
+    await expect(agreementBar).toContainText('Kestrova商城用户协议')
+    await agreementBar.getByRole('button', { name: '返回' }).click()
+    await app.waitRoute('pages/tabBar/category')
+  })
+
+  test('pull-down refreshes a route that has it and does nothing on one that has not', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.navigate('switchTab', '/pages/tabBar/member')
+    await app.waitRoute('pages/tabBar/member')
+    await app.pullDown(220)
+    const indicator = app.screen('pages/tabBar/member').getByTestId('pull-indicator')
+    await expect(indicator.locator('.page-frame__spinner')).toBeVisible()
+    await expect(indicator.locator('.page-frame__spinner')).toHaveCount(0, { timeout: 3000 })
+
+    await app.navigate('switchTab', '/pages/tabBar/category')
+    await app.waitRoute('pages/tabBar/category')
+    await app.pullDown(220)
+    await expect(app.screen('pages/tabBar/category').getByTestId('pull-indicator')).toHaveCount(0)
+    await expect(page.locator('.page-frame__spinner')).toHaveCount(0)
+  })
+})
