@@ -1,0 +1,48 @@
+import { requestClient } from '@/common/request'
+import type {
+  AccessCommodityBody,
+  DefaultAddressAnswer,
+  OrderAddress,
+  OrderCount,
+  OrderDetailAnswer,
+  OrderLogisticsAnswer,
+  OrderRemindAnswer,
+  OrderSaveAnswer,
+  OrderSaveBody,
+  OrdersEvaluateAnswer,
+  OrdersListAnswer,
+  OrdersListBody,
+  PayShopOrderAnswer,
+  PreOrderAnswer,
+  PreOrderBody,
+} from './types/orders'
+
+/** The member's default address without an argument; the receiver of that shop order with one. */
+function defaultAddress(): Promise<DefaultAddressAnswer>
+function defaultAddress(shopOrderId: number): Promise<OrderAddress>
+function defaultAddress(shopOrderId?: number): Promise<DefaultAddressAnswer | OrderAddress> {
+  return shopOrderId === undefined
+    ? requestClient.post<DefaultAddressAnswer>('/orders/defaultAddress')
+    : requestClient.post<OrderAddress>('/orders/defaultAddress', shopOrderId)
+}
+
+/** Orders. Every shop-order operation sends the shop order's id alone as the body. */
+export const ordersApi = {
+  orderCount: () => requestClient.get<OrderCount>('/orders/count'),
+  preOrders: (body: PreOrderBody) => requestClient.post<PreOrderAnswer>('/orders/preOrder', body),
+  payings: (body: OrderSaveBody) => requestClient.post<OrderSaveAnswer>('/orders/save', body),
+  defaultAddress,
+  ordersList: (body: OrdersListBody) => requestClient.post<OrdersListAnswer>('/orders/queryOrders', body),
+  pay4ShopOrder: (shopOrderId: number) => requestClient.post<PayShopOrderAnswer>('/orders/pay4ShopOrder', shopOrderId),
+  ordersCancle: (shopOrderId: number) => requestClient.post<unknown>('/orders/ordersCancle', shopOrderId),
+  ordersDetail: (shopOrderId: number) => requestClient.post<OrderDetailAnswer>('/orders/ordersDetail', shopOrderId),
+  ordersEvaluate: (shopOrderId: number) => requestClient.post<OrdersEvaluateAnswer>('/orders/ordersEvaluate', shopOrderId),
+  orderLogistics: (shopOrderId: number) => requestClient.post<OrderLogisticsAnswer>('/orders/orderLogistics', shopOrderId),
+  orderRemind: (shopOrderId: number) => requestClient.post<OrderRemindAnswer>('/orders/orderRemind', shopOrderId),
+  orderSure: (shopOrderId: number) => requestClient.post<unknown>('/orders/orderSure', shopOrderId),
+  /** Puts the order's goods back into the cart. */
+  buyAgain: (shopOrderId: number) => requestClient.post<unknown>('/orders/buyAgain', shopOrderId),
+  delOrder: (shopOrderId: number) => requestClient.post<unknown>('/orders/deleteOrder', shopOrderId),
+  accessCommodity: (body: AccessCommodityBody) => requestClient.post<unknown>('/orders/accessCommodity', body),
+  addImAccount: () => requestClient.post<unknown>('/orders/addImAccount', {}),
+}

@@ -1,0 +1,41 @@
+import type { LikeType } from './commodityOrderComment'
+import type { PageQuery } from './page'
+
+export interface CommodityAnswer {
+  id: number
+  content: string
+  createTime: string
+  nickName?: string | null
+  icon?: string | null
+  anonymous?: number
+  isAnswerAddLike?: number
+}
+
+export interface CommodityQuestion {
+  id: number
+  content: string
+  createTime: string
+  commodityAnswerVoList?: CommodityAnswer[]
+}
+
+export interface QuestionPageQuery extends PageQuery {
+  commodityId: number | string
+}
+
+export interface QuestionBody {
+  content: string
+  /** 1 asked anonymously. */
+  anonymous: 0 | 1
+  commodityId: number | string
+}
+
+export interface AnswerBody {
+  content: string
+  questionId: number | string
+  anonymous: 0 | 1
+}
+
+export interface AnswerLikeBody {
+  type: LikeType
+  answerId: number
+}
