@@ -1,0 +1,154 @@
+/**
+ * The fake backend's members. Every demo account signs in with the password
+ * "123456"; like a real backend the table keeps only its lower-case hex MD5
+ * digest, which is also what the app sends.
+ */
+import type { Gender, MemberDetail } from '@/common/api/types/member'
+import { table } from '../db'
+import { memberIdOf } from '../auth'
+import { PICTURE_PREFIX } from '../base'
+
+/** The messaging service's sign-in data the backend issues for a member. */
+export interface ImCredentials {
+  appId: number
+  account: string
+  accountType: number
+  /** A credential: handed out only to the member it belongs to. */
+  userSig: string
+}
+
+export interface MemberRow {
+  id: number
+  /** The phone number, which is also the account. */
+  userAccount: string
+  /** Lower-case hex MD5 of the password. */
+  passwordMd5: string
+  nickName: string
+  /** Avatar address; empty for a member without one. */
+  icon: string
+  /** Hundredths of a coin. */
+  kCoin: number
+  /** Cents. */
+  brokerage: number
+  isVip: 0 | 1
+  /** "yyyy-MM-dd HH:mm:ss", null without a membership. */
+  vipTime: string | null
+  gender: Gender
+  /** The member's own code, handed out with every login. */
+  invitationCode: string
+  im: ImCredentials
+}
+
+export const DEMO_PASSWORD_MD5 = 'e10adc3949ba59abbe56e057f20f883e'
+
+const IM_APP_ID = 1400512345
+const IM_ACCOUNT_TYPE = 36862
+
+/** A stand-in for the service's signature: long, opaque, different per member. */
+function demoSignature(account: string): string {
+  let h = 0x811c9dc5
+  let out = 'eJw1jV0LgjAY'
+  for (let round = 0; round < 6; round++) {
+    for (const ch of account + round) h = Math.imul(h ^ ch.charCodeAt(0), 0x01000193) >>> 0
+    out += h.toString(36)
+  }
+  return out
+}
+
+function row(r: Omit<MemberRow, 'passwordMd5' | 'im'> & { imAccount: string }): MemberRow {
+  const { imAccount, ...rest } = r
+  return {
+    ...rest,
+    passwordMd5: DEMO_PASSWORD_MD5,
+    im: { appId: IM_APP_ID, account: imAccount, accountType: IM_ACCOUNT_TYPE, userSig: demoSignature(imAccount) },
+  }
+}
+
+export function seed() {
+  return {
+    members: [
+      row({
+        id: 1,
+        userAccount: '13800138000',
+        nickName: '柚子小K',
+        icon: `${PICTURE_PREFIX}avatar/1.svg`,
+        kCoin: 12050,
+        brokerage: 8860,
+        isVip: 1,
+        vipTime: '2027-06-30 23:59:59',
+        gender: 2,
+        invitationCode: 'KS8X2M',
+        imAccount: 'ksm_10001',
+      }),
+      row({
+        id: 2,
+        userAccount: '13900139000',
+        nickName: '',
+        icon: '',
+        kCoin: 0,
+        brokerage: 0,
+        isVip: 0,
+        vipTime: null,
+        gender: 0,
+        invitationCode: 'KS3P7Q',
+        imAccount: 'ksm_10002',
+      }),
+      row({
+        id: 3,
+        userAccount: '13700137000',
+        nickName: '数码老周',
+        icon: `${PICTURE_PREFIX}avatar/3.svg`,
+        kCoin: 56000,
+        brokerage: 123450,
+        isVip: 0,
+        vipTime: null,
+        gender: 1,
+        invitationCode: 'KS9R4T',
+        imAccount: 'ksm_10003',
+      }),
+    ] satisfies MemberRow[],
+  }
+}
+
+export function members(): MemberRow[] {
+  return table<MemberRow>('members')
+}
+
+export function memberById(id: number): MemberRow | undefined {
+  return members().find((m) => m.id === id)
+}
+
+export function memberByAccount(userAccount: string): MemberRow | undefined {
+  return members().find((m) => m.userAccount === userAccount)
+}
+
+/** The member a request is signed in as; null without a token, with an unknown one, or when its member is gone. */
+export function signedInMember(request: Request): MemberRow | null {
+  const id = memberIdOf(request)
+  return id === null ? null : (memberById(id) ?? null)
+}
+
+/**
+ * The member detail as GET "/member/detail" answers it. The chat's nickname
+ * and picture follow the profile, so a renamed member chats under the new name.
+ */
+export function memberDetailOf(m: MemberRow): MemberDetail {
+  return {
+    member: {
+      nickName: m.nickName,
+      icon: m.icon,
+      kCoin: m.kCoin,
+      brokerage: m.brokerage,
+      isVip: m.isVip,
+      vipTime: m.vipTime,
+      gender: m.gender,
+      userAccount: m.userAccount,
+    },
+    appId: m.im.appId,
+    account: m.im.account,
+    accountType: m.im.accountType,
+    userSig: m.im.userSig,
+    nick: m.nickName || m.userAccount,
+    headUrl: m.icon,
+  }
+}
