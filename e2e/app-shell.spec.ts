@@ -17,10 +17,11 @@ test.describe('first start and the guide', () => {
     await expect(page.locator('section.page-frame[data-route="pages/index/guide"]')).toHaveCount(0)
   })
 
-  test('a start after the guide was left on its second slide opens the home tab', async ({ app }) => {
+  test('a start after the guide was left on its second slide opens the home tab', async ({ app, page }) => {
     await app.open()
     await app.waitRoute('pages/index/guide')
-    await app.swipe({ x: 300, y: 400 }, { x: 60, y: 400 })
+    await app.swipe({ x: 320, y: 640 }, { x: 40, y: 640 })
+    await expect(page.locator('.van-swipe__track')).toHaveAttribute('style', /translateX\(-375px\)/)
     await app.restart()
     await app.waitRoute('pages/tabBar/home')
   })
@@ -29,9 +30,9 @@ test.describe('first start and the guide', () => {
     await app.open()
     await app.waitRoute('pages/index/guide')
     const guide = app.screen('pages/index/guide')
-    await app.swipe({ x: 300, y: 400 }, { x: 60, y: 400 })
+    await app.swipe({ x: 320, y: 640 }, { x: 40, y: 640 })
     await page.waitForTimeout(1200)
-    await app.swipe({ x: 300, y: 400 }, { x: 60, y: 400 })
+    await app.swipe({ x: 320, y: 640 }, { x: 40, y: 640 })
     await expect(guide.getByRole('button', { name: '立即体验' })).toBeInViewport()
     const settledBy = Date.now()
     await app.waitRoute('pages/tabBar/home', 5000)
