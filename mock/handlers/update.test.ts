@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { uploadFile } from '@/platform/upload'
 import { issueToken } from '../auth'
 import { table } from '../db'
+import { memberById } from '../data/members'
 import { failUploadOf, holdUploadOf, isUploadedFileId, resetUploadControls, type StoredUpload } from './update'
 
 const png = (name = 'a.png') => new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' })
@@ -40,11 +41,12 @@ describe('picture upload endpoints', () => {
   it('takes an avatar only with a valid token and keeps it as the member icon', async () => {
     expect((await send('/member/update/avatar', png())).body?.code).toBe(401)
     expect((await send('/member/update/avatar', png(), { Authorization: 'Bearer forged' })).body?.code).toBe(401)
-    table<{ id: number; icon: string }>('members').push({ id: 7, icon: '' })
-    const res = await send('/member/update/avatar', png(), { Authorization: `Bearer ${issueToken(7)}` })
+    const before = memberById(2)!.icon
+    const res = await send('/member/update/avatar', png(), { Authorization: `Bearer ${issueToken(2)}` })
     expect(res.body?.code).toBe(10000)
-    expect(table<{ id: number; icon: string }>('members').find((m) => m.id === 7)?.icon).toBe(res.body?.data?.path)
-    expect(table<StoredUpload>('uploads')[0]?.memberId).toBe(7)
+    expect(memberById(2)!.icon).toBe(res.body?.data?.path)
+    expect(memberById(2)!.icon).not.toBe(before)
+    expect(table<StoredUpload>('uploads')[0]?.memberId).toBe(2)
   })
 
   it('fails the upload of a named file as told and holds another until released', async () => {

@@ -3,6 +3,7 @@ import { api } from '../base'
 import { fail, notSignedIn, ok } from '../envelope'
 import { memberIdOf } from '../auth'
 import { nextId, table } from '../db'
+import { memberById } from '../data/members'
 
 /** What the fake backend keeps of a stored picture (the picture itself travels back in `path`). */
 export interface StoredUpload {
@@ -111,12 +112,6 @@ export function isUploadedFileId(fileId: unknown): boolean {
   return Number.isInteger(id) && table<StoredUpload>('uploads').some((u) => u.fileId === id)
 }
 
-interface MemberWithIcon {
-  id?: number
-  memberId?: number
-  icon?: string
-}
-
 export const handlers = [
   http.post(api('/update/save'), async ({ request }) => {
     const stored = await store(request, memberIdOf(request))
@@ -128,7 +123,8 @@ export const handlers = [
     if (memberId === null) return notSignedIn()
     const stored = await store(request, memberId)
     if (stored instanceof Response) return stored
-    const member = table<MemberWithIcon>('members').find((m) => (m.id ?? m.memberId) === memberId)
+    // The member detail shows the new avatar from now on.
+    const member = memberById(memberId)
     if (member) member.icon = stored.path
     return ok(stored)
   }),
