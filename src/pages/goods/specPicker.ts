@@ -1,0 +1,197 @@
+/**
+ * How a good's specification values are chosen and greyed, and what the
+ * goods screen offers for the chosen specification. Pure: no requests, no
+ * screen; the goods screen holds one picker in its reactive state.
+ */
+import type {
+  ActivityType,
+  CommoditySpecLists,
+  CommoditySpecTitle,
+  CommoditySpecValue,
+  NoGoodRow,
+} from '@/common/api/types/commoditySupply'
+
+/** `isSale` this picker writes into a value that would complete a sold-out combination. */
+export const SOLD_OUT_MARK = 2
+
+export interface PickerValue extends CommoditySpecValue {
+  /** The value is part of the current choice. */
+  selected: boolean
+  /** This picker greyed it; a backend's own "not for sale" is never lifted. */
+  marked: boolean
+}
+
+export interface Chip {
+  /** Position in `specValueList`; a tap passes it back. */
+  index: number
+  value: PickerValue
+}
+
+export class SpecPicker {
+  specTitleList: CommoditySpecTitle[] = []
+  specValueList: PickerValue[] = []
+  /** The chosen values; list order after the first tap, query order before. */
+  specSelected: PickerValue[] = []
+  /** The chosen value ids as text, in the order of `specSelected`. */
+  currentSpec: string[] = []
+  noGoodList: NoGoodRow[] = []
+  /** The sign the screen asks prices and stock for. */
+  propertySign = ''
+
+  /**
+   * Takes the good's titles and values and makes the first choice: the value
+   * ids a non-empty `querySign` names (the sign itself is kept as given, even
+   * when it names nothing), or else the first value of every title.
+   */
+  init(lists: Partial<CommoditySpecLists> | null | undefined, querySign = ''): void {
+    this.specTitleList = [...(lists?.commoditySpecTitleList ?? [])]
+    this.specValueList = (lists?.commoditySpecValueList ?? []).map((v) => ({ ...v, selected: false, marked: false }))
+    this.specSelected = []
+    this.currentSpec = []
+    if (querySign === '') {
+      for (const title of this.specTitleList) {
+        // The first value wins even when it cannot be bought: the stock of its specification decides the bar.
+        const first = this.specValueList.find((v) => v.titleId === title.specTiteId)
+        if (first) this.choose(first)
+      }
+      this.propertySign = this.currentSpec.join('_')
+    } else {
+      for (const piece of querySign.split('_')) {
+        const value = this.specValueList.find((v) => String(v.valueId) === piece)
+        if (value) this.choose(value)
+      }
+      this.propertySign = querySign
+    }
+    this.changeSpec()
+  }
+
+  private choose(value: PickerValue): void {
+    value.selected = true
+    this.specSelected.push(value)
+    this.currentSpec.push(String(value.valueId))
+  }
+
+  /** The sold-out combinations arrived; they grey values from now on. */
+  setNoGoodList(rows: NoGoodRow[] | null | undefined): void {
+    this.noGoodList = Array.isArray(rows) ? rows.filter((r) => r && typeof r.propertySign === 'string') : []
+    this.changeSpec()
+  }
+
+  /**
+   * Greys every selectable value that, with the current choice of every other
+   * title, would form a sold-out sign. Marks are only added here.
+   */
+  changeSpec(): void {
+    if (this.noGoodList.length === 0) return
+    const rows = this.noGoodList.map((r) => r.propertySign.split('_'))
+    for (let i = 0; i < this.currentSpec.length; i++) {
+      const others = this.currentSpec.filter((_, j) => j !== i)
+      for (const pieces of rows) {
+        if (!others.every((id) => pieces.includes(id))) continue
+        const missing = pieces.find((p) => !others.includes(p))
+        if (missing === undefined) continue
+        for (const v of this.specValueList) {
+          if (v.valueId === Number(missing) && v.isSale === 0) {
+            v.isSale = SOLD_OUT_MARK
+            v.marked = true
+          }
+        }
+      }
+    }
+  }
+
+  /**
+   * A tap on the chip at `index`. Returns false when the chip takes no taps
+   * (not selectable or greyed); otherwise the choice is updated, the sign
+   * rebuilt in list order, and the caller resets the quantity and loads the
+   * specification of the new sign.
+   */
+  tap(index: number): boolean {
+    const tapped = this.specValueList[index]
+    if (!tapped || tapped.isSale !== 0) return false
+    for (const v of this.specValueList) {
+      if (v.marked) {
+        v.isSale = 0
+        v.marked = false
+      }
+      if (v.titleId === tapped.titleId) v.selected = false
+    }
+    tapped.selected = true
+    this.specSelected = this.specValueList.filter((v) => v.selected)
+    this.currentSpec = this.specSelected.map((v) => String(v.valueId))
+    this.changeSpec()
+    this.propertySign = this.currentSpec.join('_')
+    return true
+  }
+
+  /** The chips of one title, in list order. */
+  chipsOf(title: CommoditySpecTitle): Chip[] {
+    const out: Chip[] = []
+    this.specValueList.forEach((value, index) => {
+      if (value.titleId === title.specTiteId) out.push({ index, value })
+    })
+    return out
+  }
+
+  /** The chosen values' texts, as "已选" lists them. */
+  get chosenTexts(): string[] {
+    return this.specSelected.map((v) => v.specVal)
+  }
+}
+
+// ------------------------------------------------------- what the bar offers
+
+export type PurchaseButtons = 'pair' | 'buyOnly' | 'rechoose' | 'none'
+
+export interface PurchaseOffer {
+  buttons: PurchaseButtons
+  /** "商品无货，请重新选择规格" */
+  noStock: boolean
+  /** "亲，商品已下架" */
+  takenDown: boolean
+}
+
+export const ON_SALE = 4
+export const TAKEN_DOWN = 5
+
+/**
+ * The purchase buttons and notice strips for the good's status and the
+ * chosen specification's stock and activity; the three are read separately.
+ */
+export function purchaseOffer(commodityStatus: number, spec: { inventory: number; activityType: ActivityType | number }): PurchaseOffer {
+  const inStock = spec.inventory > 0
+  let buttons: PurchaseButtons = 'none'
+  if (!inStock) buttons = 'rechoose'
+  else if (commodityStatus === ON_SALE) buttons = spec.activityType === 2 ? 'buyOnly' : 'pair'
+  return { buttons, noStock: !inStock, takenDown: commodityStatus === TAKEN_DOWN }
+}
+
+// ------------------------------------------------------------- quantity
+
+/** The minus control: never below 1. */
+export function decrease(number: number): number {
+  return number <= 1 ? number : number - 1
+}
+
+/** The plus control: never above the stock. */
+export function increase(number: number, inventory: number): number {
+  return inventory <= number ? number : number + 1
+}
+
+export interface TypedQuantity {
+  number: number
+  /** The stock was exceeded: "购买数量超过库存". */
+  overStock: boolean
+}
+
+/**
+ * A typed quantity, once committed: a whole number within 1 and the stock.
+ * Anything that is not a number counts as 1; fractions are cut.
+ */
+export function typedQuantity(typed: unknown, inventory: number): TypedQuantity {
+  const text = typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed.trim() : ''
+  const parsed = /^\d+(\.\d*)?$/.test(text) ? Math.floor(Number(text)) : Number.NaN
+  const n = Number.isFinite(parsed) ? parsed : 1
+  if (n > inventory) return { number: Math.max(1, Math.floor(inventory)), overStock: true }
+  return { number: Math.max(1, n), overStock: false }
+}
