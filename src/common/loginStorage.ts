@@ -1,7 +1,7 @@
 /**
  * The stored member detail ("userInfo"). Its chat signature is a credential:
- * it lives in the protected area under the same key, and the plain record
- * holds everything else.
+ * it lives in the protected area under the same key (as { userSig }), and
+ * the plain record holds everything else.
  */
 import { secureStorage, storage } from '@/platform/storage'
 import type { MemberDetail } from '@/common/api/types/member'
@@ -10,7 +10,7 @@ export const USER_INFO_KEY = 'userInfo'
 
 export function saveUserInfo(detail: MemberDetail): void {
   const { userSig, ...rest } = detail
-  secureStorage.setSync(USER_INFO_KEY, typeof userSig === 'string' && userSig !== '' ? userSig : undefined)
+  secureStorage.setSync(USER_INFO_KEY, typeof userSig === 'string' && userSig !== '' ? { userSig } : undefined)
   storage.setSync(USER_INFO_KEY, rest)
 }
 
@@ -18,7 +18,8 @@ export function saveUserInfo(detail: MemberDetail): void {
 export function readUserInfo(): MemberDetail | undefined {
   const plain = storage.getSync<Omit<MemberDetail, 'userSig'>>(USER_INFO_KEY)
   if (!plain || typeof plain !== 'object' || Array.isArray(plain)) return undefined
-  const userSig = secureStorage.getSync<string>(USER_INFO_KEY)
+  const secret = secureStorage.getSync<{ userSig?: unknown }>(USER_INFO_KEY)
+  const userSig = secret && typeof secret === 'object' ? secret.userSig : undefined
   return { ...plain, userSig: typeof userSig === 'string' ? userSig : '' } as MemberDetail
 }
 

@@ -63,10 +63,19 @@ function openLoginLater(): void {
   }, LOGIN_SCREEN_DELAY_MS)
 }
 
+/** The forced sign-out; a storage fault in it must not keep the user from the login screen. */
+function forceSignOut(): void {
+  try {
+    void store.dispatch('logout').catch(() => undefined)
+  } catch {
+    // The mutation has ended the login state before storage failed.
+  }
+}
+
 /** Body codes 401 and 12005: only the first of several answers finds the user signed in. */
 function signedOutByAnswer(text: string): void {
   if (!store.state.hasLogin) return
-  void store.dispatch('logout')
+  forceSignOut()
   openLoginLater()
   showToast(text)
 }
@@ -82,7 +91,7 @@ function signedOutByTransport(): void {
   const now = Date.now()
   if (now - transportSignOutAt < LOGIN_SCREEN_DELAY_MS) return
   transportSignOutAt = now
-  void store.dispatch('logout')
+  forceSignOut()
   void redirectTo(LOGIN_ROUTE)
   showToast(NOT_SIGNED_IN_TEXT)
 }

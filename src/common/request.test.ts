@@ -1,0 +1,334 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { setFault } from '@mock/faults'
+import { recordedRequests, type RecordedRequest } from '@mock/recorder'
+import { failNextStorageCalls, storage } from '@/platform/storage'
+import { store } from '@/store'
+import { requestClient } from './request'
+
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  stopPullDownRefresh: vi.fn(),
+}))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+
+const { navigateTo, redirectTo } = await import('@/platform/navigation')
+const { showToast } = await import('@/platform/ui')
+
+const TOKEN = 'tok-4f1e-secret'
+const LOGIN = '/pages/login/login'
+
+function signIn(token = TOKEN): void {
+  store.commit('token/setToken', token)
+  store.commit('user/setUserName', '13800000000')
+  store.commit('login')
+}
+
+/** Answers every method of a backend path with this JSON body. */
+function answer(path: string, body: Record<string, unknown>): void {
+  server.use(http.all(api(path), () => HttpResponse.json(body)))
+}
+
+/** A recorded header by name, whatever case the environment kept. */
+const headerOf = (r: RecordedRequest, name: string) =>
+  Object.entries(r.headers).find(([k]) => k.toLowerCase() === name)?.[1]
+
+// Real time, also while a test fakes the app's timers.
+const realSetTimeout = globalThis.setTimeout
+const settle = (ms = 30) => new Promise((r) => realSetTimeout(r, ms))
+
+/** Waits in real time (vi.waitFor would move faked timers on). */
+async function until(check: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not met in time')
+    await settle(5)
+  }
+}
+
+/** Calls and tells whether the continuation ran. */
+function track<T>(p: Promise<T>) {
+  const seen = { resolved: false, rejected: false, value: undefined as T | undefined }
+  p.then(
+    (v) => {
+      seen.resolved = true
+      seen.value = v
+    },
+    () => {
+      seen.rejected = true
+    },
+  )
+  return seen
+}
+
+let logoutCommits = 0
+let unsubscribe: () => void
+const consoleCalls: unknown[][] = []
+
+beforeEach(() => {
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(redirectTo).mockClear()
+  vi.mocked(showToast).mockClear()
+  logoutCommits = 0
+  unsubscribe = store.subscribe((m) => {
+    if (m.type === 'logout') logoutCommits += 1
+  })
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleCalls.push(args)
+    })
+  }
+})
+
+afterEach(() => {
+  unsubscribe()
+  store.commit('logout')
+  // Whatever a test did, the token never reached the console.
+  expect(JSON.stringify(consoleCalls)).not.toContain(TOKEN)
+  consoleCalls.length = 0
+})
+
+describe('requestClient: success', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a record', { code: 10000, msg: 'success', data: { id: 7 } }, { id: 7 }],
+    ['a list', { code: 10000, data: [1, 2] }, [1, 2]],
+    ['a number', { code: 10000, data: 0 }, 0],
+    ['a text', { code: 10000, data: '' }, ''],
+    ['a flag', { code: 10000, data: false }, false],
+    ['nothing', { code: 10000, msg: 'success' }, undefined],
+    ['a code sent as the text "10000"', { code: '10000', data: { ok: 1 } }, { ok: 1 }],
+  ])('resolves with the data: %s', async (_name, body, expected) => {
+    answer('/demo/ok', body)
+    await expect(requestClient.get('/demo/ok')).resolves.toStrictEqual(expected)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('sends the bearer token read at send time, and none without a token', async () => {
+    setFault('/demo/shape', { code: 10000 })
+    await requestClient.get('/demo/shape')
+    signIn()
+    await requestClient.get('/demo/shape')
+    store.commit('token/setToken', 'tok-new')
+    await requestClient.get('/demo/shape')
+    const auth = recordedRequests().map((r) => headerOf(r, 'authorization'))
+    expect(auth).toEqual([undefined, `Bearer ${TOKEN}`, 'Bearer tok-new'])
+  })
+
+  it('sends bodies as JSON values, bare ones included, and queries as parameters', async () => {
+    setFault('/demo/shape', { code: 10000 })
+    await requestClient.post('/demo/shape', { account: '138', n: 1 })
+    await requestClient.post('/demo/shape', [3, 4])
+    await requestClient.post('/demo/shape', -1)
+    await requestClient.post('/demo/shape', '123')
+    await requestClient.post('/demo/shape', '')
+    await requestClient.post('/demo/shape')
+    await requestClient.put('/demo/shape', { gender: 2 })
+    await requestClient.delete('/demo/shape')
+    await requestClient.get('/demo/shape', { page: 2, limit: 10, kind: '手机' })
+    await requestClient.get('/demo/shape?shopId=5')
+    const seen = recordedRequests().map((r) => [r.method, r.body, r.query])
+    expect(seen).toEqual([
+      ['POST', { account: '138', n: 1 }, {}],
+      ['POST', [3, 4], {}],
+      ['POST', -1, {}],
+      // A text stays a text even when it reads like a number.
+      ['POST', '123', {}],
+      ['POST', '', {}],
+      ['POST', undefined, {}],
+      ['PUT', { gender: 2 }, {}],
+      ['DELETE', undefined, {}],
+      ['GET', undefined, { page: '2', limit: '10', kind: '手机' }],
+      ['GET', undefined, { shopId: '5' }],
+    ])
+    const posted = recordedRequests().filter((r) => r.body !== undefined)
+    expect(posted.map((r) => headerOf(r, 'content-type'))).toEqual(posted.map(() => expect.stringMatching(/^application\/json/)))
+    expect(recordedRequests().every((r) => r.path === '/demo/shape')).toBe(true)
+  })
+})
+
+describe('requestClient: sign-out codes', () => {
+  // Only the app's own timers are faked; the transport keeps real time.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    [401, '请登录后操作'],
+    [12005, '账号其他设备登录，请重新登录操作'],
+  ])('code %i signs a signed-in user out, shows %s and opens the login screen 1500 ms later', async (code, text) => {
+    signIn()
+    storage.setSync('launchFlag', true)
+    answer('/demo/guarded', { code, msg: 'ignored' })
+    const seen = track(requestClient.get('/demo/guarded'))
+    await until(() => vi.mocked(showToast).mock.calls.length > 0)
+    expect(showToast).toHaveBeenCalledWith(text)
+    expect(store.state.hasLogin).toBe(false)
+    expect(store.getters['token/getToken']).toBe('')
+    // The forced sign-out clears all storage, the guide flag included.
+    expect(storage.keysSync()).toEqual([])
+    vi.advanceTimersByTime(1499)
+    expect(navigateTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledWith(LOGIN)
+    expect(redirectTo).not.toHaveBeenCalled()
+    await settle()
+    expect(seen).toMatchObject({ resolved: false, rejected: false })
+  })
+
+  it('still ends the login and opens the login screen when storage fails during the sign-out', async () => {
+    signIn()
+    failNextStorageCalls(1)
+    answer('/demo/guarded', { code: 401, msg: 'ignored' })
+    track(requestClient.get('/demo/guarded'))
+    await until(() => vi.mocked(showToast).mock.calls.length > 0)
+    expect(showToast).toHaveBeenCalledWith('请登录后操作')
+    expect(store.state.hasLogin).toBe(false)
+    vi.advanceTimersByTime(1500)
+    expect(navigateTo).toHaveBeenCalledWith(LOGIN)
+  })
+
+  it.each([401, 12005])('code %i shows nothing and opens nothing for a signed-out user', async (code) => {
+    storage.setSync('launchFlag', true)
+    answer('/demo/guarded', { code, msg: 'ignored' })
+    let answered = false
+    server.events.on('response:mocked', () => {
+      answered = true
+    })
+    const seen = track(requestClient.get('/demo/guarded'))
+    await until(() => answered)
+    await settle()
+    vi.runAllTimers()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(logoutCommits).toBe(0)
+    expect(storage.getSync('launchFlag')).toBe(true)
+    expect(seen).toMatchObject({ resolved: false, rejected: false })
+    server.events.removeAllListeners()
+  })
+
+  it('signs out once for three requests answered 401 together', async () => {
+    signIn()
+    let answers = 0
+    server.use(
+      http.all(api('/demo/guarded'), async () => {
+        answers += 1
+        return HttpResponse.json({ code: 401, msg: 'ignored' })
+      }),
+    )
+    const seen = [1, 2, 3].map((n) => track(requestClient.post('/demo/guarded', n)))
+    await until(() => answers === 3)
+    await settle()
+    vi.advanceTimersByTime(1500)
+    expect(logoutCommits).toBe(1)
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith('请登录后操作')
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(seen.some((s) => s.resolved || s.rejected)).toBe(false)
+  })
+})
+
+describe('requestClient: failures', () => {
+  it('shows the msg of any other code, runs no continuation and sends the next call normally', async () => {
+    signIn()
+    setFault('/demo/stock', { code: 20001, msg: '库存不足', times: 1 })
+    const seen = track(requestClient.post('/demo/stock', { n: 1 }))
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('库存不足'))
+    await settle()
+    expect(seen).toMatchObject({ resolved: false, rejected: false })
+    expect(store.state.hasLogin).toBe(true)
+    expect(navigateTo).not.toHaveBeenCalled()
+
+    answer('/demo/stock', { code: 10000, data: 'ok' })
+    await expect(requestClient.post('/demo/stock', { n: 1 })).resolves.toBe('ok')
+  })
+
+  it('shows the network text when no answer arrives, and nothing else happens', async () => {
+    signIn()
+    setFault('/demo/gone', { noAnswer: true })
+    const seen = track(requestClient.get('/demo/gone'))
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('网络正在开小差！！'))
+    await settle()
+    expect(seen).toMatchObject({ resolved: false, rejected: false })
+    expect(store.state.hasLogin).toBe(true)
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(redirectTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['truncated JSON', '{"code":10000,"data":{"id"'],
+    ['a JSON list', '[1,2]'],
+    ['JSON null', 'null'],
+    ['a record without a code', '{"data":{"id":1}}'],
+    ['a code that is no number', '{"code":"ok","data":1}'],
+  ])('treats %s as a network failure, without an exception', async (_name, rawBody) => {
+    setFault('/demo/raw', { rawBody })
+    const seen = track(requestClient.get('/demo/raw'))
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('网络正在开小差！！'))
+    await settle()
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(seen).toMatchObject({ resolved: false, rejected: false })
+    expect(console.error).not.toHaveBeenCalled()
+  })
+
+  it('shows the failure text of another transport status', async () => {
+    setFault('/demo/broken', { status: 500 })
+    const seen = track(requestClient.get('/demo/broken'))
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(1))
+    expect(vi.mocked(showToast).mock.calls[0]![0]).toMatch(/500/)
+    await settle()
+    expect(seen).toMatchObject({ resolved: false, rejected: false })
+  })
+
+  describe('transport status 401', () => {
+    let hoursAhead = 0
+    beforeEach(() => {
+      // Each case starts long after the sign-out of the one before.
+      hoursAhead += 1
+      vi.setSystemTime(Date.now() + hoursAhead * 3_600_000)
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('signs out and replaces the screen with the login screen at once, signed in or not', async () => {
+      signIn()
+      storage.setSync('launchFlag', true)
+      setFault('/demo/transport', { status: 401, times: 1 })
+      const seen = track(requestClient.get('/demo/transport'))
+      await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith(LOGIN))
+      expect(showToast).toHaveBeenCalledWith('请登录后操作')
+      expect(store.state.hasLogin).toBe(false)
+      expect(storage.keysSync()).toEqual([])
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(seen).toMatchObject({ resolved: false, rejected: false })
+    })
+
+    it('does so for a signed-out user too', async () => {
+      setFault('/demo/transport', { status: 401, times: 1 })
+      track(requestClient.get('/demo/transport'))
+      await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith(LOGIN))
+      expect(showToast).toHaveBeenCalledWith('请登录后操作')
+    })
+
+    it('signs out and opens the login screen once for three requests failing together', async () => {
+      signIn()
+      setFault('/demo/transport', { status: 401 })
+      const seen = [1, 2, 3].map(() => track(requestClient.get('/demo/transport')))
+      await vi.waitFor(() => expect(recordedRequests()).toHaveLength(3))
+      await settle(100)
+      expect(logoutCommits).toBe(1)
+      expect(redirectTo).toHaveBeenCalledTimes(1)
+      expect(showToast).toHaveBeenCalledTimes(1)
+      expect(seen.some((s) => s.resolved || s.rejected)).toBe(false)
+    })
+  })
+})

@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { secureStorage, storage } from '@/platform/storage'
+import { getClientInfo } from '@/platform/push'
+import { getSystemInfoSync } from '@/platform/system'
+import { readUserInfo, saveUserInfo } from '@/common/loginStorage'
+import type { MemberDetail } from '@/common/api/types/member'
+import { createRootStore, store as appStore, storageKeys, type FullState, type RootStore } from './index'
+import { onSignOut } from './signOut'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), stopPullDownRefresh: vi.fn() }))
+
+interface Sent {
+  method: string
+  path: string
+  body: unknown
+  auth: string | null
+}
+
+let sent: Sent[] = []
+
+/** Answers a backend path with `data` (code 10000), noting what was sent. */
+function backend(method: 'get' | 'post' | 'put', path: string, data?: unknown, code = 10000): void {
+  server.use(
+    http[method](api(path), async ({ request }) => {
+      const text = method === 'get' ? '' : await request.text()
+      sent.push({ method: request.method, path, body: text ? JSON.parse(text) : undefined, auth: request.headers.get('authorization') })
+      return HttpResponse.json(data === undefined ? { code, msg: code === 10000 ? 'success' : '验证码错误' } : { code, msg: 'success', data })
+    }),
+  )
+}
+
+function recordCommits(s: RootStore): [string, unknown][] {
+  const log: [string, unknown][] = []
+  s.subscribe((m) => {
+    log.push([m.type, m.payload])
+  })
+  return log
+}
+
+const ANSWER = { token: 'tok-new-1', userAccount: '13800000001', invitationCode: 'INV42', isVip: 1 }
+const LOGIN_COMMITS: [string, unknown][] = [
+  ['token/setToken', 'tok-new-1'],
+  ['user/setUserName', '13800000001'],
+  ['user/setInvitationCode', 'INV42'],
+  ['user/setIsVip', 1],
+  ['login', undefined],
+]
+
+const DETAIL: MemberDetail = {
+  member: { nickName: '小明', icon: '', kCoin: 1200, brokerage: 350, isVip: 1, vipTime: '2025-01-01 00:00:00', gender: 1, userAccount: '13800000001' },
+  appId: 1400000001,
+  account: 'm_1001',
+  accountType: 36862,
+  userSig: 'sig-very-secret',
+  nick: '小明',
+  headUrl: '',
+}
+
+const state = (s: RootStore) => s.state as FullState
+
+beforeEach(() => {
+  sent = []
+})
+
+describe('root store: start', () => {
+  it('starts signed out with empty values when no login key is stored', () => {
+    const s = createRootStore()
+    expect(s.state.hasLogin).toBe(false)
+    expect(s.getters.hasLogin).toBe(false)
+    expect([s.getters['token/getToken'], s.getters['user/getUsername'], s.getters['user/getInvitationCode'], s.getters['user/getIsVip']]).toEqual(['', '', '', 0])
+    expect([s.state.cid, s.state.platform]).toEqual(['', ''])
+  })
+
+  it('starts signed in from a token stored by an earlier run, and reads the user keys', () => {
+    secureStorage.setSync(storageKeys.TOKEN, 'tok-old')
+    storage.setSync(storageKeys.USER_NAME, '13800000009')
+    storage.setSync(storageKeys.INVITATION_CODE, 'ABC')
+    storage.setSync(storageKeys.IS_VIP, 1)
+    const s = createRootStore()
+    expect(s.state.hasLogin).toBe(true)
+    expect([s.getters['token/getToken'], s.getters['user/getUsername'], s.getters['user/getInvitationCode'], s.getters['user/getIsVip']]).toEqual(['tok-old', '13800000009', 'ABC', 1])
+  })
+
+  it('keeps the push client id and the platform name', () => {
+    const s = createRootStore()
+    s.commit('getPushInfo')
+    expect(s.state.cid).toBe(getClientInfo().clientid)
+    expect(s.state.platform).toBe(getSystemInfoSync().platform)
+    expect(s.state.cid).not.toBe('')
+  })
+})
+
+describe('root store: login actions', () => {
+  it.each([
+    ['pwdlogin', '/member/login', { account: '13800000001', password: 'digest' }],
+    ['smsCodeLogin', '/member/smsCode/login', { account: '13800000001', smsCode: '123456', smsCodeType: 2 }],
+  ])('%s sends pushId and platformValue, commits the four setters in order and login', async (action, path, form) => {
+    const s = createRootStore()
+    s.commit('getPushInfo')
+    backend('post', path, ANSWER)
+    const commits = recordCommits(s)
+    await expect(s.dispatch(action, form)).resolves.toBe(true)
+    expect(sent).toEqual([{ method: 'POST', path, body: { ...form, pushId: s.state.cid, platformValue: s.state.platform }, auth: null }])
+    expect(commits).toEqual(LOGIN_COMMITS)
+    expect(s.state.hasLogin).toBe(true)
+  })
+
+  it('sends pushId and platformValue as they are, empty texts included', async () => {
+    const s = createRootStore()
+    backend('post', '/member/login', ANSWER)
+    await s.dispatch('pwdlogin', { account: '1', password: 'd' })
+    expect(sent[0]!.body).toEqual({ account: '1', password: 'd', pushId: '', platformValue: '' })
+  })
+
+  it.each([
+    ['register', '/member/register', { account: '13800000001', password: 'digest', smsCode: '123456' }],
+    ['thirdLogin', '/member/third/login', { openId: 'o-1', nickName: 'x', avatarUrl: '', gender: 1, type: 1 }],
+  ])('%s sends the record as it is and commits the four setters in order and login', async (action, path, form) => {
+    const s = createRootStore()
+    backend('post', path, ANSWER)
+    const commits = recordCommits(s)
+    await expect(s.dispatch(action, form)).resolves.toBe(true)
+    expect(sent.map((r) => [r.path, r.body])).toEqual([[path, form]])
+    expect(commits).toEqual(LOGIN_COMMITS)
+  })
+
+  it('keeps the token in the protected area only and the other values in plain storage', async () => {
+    const s = createRootStore()
+    backend('post', '/member/login', ANSWER)
+    await s.dispatch('pwdlogin', { account: '1', password: 'd' })
+    expect(secureStorage.getSync('token')).toBe('tok-new-1')
+    expect(storage.getSync('token')).toBeUndefined()
+    expect([storage.getSync('user_name'), storage.getSync('invitationCode'), storage.getSync('isVip')]).toEqual(['13800000001', 'INV42', 1])
+    // A store created afterwards, as on the next start, finds the same login.
+    const next = createRootStore()
+    expect([next.state.hasLogin, next.getters['token/getToken'], next.getters['user/getInvitationCode']]).toEqual([true, 'tok-new-1', 'INV42'])
+  })
+
+  it('thirdLogin answered without data resolves false and commits nothing', async () => {
+    const s = createRootStore()
+    backend('post', '/member/third/login')
+    const commits = recordCommits(s)
+    await expect(s.dispatch('thirdLogin', { openId: 'o-2' })).resolves.toBe(false)
+    expect(commits).toEqual([])
+    expect(s.state.hasLogin).toBe(false)
+  })
+
+  it('a login answered without a token signs nobody in', async () => {
+    const s = createRootStore()
+    backend('post', '/member/login', { userAccount: '1' })
+    const commits = recordCommits(s)
+    await expect(s.dispatch('pwdlogin', { account: '1', password: 'd' })).resolves.toBe(false)
+    expect(commits).toEqual([])
+  })
+
+  it('a failed login never completes and commits nothing', async () => {
+    const s = createRootStore()
+    backend('post', '/member/smsCode/login', undefined, 20002)
+    const commits = recordCommits(s)
+    let done = false
+    void s.dispatch('smsCodeLogin', { account: '1', smsCode: '0', smsCodeType: 2 }).then(() => {
+      done = true
+    })
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(done).toBe(false)
+    expect(commits).toEqual([])
+  })
+})
+
+describe('root store: other actions', () => {
+  afterEach(() => {
+    appStore.commit('logout')
+  })
+
+  it('updateMobile swaps the token and the account only, and the next request carries the new token', async () => {
+    const s = appStore
+    backend('post', '/member/login', ANSWER)
+    await s.dispatch('pwdlogin', { account: '13800000001', password: 'd' })
+    const form = { account: '13900000002', smsCode: '111111', oldSmsCode: '222222', smsCodeType: 5 }
+    backend('put', '/member/update/mobile', { token: 'tok-after-change', userAccount: '13900000002' })
+    const commits = recordCommits(s)
+    await expect(s.dispatch('updateMobile', form)).resolves.toBe(true)
+    expect(sent.at(-1)).toEqual({ method: 'PUT', path: '/member/update/mobile', body: form, auth: 'Bearer tok-new-1' })
+    expect(commits).toEqual([
+      ['token/setToken', 'tok-after-change'],
+      ['user/setUserName', '13900000002'],
+    ])
+    expect([s.state.hasLogin, s.getters['user/getInvitationCode'], s.getters['user/getIsVip']]).toEqual([true, 'INV42', 1])
+
+    backend('get', '/member/detail', DETAIL)
+    await expect(s.dispatch('getUserInfo')).resolves.toEqual(DETAIL)
+    expect(sent.at(-1)!.auth).toBe('Bearer tok-after-change')
+  })
+
+  it('smsCodeSend sends the record and resolves true; setUserVip sets the member flag', async () => {
+    const s = createRootStore()
+    backend('post', '/smsCode/send', 'sent')
+    const form = { mobilePhone: '13800000001', type: 5, checkType: 1 }
+    await expect(s.dispatch('smsCodeSend', form)).resolves.toBe(true)
+    expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/smsCode/send', form]])
+
+    const commits = recordCommits(s)
+    await s.dispatch('setUserVip', 1)
+    expect(commits).toEqual([['user/setIsVip', 1]])
+    expect([s.getters['user/getIsVip'], storage.getSync('isVip')]).toEqual([1, 1])
+  })
+})
+
+describe('root store: sign-outs', () => {
+  function signedInWithRecords(): RootStore {
+    const s = createRootStore()
+    s.commit('token/setToken', 'tok-x')
+    s.commit('user/setUserName', '13800000001')
+    s.commit('user/setInvitationCode', 'INV42')
+    s.commit('user/setIsVip', 1)
+    s.commit('login')
+    saveUserInfo(DETAIL)
+    storage.setSync('launchFlag', true)
+    storage.setSync('appStart', 'true')
+    storage.setSync('merchantList', [{ owner: -1 }])
+    return s
+  }
+
+  it('the mutation removes exactly the five login keys and keeps every other record', () => {
+    const s = signedInWithRecords()
+    s.commit('logout')
+    expect(storage.keysSync().sort()).toEqual(['appStart', 'launchFlag', 'merchantList'])
+    expect([secureStorage.getSync('token'), secureStorage.getSync('userInfo')]).toEqual([undefined, undefined])
+    expect(s.state.hasLogin).toBe(false)
+    expect(s.getters['token/getToken']).toBe('')
+    // State and storage agree: nothing of the previous account stays readable.
+    expect([state(s).user.username, state(s).user.invitationCode, state(s).user.isVip]).toEqual(['', '', 0])
+    expect(createRootStore().state.hasLogin).toBe(false)
+  })
+
+  it('the action commits the mutation and then clears all storage, the protected area included', () => {
+    const s = signedInWithRecords()
+    const commits = recordCommits(s)
+    void s.dispatch('logout')
+    expect(commits.map(([t]) => t)).toEqual(['logout'])
+    expect(storage.keysSync()).toEqual([])
+    expect(secureStorage.getSync('userInfo')).toBeUndefined()
+    expect(s.state.hasLogin).toBe(false)
+  })
+
+  it('both sign-outs tell the sign-out listeners, even when one of them fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const heard: string[] = []
+    const offs = [
+      onSignOut(() => {
+        throw new Error('sig-very-secret')
+      }),
+      onSignOut(() => Promise.reject(new Error('sig-very-secret'))),
+      onSignOut(() => {
+        heard.push('reset')
+      }),
+    ]
+    const s = signedInWithRecords()
+    s.commit('logout')
+    expect(heard).toEqual(['reset'])
+    void s.dispatch('logout')
+    expect(heard).toEqual(['reset', 'reset'])
+    offs.forEach((off) => off())
+    s.commit('logout')
+    expect(heard).toHaveLength(2)
+    await Promise.resolve()
+    expect(warn).toHaveBeenCalled()
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('sig-very-secret')
+  })
+})
+
+describe('stored member detail', () => {
+  it('keeps the chat signature out of plain storage and puts it back when read', () => {
+    saveUserInfo(DETAIL)
+    const plain = storage.getSync<Record<string, unknown>>('userInfo')
+    expect(plain).toEqual({ ...DETAIL, userSig: undefined })
+    expect(JSON.stringify(plain)).not.toContain('sig-very-secret')
+    expect(readUserInfo()).toEqual(DETAIL)
+  })
+
+  it('reads nothing when no detail is stored, and an empty signature when only the plain part is there', () => {
+    expect(readUserInfo()).toBeUndefined()
+    storage.setSync('userInfo', { member: DETAIL.member, account: 'm_1' })
+    expect(readUserInfo()).toEqual({ member: DETAIL.member, account: 'm_1', userSig: '' })
+  })
+})
