@@ -1,0 +1,276 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
+import { InProcessImService, ImConnectionStatus, imClient, imService, type ImLoginInfo, type ImMessage } from '@/platform/im'
+import { failNextStorageCalls, storage } from '@/platform/storage'
+import type { MerchantChat } from '@/common/api/types/consults'
+import { store as rootStore } from '@/store'
+import { createTimStore, imLoginInfoOf, sortMerchantList, timStore, type TimStore } from './tim'
+
+function loginInfo(account: string): ImLoginInfo {
+  return { sdkAppID: 1400512345, identifier: account, accountType: 36862, userSig: `secret-sig-of-${account}`, identifierNick: account, headurl: '' }
+}
+
+function chat(owner: number | string, extra: Partial<MerchantChat> = {}): MerchantChat {
+  return { owner: owner as number, shopName: `shop ${owner}`, kfList: [{ imAccount: `kf_shop_${owner}` }], ...extra }
+}
+
+function at(sendTime: string): Pick<MerchantChat, 'chatInfo'> {
+  return { chatInfo: { context: 'hi', sendTime } }
+}
+
+const owners = (list: MerchantChat[]) => list.map((c) => c.owner)
+
+let service: InProcessImService
+let tim: TimStore
+
+beforeEach(() => {
+  service = new InProcessImService()
+  tim = createTimStore(service.createClient())
+})
+
+describe('setInitMerChantList carries unread marks over from storage', () => {
+  it('matches owners as values, takes the last stored twin and adds nothing', async () => {
+    storage.setSync('merchantList', [
+      chat(5, { isActive: '' }),
+      chat('5', { isActive: 'active' }),
+      chat(7, { isActive: 'active' }),
+      chat(9),
+    ])
+    const fresh = [chat(3, { isActive: 'active' }), chat(5), chat(9, { isActive: 'active' })]
+    await tim.dispatch('setInitMerChantList', fresh)
+    const list: MerchantChat[] = tim.getters.getMerchantList
+    expect(owners(list)).toEqual([3, 5, 9])
+    // owner 3 keeps what the backend sent; 5 takes the later twin; 9's twin had none
+    expect(list.map((c) => c.isActive)).toEqual(['active', 'active', ''])
+    expect(storage.getSync('merchantList')).toHaveLength(4)
+  })
+
+  it.each([
+    ['nothing stored', () => storage.removeSync('merchantList')],
+    ['an empty stored list', () => storage.setSync('merchantList', [])],
+    ['a failed read', () => failNextStorageCalls(1)],
+  ])('leaves the fresh list as sent with %s', async (_name, arrange) => {
+    storage.setSync('merchantList', [chat(3, { isActive: '' })])
+    arrange()
+    const fresh = [chat(3, { isActive: 'active' })]
+    await tim.dispatch('setInitMerChantList', fresh)
+    expect(toRaw(tim.state.merchantList)).toBe(fresh)
+    expect(fresh[0]!.isActive).toBe('active')
+  })
+})
+
+describe('conversation order', () => {
+  it('puts the newest first and rewrites the compared times with "/"', () => {
+    tim.commit('setMerchantList', [chat(1, at('2023-05-01 09:00:00')), chat(3, at('2023-05-03 09:00:00')), chat(2, at('2023-05-02 09:00:00'))])
+    const list: MerchantChat[] = tim.getters.getMerchantList
+    expect(owners(list)).toEqual([3, 2, 1])
+    expect(list.map((c) => c.chatInfo!.sendTime)).toEqual(['2023/05/03 09:00:00', '2023/05/02 09:00:00', '2023/05/01 09:00:00'])
+    expect(owners(tim.getters.getMerchantList)).toEqual([3, 2, 1])
+  })
+
+  it('sorts a list handed over unsorted on the next read, in place', () => {
+    tim.commit('setMerchantList', [chat(1, at('2023-05-01 09:00:00')), chat(2, at('2023-05-02 09:00:00'))])
+    expect(owners(tim.getters.getMerchantList)).toEqual([2, 1])
+    const unsorted = [chat(4, at('2023-04-01 09:00:00')), chat(6, at('2023-06-01 09:00:00'))]
+    tim.commit('setMerchantList', unsorted)
+    expect(tim.getters.getMerchantList).toBe(tim.state.merchantList)
+    expect(owners(unsorted)).toEqual([6, 4])
+  })
+
+  it('re-sorts when a shared conversation gets a newer message', () => {
+    tim.commit('setMerchantList', [chat(1, at('2023-05-02 09:00:00')), chat(2, at('2023-05-01 09:00:00'))])
+    const list: MerchantChat[] = tim.getters.getMerchantList
+    list[1]!.chatInfo!.sendTime = '2023-05-09 10:00:00'
+    expect(owners(tim.getters.getMerchantList)).toEqual([2, 1])
+  })
+
+  it('keeps conversations without a time after the others, in one stable order', () => {
+    const list = [chat('a'), chat(1, at('2023-05-01 09:00:00')), chat('b', { chatInfo: { context: '', sendTime: '' } }), chat(3, at('2023-05-03 09:00:00')), chat('c', at('not a date'))]
+    sortMerchantList(list)
+    expect(owners(list)).toEqual([3, 1, 'a', 'b', 'c'])
+    sortMerchantList(list)
+    expect(owners(list)).toEqual([3, 1, 'a', 'b', 'c'])
+  })
+
+  it('leaves the time of a conversation compared with none as sent', () => {
+    const list = [chat('a'), chat(1, at('2023-05-01 09:00:00'))]
+    sortMerchantList(list)
+    expect(owners(list)).toEqual([1, 'a'])
+    expect(list[0]!.chatInfo!.sendTime).toBe('2023-05-01 09:00:00')
+  })
+})
+
+describe('sign-in and the listener', () => {
+  async function signIn(account = 'ksm_1'): Promise<void> {
+    tim.commit('setLoginInfo', loginInfo(account))
+    await tim.dispatch('loginIM')
+    await service.settle()
+  }
+
+  it('is signed in with the record used once the service answers', async () => {
+    tim.commit('setLoginInfo', loginInfo('ksm_1'))
+    await tim.dispatch('loginIM')
+    expect(tim.getters.getIsLoginIM).toBe(false)
+    await service.settle()
+    expect(tim.getters.getIsLoginIM).toBe(true)
+    expect(tim.getters.getLoginInfo).toEqual(loginInfo('ksm_1'))
+    expect(service.signedIn()).toEqual(['ksm_1'])
+  })
+
+  it.each([
+    ['a refused sign-in', () => service.failNextLogin()],
+    ['no record set', () => tim.commit('setLoginInfo', {})],
+  ])('stays signed out after %s and logs no signature', async (_name, arrange) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    tim.commit('setLoginInfo', loginInfo('ksm_1'))
+    arrange()
+    await tim.dispatch('loginIM')
+    await service.settle()
+    expect(tim.getters.getIsLoginIM).toBe(false)
+    const logged = JSON.stringify([service.logs(), errors.mock.calls])
+    expect(logged).toContain('登录失败')
+    expect(logged).not.toContain('secret-sig')
+  })
+
+  it('hands each batch to the listener installed last, read when the batch arrives', async () => {
+    await signIn()
+    const first = vi.fn()
+    const second = vi.fn()
+    tim.commit('setCallFun', first)
+    await tim.dispatch('setCallFun', second)
+    service.deliver('ksm_1', [{ from: 'kf_shop_3', text: 'hello' }, { from: 'kf_shop_3', text: 'again' }])
+    await service.settle()
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledTimes(1)
+    const batch = second.mock.calls[0]![0] as ImMessage[]
+    expect(batch.map((m) => m.elems[0]!.type === 'text' && m.elems[0]!.content.text)).toEqual(['hello', 'again'])
+  })
+
+  it('drops a batch that arrives before any listener without failing', async () => {
+    await signIn()
+    service.deliver('ksm_1', [{ from: 'kf_shop_3', text: 'lost' }])
+    await service.settle()
+    const listener = vi.fn()
+    tim.commit('setCallFun', listener)
+    service.deliver('ksm_1', [{ from: 'kf_shop_3', text: 'kept' }])
+    await service.settle()
+    expect(listener).toHaveBeenCalledTimes(1)
+    expect((listener.mock.calls[0]![0] as ImMessage[])[0]!.elems[0]).toMatchObject({ content: { text: 'kept' } })
+  })
+
+  it('is flagged kicked off, and a later loginIM clears the flag before the sign-in answers', async () => {
+    await signIn()
+    service.kick('ksm_1')
+    await service.settle()
+    expect(tim.getters.getIsKicked).toBe(true)
+    await tim.dispatch('loginIM')
+    expect(tim.getters.getIsKicked).toBe(false)
+    await service.settle()
+    expect(service.signedIn()).toEqual(['ksm_1'])
+  })
+
+  it('is kicked off when the same account signs in on another device', async () => {
+    await signIn()
+    const elsewhere = service.createClient()
+    elsewhere.login(loginInfo('ksm_1'), { onMessages() {}, onKicked() {}, onConnection() {}, c2cEvents: {} }, {}, () => {}, () => {})
+    await service.settle()
+    expect(tim.getters.getIsKicked).toBe(true)
+  })
+
+  it('setIsLoginIM(false) clears the flag and the record and keeps the conversations', async () => {
+    await signIn()
+    tim.commit('setMerchantList', [chat(1)])
+    await tim.dispatch('setIsLoginIM', false)
+    expect(tim.getters.getIsLoginIM).toBe(false)
+    expect(tim.getters.getLoginInfo).toEqual({})
+    expect(owners(tim.getters.getMerchantList)).toEqual([1])
+  })
+
+  it.each([
+    [ImConnectionStatus.CONNECTED, 'warn', '建立连接成功: up'],
+    [ImConnectionStatus.DISCONNECTED, 'warn', '连接已断开，无法收到新消息，请检查下您的网络是否正常: up'],
+    [ImConnectionStatus.RECONNECTED, 'warn', '连接状态恢复正常: up'],
+    [7, 'error', '未知连接状态: =up'],
+  ])('logs connection status %s as a %s', async (status, level, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await signIn()
+    service.emitConnection(status, 'up')
+    service.emitC2cEvent('ksm_1', 92, 'kf_shop_3')
+    await service.settle()
+    expect(service.logs()).toEqual([{ level, text }])
+  })
+})
+
+describe('imLoginInfoOf', () => {
+  it('builds the sign-in record from the member detail', () => {
+    expect(imLoginInfoOf({ appId: 1, account: 'ksm_1', accountType: 2, userSig: 's', nick: 'N', headUrl: 'https://x/h.png' })).toEqual({
+      sdkAppID: 1,
+      identifier: 'ksm_1',
+      accountType: 2,
+      userSig: 's',
+      identifierNick: 'N',
+      headurl: 'https://x/h.png',
+    })
+  })
+})
+
+describe('sign-out', () => {
+  beforeEach(() => {
+    imService.reset()
+    imService.setTimings({ latencyMs: 0, agentDelayMs: 0 })
+  })
+  afterEach(() => {
+    imClient.logout()
+    imService.reset()
+  })
+
+  async function signInApp(account: string): Promise<void> {
+    timStore.commit('setLoginInfo', loginInfo(account))
+    await timStore.dispatch('loginIM')
+    await imService.settle()
+  }
+
+  it.each([
+    ['the settings sign-out (mutation)', () => rootStore.commit('logout')],
+    ['the forced sign-out (action)', () => rootStore.dispatch('logout')],
+  ])('%s leaves nothing of the first account to the next one', async (_name, signOut) => {
+    await signInApp('ksm_1')
+    const firstListener = vi.fn()
+    timStore.commit('setCallFun', firstListener)
+    timStore.commit('setMerchantList', [chat(1, { isActive: 'active' })])
+    imService.kick('ksm_1')
+    await imService.settle()
+    expect(timStore.getters.getIsKicked).toBe(true)
+
+    await signOut()
+    expect(timStore.state).toMatchObject({ isLoginIM: false, loginInfo: {}, callFun: null, isKicked: false, merchantList: [] })
+    expect(imService.signedIn()).toEqual([])
+
+    await signInApp('ksm_2')
+    expect(imService.signedIn()).toEqual(['ksm_2'])
+    expect(timStore.getters.getLoginInfo).toEqual(loginInfo('ksm_2'))
+    expect(timStore.getters.getMerchantList).toEqual([])
+    imService.deliver('ksm_1', [{ from: 'kf_shop_1', text: 'for the first account' }])
+    imService.deliver('ksm_2', [{ from: 'kf_shop_1', text: 'for the second account' }])
+    await imService.settle()
+    expect(firstListener).not.toHaveBeenCalled()
+  })
+
+  it('ignores a sign-in of the first account that answers after the sign-out', async () => {
+    timStore.commit('setLoginInfo', loginInfo('ksm_1'))
+    await timStore.dispatch('loginIM')
+    rootStore.commit('logout')
+    await imService.settle()
+    expect(timStore.getters.getIsLoginIM).toBe(false)
+    expect(timStore.getters.getLoginInfo).toEqual({})
+    expect(imService.signedIn()).toEqual([])
+  })
+
+  it('drops a conversation list whose storage read outlasted the sign-out', async () => {
+    const pending = timStore.dispatch('setInitMerChantList', [chat(1)])
+    rootStore.commit('logout')
+    await pending
+    expect(timStore.state.merchantList).toEqual([])
+  })
+})
