@@ -51,7 +51,7 @@ describe('catalogue seed', () => {
 
 describe('catalogue queries', () => {
   it.each([
-    [1, (a: number, b: number, ids: [number, number]) => ids[0] < ids[1]],
+    [1, (_a: number, _b: number, ids: [number, number]) => ids[0] < ids[1]],
     [3, (a: number, b: number) => a <= b],
     [4, (a: number, b: number) => a >= b],
   ])('pages goods of a kind in order %i with hasMore', async (orderByType, inOrder) => {

@@ -1,0 +1,64 @@
+import { money } from '@/common/util/money'
+import type { CommodityCard } from '@/common/api/types/commoditySupply'
+
+/** The fields a goods card reads. */
+export type CardFields = Pick<CommodityCard, 'commodityId' | 'picUrl' | 'commodityName' | 'sellingPrice'> &
+  Partial<Pick<CommodityCard, 'propertySign' | 'activityType' | 'costPrice' | 'kcoinBackPrice' | 'kcoinCostPrice'>>
+
+/**
+ * How one screen shows its goods cards: the layout and whether the earn
+ * slogan and the coin deduction are left out while their amount is 0.
+ */
+export interface CardForm {
+  layout: 'grid' | 'list'
+  hideZeroSlogan: boolean
+  hideZeroDeduction: boolean
+}
+
+/** The forms of the screens that list goods. */
+export const CARD_FORMS = {
+  /** Home tab, "为你推荐". */
+  home: { layout: 'grid', hideZeroSlogan: true, hideZeroDeduction: true },
+  goodsListGrid: { layout: 'grid', hideZeroSlogan: true, hideZeroDeduction: true },
+  goodsListList: { layout: 'list', hideZeroSlogan: false, hideZeroDeduction: true },
+  /** Search results and the shop page show every line, amounts of 0 included. */
+  searchGrid: { layout: 'grid', hideZeroSlogan: false, hideZeroDeduction: false },
+  searchList: { layout: 'list', hideZeroSlogan: false, hideZeroDeduction: false },
+  shop: { layout: 'grid', hideZeroSlogan: false, hideZeroDeduction: false },
+} as const satisfies Record<string, CardForm>
+
+export interface CardView {
+  /** "秒杀" for a flash-sale good, "0元购" for a zero-price good. */
+  tag: '秒杀' | '0元购' | null
+  /** "赚" + coins + "K币". */
+  slogan: string | null
+  /** The price in yuan after "￥"; null for a zero-price good. */
+  price: number | null
+  /** "K币抵" + amount + "元". */
+  deduction: string | null
+  /** The price in coins after the coin icon; zero-price goods only. */
+  coinPrice: number | null
+  /** The regular price, struck through, list layout only. */
+  struckPrice: number | null
+}
+
+const amount = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0)) || 0
+
+/** The lines a goods card shows, by its activity and the screen's form. */
+export function commodityCardView(card: CardFields, form: CardForm): CardView {
+  const activity = Number(card.activityType ?? 0)
+  const tag = activity === 1 ? '秒杀' : activity === 2 ? '0元购' : null
+  if (activity === 2) {
+    return { tag, slogan: null, price: null, deduction: null, coinPrice: money(card.sellingPrice), struckPrice: null }
+  }
+  const back = amount(card.kcoinBackPrice)
+  const cost = amount(card.kcoinCostPrice)
+  return {
+    tag,
+    slogan: form.hideZeroSlogan && !(back > 0) ? null : `赚${money(card.kcoinBackPrice)}K币`,
+    price: money(card.sellingPrice),
+    deduction: form.hideZeroDeduction && !(cost > 0) ? null : `K币抵${money(card.kcoinCostPrice)}元`,
+    coinPrice: null,
+    struckPrice: form.layout === 'list' ? money(card.costPrice) : null,
+  }
+}

@@ -1,0 +1,34 @@
+import { computed, nextTick, ref } from 'vue'
+import { seckillPriceInventoryApi } from '@/common/api/seckillPriceInventory'
+
+/** What a screen needs of its countdown control: the component's exposed `start`. */
+export interface CountdownControl {
+  start: (target?: number) => void
+}
+
+/**
+ * The current flash sale on a screen: `isStart` and `timestamp` of the
+ * detail, the caption beside the countdown, and `loadDetail`, which starts
+ * the screen's countdown control only once the detail has arrived. Bind the
+ * control with `ref="countdown"`, `:time="timestamp"` and `:now="now"`.
+ */
+export function useSeckillCountdown() {
+  const isStart = ref(0)
+  const timestamp = ref(0)
+  const countdown = ref<CountdownControl | null>(null)
+  const caption = computed(() => (isStart.value === 0 ? '距开始' : '距结束'))
+  const now = () => Date.now()
+
+  /** A failed request never answers, and the countdown then stands still. */
+  function loadDetail(): Promise<void> {
+    return seckillPriceInventoryApi.detail().then(async (detail) => {
+      if (!detail) return
+      isStart.value = Number(detail.isStart) || 0
+      timestamp.value = Number(detail.timestamp) || 0
+      await nextTick()
+      countdown.value?.start(timestamp.value)
+    })
+  }
+
+  return { isStart, timestamp, caption, countdown, now, loadDetail }
+}
