@@ -9,6 +9,9 @@ import { issueToken } from '@mock/auth'
 import { table } from '@mock/db'
 import { recordedRequests } from '@mock/recorder'
 import { failUploadOf, holdUploadOf, resetUploadControls, type StoredUpload, type UploadFault } from '@mock/handlers/update'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { HttpResponse, http } from 'msw'
 import VorrelImageUpload from './vorrel-image-upload.vue'
 import VorrelImageUploadModify from './vorrel-image-upload-modify.vue'
 import type { ImageAddEvent, ImageDeleteEvent, ImageGridExposed } from './types'
@@ -257,6 +260,22 @@ describe('uploads', () => {
     expect(exposed(w).fileIdList).toEqual([idOf('c.png'), idOf('b.png')])
     expect(adds(w)).toHaveLength(1)
     expect(adds(w)[0]!.allImages).toEqual([storedPath('c.png'), storedPath('b.png')])
+  })
+
+  it('sends the file under the field it is told, with the further fields, and takes a text code', async () => {
+    const seen: Record<string, string>[] = []
+    server.use(
+      http.post(api('/custom/upload'), async ({ request }) => {
+        const form = await request.formData()
+        seen.push(Object.fromEntries([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `file:${v.name}`])))
+        return HttpResponse.json({ code: '10000', data: { path: 'https://cdn.example/p.png', fileId: 'f-1' } })
+      }),
+    )
+    const w = mountGrid({ serverUrl: serverConfig.baseUrl + '/custom/upload', fileKeyName: 'picture', formData: { orderId: 7, kind: 'refund' } })
+    await pick(w, 'a.png')
+    await settle(w)
+    expect(seen).toEqual([{ orderId: '7', kind: 'refund', picture: 'file:a.png' }])
+    expect(adds(w)[0]).toMatchObject({ allImages: ['https://cdn.example/p.png'], fileIdList: ['f-1'] })
   })
 
   it('without an upload address reports the pick at once, without ids', async () => {
