@@ -7,6 +7,7 @@ export interface Fault {
   noAnswer?: boolean
   rawBody?: string
   delayMs?: number
+  network?: boolean
   times?: number
 }
 

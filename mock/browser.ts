@@ -1,12 +1,18 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { resetDb, saveDb } from './db'
-import { clearFaults, setFault } from './faults'
+import { clearFaults, persistFaults, setFault, type Fault } from './faults'
 import { clearRecordedRequests, recordedRequests } from './recorder'
 import { API_PREFIX } from './base'
 
 /** Starts the fake backend in the page, before the app sends anything. */
 export async function startFakeBackend(register: (name: string, value: unknown) => void): Promise<void> {
+  // A test sets a fault, then restarts the app: the fault must still be there for the first requests.
+  const FAULTS_KEY = '__fakeBackendFaults'
+  persistFaults(
+    () => JSON.parse(window.sessionStorage.getItem(FAULTS_KEY) ?? 'null') as [string, Fault][] | null,
+    (all) => window.sessionStorage.setItem(FAULTS_KEY, JSON.stringify(all)),
+  )
   const worker = setupWorker(...handlers)
   worker.events.on('request:end', ({ request }) => {
     if (request.method !== 'GET') saveDb()

@@ -14,19 +14,32 @@ export interface Fault {
   rawBody?: string
   /** Wait this long before answering (ms). */
   delayMs?: number
+  /** Let the request go to the real network, where a test's browser can cut it. */
+  network?: boolean
   /** Applies to this many requests, then ends; forever when absent. */
   times?: number
 }
 
 const faults = new Map<string, Fault>()
+let onChange: ((all: [string, Fault][]) => void) | null = null
+
+/** Keeps the faults somewhere that outlives a page load (the browser demo uses the session store). */
+export function persistFaults(load: () => [string, Fault][] | null, save: (all: [string, Fault][]) => void): void {
+  for (const [p, f] of load() ?? []) faults.set(p, f)
+  onChange = save
+}
+
+const changed = () => onChange?.([...faults.entries()])
 
 /** Makes a backend path ("/member/detail") answer badly. */
 export function setFault(path: string, fault: Fault): void {
   faults.set(path, { ...fault })
+  changed()
 }
 
 export function clearFaults(): void {
   faults.clear()
+  changed()
 }
 
 function backendPath(url: URL): string | null {
@@ -43,8 +56,10 @@ export const faultHandler = http.all('*', async ({ request }) => {
   if (f.times !== undefined) {
     f.times -= 1
     if (f.times <= 0) faults.delete(path)
+    changed()
   }
   if (f.delayMs) await delay(f.delayMs)
+  if (f.network) return passthrough()
   if (f.noAnswer) return HttpResponse.error()
   if (f.rawBody !== undefined) return new HttpResponse(f.rawBody, { status: f.status ?? 200, headers: { 'Content-Type': 'text/html' } })
   if (f.status !== undefined) return new HttpResponse(null, { status: f.status, statusText: 'Fault' })
