@@ -64,5 +64,6 @@ export const faultHandler = http.all('*', async ({ request }) => {
   if (f.rawBody !== undefined) return new HttpResponse(f.rawBody, { status: f.status ?? 200, headers: { 'Content-Type': 'text/html' } })
   if (f.status !== undefined) return new HttpResponse(null, { status: f.status, statusText: 'Fault' })
   if (f.code !== undefined || f.msg !== undefined) return HttpResponse.json({ code: f.code ?? 10000, msg: f.msg ?? '' })
-  return passthrough()
+  // Only a delay: the resource's own handler answers, late.
+  return undefined
 })

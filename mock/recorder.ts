@@ -40,7 +40,7 @@ export const recordingHandler = http.all('*', async ({ request }) => {
   }
   const headers: Record<string, string> = {}
   request.headers.forEach((v, k) => {
-    headers[k] = v
+    headers[k.toLowerCase()] = v
   })
   log.push({
     method: request.method,
