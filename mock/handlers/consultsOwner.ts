@@ -1,0 +1,23 @@
+import { http } from 'msw'
+import { api } from '../base'
+import { fail, notSignedIn, ok } from '../envelope'
+import { memberIdOf } from '../auth'
+import { table } from '../db'
+import { shopById } from '../data/catalogue'
+
+/** The owners (a shop id, or -1 for the platform) a member has opened a conversation with. */
+export const consultOwners = () => table<{ memberId: number; owner: number }>('consultOwners')
+
+export const handlers = [
+  http.post(api('/consults/addOwner'), async ({ request }) => {
+    const memberId = memberIdOf(request)
+    if (memberId === null) return notSignedIn()
+    const owner = await request.json().catch(() => null)
+    const id = Number(owner)
+    if (owner === null || owner === '' || !Number.isInteger(id)) return fail(50000, '参数错误')
+    if (id !== -1 && !shopById(id)) return fail(50000, '店铺不存在')
+    const rows = consultOwners()
+    if (!rows.some((r) => r.memberId === memberId && r.owner === id)) rows.push({ memberId, owner: id })
+    return ok(true)
+  }),
+]
