@@ -1,7 +1,8 @@
 /**
  * The fake backend's members. Every demo account signs in with the password
- * "123456"; like a real backend the table keeps only its lower-case hex MD5
- * digest, which is also what the app sends.
+ * "abc123" (the app's password rule wants letters and digits); like a real
+ * backend the table keeps only its lower-case hex MD5 digest, which is also
+ * what the app sends.
  */
 import type { Gender, MemberDetail } from '@/common/api/types/member'
 import { table } from '../db'
@@ -39,7 +40,7 @@ export interface MemberRow {
   im: ImCredentials
 }
 
-export const DEMO_PASSWORD_MD5 = 'e10adc3949ba59abbe56e057f20f883e'
+export const DEMO_PASSWORD_MD5 = 'e99a18c428cb38d5f260853678922e03'
 
 const IM_APP_ID = 1400512345
 const IM_ACCOUNT_TYPE = 36862
@@ -108,6 +109,33 @@ export function seed() {
       }),
     ] satisfies MemberRow[],
   }
+}
+
+/**
+ * A new member, as a first SMS login, a binding or a registration creates
+ * one: no nickname unless given, no coins, an invitation code and chat
+ * account of its own.
+ */
+export function createMember(userAccount: string, passwordMd5: string, profile: { nickName?: string; icon?: string } = {}): MemberRow {
+  const id = Math.max(0, ...members().map((m) => m.id)) + 1
+  const m: MemberRow = {
+    ...row({
+      id,
+      userAccount,
+      nickName: profile.nickName ?? '',
+      icon: profile.icon ?? '',
+      kCoin: 0,
+      brokerage: 0,
+      isVip: 0,
+      vipTime: null,
+      gender: 0,
+      invitationCode: `KS${(id * 7919).toString(36).toUpperCase().padStart(4, '0')}`,
+      imAccount: `ksm_${10000 + id}`,
+    }),
+    passwordMd5,
+  }
+  members().push(m)
+  return m
 }
 
 export function members(): MemberRow[] {

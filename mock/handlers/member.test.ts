@@ -11,12 +11,12 @@ async function get(path: string, token?: string) {
 }
 
 describe('demo members', () => {
-  it('keep only the lower-case MD5 digest of the password "123456"', () => {
+  it('keep only the lower-case MD5 digest of the password "abc123"', () => {
     expect(members().length).toBeGreaterThanOrEqual(3)
     for (const m of members()) {
-      expect(m.passwordMd5).toBe(md5('123456'))
+      expect(m.passwordMd5).toBe(md5('abc123'))
       expect(m.passwordMd5).toMatch(/^[0-9a-f]{32}$/)
-      expect(JSON.stringify(m)).not.toContain('"123456"')
+      expect(JSON.stringify(m)).not.toContain('"abc123"')
     }
   })
 

@@ -18,3 +18,19 @@ export const serverConfig: ServerConfig = {
   baseUrl: withoutTrailingSlash(import.meta.env.VITE_API_BASE || '/api'),
   inviteUrl: withoutTrailingSlash(import.meta.env.VITE_INVITE_URL || 'https://invite.kestrova.example'),
 }
+
+/** Values the build shows or uses as they are. */
+export interface AppSettings {
+  /** The mall's web address on the about screen. */
+  aboutUrl: string
+  /** The customer-service phone number on the about screen. */
+  servicePhone: string
+  /** The code the registration screen fills in without sending an SMS. */
+  registerTestCode: string
+}
+
+export const appSettings: AppSettings = {
+  aboutUrl: import.meta.env.VITE_ABOUT_URL || 'www.kestrova.example',
+  servicePhone: import.meta.env.VITE_SERVICE_PHONE || '400-820-8820',
+  registerTestCode: import.meta.env.VITE_REGISTER_TEST_CODE || '1234',
+}

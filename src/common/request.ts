@@ -142,7 +142,29 @@ function handleTransportFailure(error: unknown): void {
   else showToast(error instanceof Error && error.message ? error.message : NETWORK_FAILURE_TEXT)
 }
 
+let collecting: Promise<void>[] | null = null
+
+/**
+ * Calls `start` and resolves once every request it sent before returning has
+ * finished, whatever the outcome. A failed request never settles for its
+ * caller, so this is how a save button learns it may be tapped again.
+ */
+export function settledAfter(start: () => unknown): Promise<void> {
+  const outer = collecting
+  const mine: Promise<void>[] = []
+  collecting = mine
+  try {
+    start()
+  } finally {
+    collecting = outer
+  }
+  outer?.push(...mine)
+  return Promise.all(mine).then(() => undefined)
+}
+
 function send<T>(config: AxiosRequestConfig): Promise<T> {
+  let finished!: () => void
+  collecting?.push(new Promise<void>((r) => (finished = r)))
   return new Promise<T>((resolve) => {
     http.request<string>(config).then(
       (response) => {
@@ -153,7 +175,7 @@ function send<T>(config: AxiosRequestConfig): Promise<T> {
     ).catch((e: unknown) => {
       // A fault in the handling itself must not surface as a rejection either.
       console.error('[request] answer handling failed:', e instanceof Error ? e.name : 'unknown')
-    })
+    }).finally(finished)
   })
 }
 
