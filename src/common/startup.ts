@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import { store as rootStore, type RootStore } from '@/store'
+import { installTimStore } from '@/store/modules/tim'
 import { money } from '@/common/util/money'
 import { addPushListener } from '@/platform/push'
 import { showToast } from '@/platform/ui'
@@ -35,7 +36,8 @@ export function launch(store: RootStore = rootStore): () => void {
  */
 export function setupAppCore(app: App, store: RootStore = rootStore): void {
   app.use(store)
-  // The messaging store is installed here, right after the root store.
+  // The messaging store beside it: useTimStore() and $tim.
+  installTimStore(app)
   app.config.globalProperties.money = money
   const undoLaunch = launch(store)
   app.onUnmount(undoLaunch)

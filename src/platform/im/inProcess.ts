@@ -107,6 +107,7 @@ export class InProcessImService {
   private failSends = 0
   private nextId = 1
   private pending = 0
+  private epoch = 0
   private faces: ImFaceEntry[] = []
   byteLimit = DEFAULT_C2C_MAX_BYTES
   timings: ImTimings
@@ -124,10 +125,12 @@ export class InProcessImService {
 
   /** @internal */
   later(fn: () => void, delay = this.timings.latencyMs): void {
+    const epoch = this.epoch
     this.pending += 1
     setTimeout(() => {
       this.pending -= 1
-      fn()
+      // Nothing scheduled before a reset reaches the accounts after it.
+      if (epoch === this.epoch) fn()
     }, delay)
   }
 
@@ -327,6 +330,7 @@ export class InProcessImService {
 
   /** Forgets every account, message, failure and setting; signed-in clients are dropped without a notice. */
   reset(): void {
+    this.epoch += 1
     this.connections.clear()
     this.messages = []
     this.waiting.clear()
