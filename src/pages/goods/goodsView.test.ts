@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fitDescriptionImages, isHighScore, saleTotal, salesCount, soldShare, stars } from './goodsView'
+import { anchorsOf, applyHeaderScroll, fitDescriptionImages, initialHeader, isHighScore, saleTotal, salesCount, soldShare, stars } from './goodsView'
 
 describe('sales count', () => {
   it.each([
@@ -65,3 +65,41 @@ it.each([
   [5, true],
   [null, false],
 ])('score %j earns the tag: %s', (score, out) => expect(isHighScore(score)).toBe(out))
+
+describe('header fade and anchors', () => {
+  it.each([
+    [0, 0, 1, 11, 10],
+    [1, 1 / 375, 1 - 1 / 375, 10, 11],
+    [375, 1, 0, 10, 11],
+    [900, 1, 0, 10, 11],
+  ])('at %i px: solid %d, transparent %d, stacking %i / %i', (p, after, before, beforeZ, afterZ) => {
+    const h = initialHeader()
+    applyHeaderScroll(h, p)
+    expect(h.afterHeaderOpacity).toBeCloseTo(after)
+    expect(h.beforeHeaderOpacity).toBeCloseTo(before)
+    expect([h.beforeHeaderzIndex, h.afterHeaderzIndex]).toEqual([beforeZ, afterZ])
+  })
+
+  it('keeps "主图" while the anchors are not measured', () => {
+    const h = initialHeader()
+    applyHeaderScroll(h, 5000)
+    expect(h.selectAnchor).toBe(0)
+  })
+
+  it('lights a tab 30 px before its block reaches the header', () => {
+    const h = initialHeader()
+    // The comments block from 1500 to 2300 px, a status bar of 24 px and a header of 50 px.
+    h.anchorlist = anchorsOf({ top: 1500, bottom: 2300 }, 74)
+    expect(h.anchorlist.map((a) => [a.name, a.top])).toEqual([['主图', 0], ['评价', 1426], ['详情', 2226]])
+    const at = (p: number) => (applyHeaderScroll(h, p), h.selectAnchor)
+    expect([at(1395), at(1396), at(2195), at(2196), at(0)]).toEqual([0, 1, 1, 2, 0])
+  })
+
+  it('without the comments block every tab leads to the top and "详情" lights at once', () => {
+    const h = initialHeader()
+    h.anchorlist = anchorsOf(null, 74)
+    expect(h.anchorlist.map((a) => a.top)).toEqual([0, 0, 0])
+    applyHeaderScroll(h, 0)
+    expect(h.selectAnchor).toBe(2)
+  })
+})

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { issueToken } from '@mock/auth'
+import { setFault } from '@mock/faults'
+import { recordedRequests } from '@mock/recorder'
+import { store } from '@/store'
+import { storage } from '@/platform/storage'
+import { navigateTo } from '@/platform/navigation'
+import { CHAT_ACCESS_KEY, CHAT_ROUTE, platformAccess, shopAccess, useConsultEntry } from './useConsultEntry'
+
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) }))
+
+const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms))
+const addOwnerCalls = () => recordedRequests().filter((r) => r.path === '/consults/addOwner')
+
+function entry() {
+  const scope = effectScope()
+  return scope.run(() => useConsultEntry())!
+}
+
+beforeEach(() => {
+  store.commit('token/setToken', issueToken(3))
+  store.commit('login')
+  vi.mocked(navigateTo).mockClear()
+})
+afterEach(() => store.commit('logout'))
+
+describe('customer-service entry', () => {
+  it.each([
+    ['a shop, asked about a good', shopAccess(2, '7'), 2, { shopId: 2, owner: 2, productId: '7', askType: 'owner' }],
+    ['the platform', platformAccess(), -1, { owner: -1, askType: 'admin' }],
+  ])('%s: posts the owner, stores the record, then opens the chat', async (_name, record, owner, stored) => {
+    const consult = entry()
+    expect(consult.open(record)).toBe(true)
+    await settle()
+    expect(addOwnerCalls().map((r) => r.body)).toEqual([owner])
+    expect(storage.getSync(CHAT_ACCESS_KEY)).toEqual(stored)
+    expect(navigateTo).toHaveBeenCalledWith(CHAT_ROUTE)
+  })
+
+  it('sends one request at a time and lets the user try again after a failure', async () => {
+    setFault('/consults/addOwner', { code: 50000, msg: '店铺不存在', times: 1 })
+    const consult = entry()
+    expect(consult.open(shopAccess(1))).toBe(true)
+    expect(consult.open(shopAccess(1))).toBe(false)
+    await settle()
+    expect(addOwnerCalls()).toHaveLength(1)
+    expect(storage.getSync(CHAT_ACCESS_KEY)).toBeUndefined()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(consult.busy.value).toBe(false)
+
+    expect(consult.open(shopAccess(1))).toBe(true)
+    await settle()
+    expect(addOwnerCalls()).toHaveLength(2)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed write of the record opens nothing', async () => {
+    const consult = entry()
+    const set = vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('full'))
+    consult.open(shopAccess(1))
+    await settle()
+    expect(set).toHaveBeenCalled()
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
