@@ -366,6 +366,8 @@ function shopPrice(yuan: number): number {
 
 /** Goods on today's flash sale, the zero-price goods and the recommended order. */
 const FLASH_TODAY = [1, 4, 17, 24, 37, 45, 55, 64]
+/** The good of today's flash sale that has no pieces left. */
+const FLASH_SOLD_OUT = 64
 const FLASH_LATER: Record<number, number[]> = { 1: [2, 19, 40], 2: [6, 30, 58], 3: [10, 47], 4: [13, 51, 70], 5: [22, 61] }
 const ZERO_PRICE = [20, 27, 53, 60, 66, 75]
 
@@ -460,8 +462,8 @@ function buildSeckill(goods: CatalogueCommodity[]): SeckillRow[] {
       propertySign: g.propertySign,
       seckillPrice: Math.round((g.sellingPrice * 0.7) / 100) * 100 - 100,
       inventory,
-      // Today's sale is under way: some pieces are gone; later days have sold nothing.
-      seckillSell: dayOffset === 0 ? Math.round(inventory * (0.2 + ((commodityId * 7) % 10) / 14)) : 0,
+      // Today's sale is under way: some pieces are gone, one good is sold out; later days have sold nothing.
+      seckillSell: dayOffset !== 0 ? 0 : commodityId === FLASH_SOLD_OUT ? inventory : Math.round(inventory * (0.2 + ((commodityId * 7) % 10) / 14)),
       dayOffset,
     })
   }

@@ -6,8 +6,8 @@ export interface SearchListBody {
   queryNumber: number
   /** 1 default, 2 sales, 3 price ascending, 4 price descending. */
   orderByType: number
-  /** Only for a search within one shop. */
-  shopId?: number | string
+  /** The shop of a search within one shop; null for the whole mall. */
+  shopId?: number | string | null
 }
 
 export interface SearchListAnswer {

@@ -1,0 +1,151 @@
+import { computed, ref, type Ref } from 'vue'
+import type { CommodityCard } from '@/common/api/types/commoditySupply'
+import type { SearchListAnswer, SearchListBody } from '@/common/api/types/search'
+
+/** Rows per search page. */
+export const QUERY_NUMBER = 10
+
+/**
+ * `start` of a search page: the rows to skip, the way the backend's POST
+ * queries read it. Every request uses this one encoding (a new search, the
+ * next page and a re-sort alike), so no page is read twice or skipped.
+ */
+export function startOf(currPage: number): number {
+  return (Math.max(1, currPage) - 1) * QUERY_NUMBER
+}
+
+// ------------------------------------------------------------ sort bar
+
+export interface SortEntry {
+  text: string
+  selected: boolean
+  /** The sort code for "综合" and "销量"; the price direction (0 ascending, 1 descending) for "价格". */
+  orderby: number
+  /** The price entry's pair of direction classes, indexed by its `orderby`. */
+  orderbyicon?: readonly ['sheng', 'jiang']
+}
+
+export const PRICE_INDEX = 2
+
+export function createOrderbyList(): SortEntry[] {
+  return [
+    { text: '综合', selected: true, orderby: 1 },
+    { text: '销量', selected: false, orderby: 2 },
+    { text: '价格', selected: false, orderby: 0, orderbyicon: ['sheng', 'jiang'] },
+  ]
+}
+
+/**
+ * A tap on sort entry `index`: marks it alone selected and gives the code to
+ * send (1 default, 2 sales, 3 price ascending, 4 price descending). The price
+ * entry flips its direction only when tapped while already selected, so it
+ * comes back with the direction it last had.
+ */
+export function selectSort(list: SortEntry[], index: number): number {
+  const entry = list[index]
+  if (!entry) return list.find((e) => e.selected)?.orderby ?? 1
+  let code = entry.orderby
+  if (entry.orderbyicon) {
+    if (entry.selected) entry.orderby = entry.orderby === 0 ? 1 : 0
+    code = entry.orderby === 0 ? 3 : 4
+  }
+  list.forEach((e, i) => {
+    e.selected = i === index
+  })
+  return code
+}
+
+// ------------------------------------------------------------ results
+
+export type SearchSender = (body: SearchListBody) => Promise<SearchListAnswer | null | undefined | void>
+
+export interface SearchResults {
+  /** The text whose results are shown; further pages are read for it, whatever the field holds now. */
+  keyword: Ref<string>
+  orderByType: Ref<number>
+  productList: Ref<CommodityCard[]>
+  /** All matches of the last answer. */
+  count: Ref<number>
+  /** The page to request next, from 1. */
+  currPage: Ref<number>
+  /** 0 more may come, 1 a page is on its way (or never came back), 2 all shown. */
+  loadingType: Ref<0 | 1 | 2>
+  /** The end-of-list line: all shown after more than one page. */
+  showFooter: Readonly<Ref<boolean>>
+  /** A new search for `text` in the current order. */
+  search: (text: string) => void
+  /** The first page again in order `code`. */
+  sort: (code: number) => void
+  /** The reach-bottom handler. */
+  next: () => void
+}
+
+/**
+ * The result list of the search screen. One page is asked for at a time; a
+ * new search or a re-sort starts a new list, and an answer still on its way
+ * for the list before is dropped when it comes.
+ */
+export function useSearchResults(send: SearchSender, shopId: string | null): SearchResults {
+  const keyword = ref('')
+  const orderByType = ref(1)
+  const productList = ref([]) as Ref<CommodityCard[]>
+  const count = ref(0)
+  const currPage = ref(1)
+  const loadingType = ref<0 | 1 | 2>(0)
+  let generation = 0
+
+  function fetchPage(): void {
+    const asked = generation
+    loadingType.value = 1
+    const body: SearchListBody = {
+      searchName: keyword.value,
+      start: startOf(currPage.value),
+      queryNumber: QUERY_NUMBER,
+      orderByType: orderByType.value,
+      shopId,
+    }
+    Promise.resolve()
+      .then(() => send(body))
+      .then(
+        (answer) => {
+          // An answer for a list that was replaced meanwhile, or no data at all (the signed-out case).
+          if (asked !== generation || !answer || typeof answer !== 'object') return
+          const rows = Array.isArray(answer.list) ? answer.list : []
+          productList.value.push(...rows)
+          count.value = Math.max(0, Number(answer.count) || 0)
+          currPage.value += 1
+          // A page without rows ends the list too, so a count that overstates the rows cannot ask forever.
+          loadingType.value = rows.length === 0 || productList.value.length >= count.value ? 2 : 0
+        },
+        () => undefined,
+      )
+  }
+
+  function restart(): void {
+    generation += 1
+    currPage.value = 1
+    count.value = 0
+    loadingType.value = 0
+    productList.value = []
+    fetchPage()
+  }
+
+  function search(text: string): void {
+    keyword.value = text
+    restart()
+  }
+
+  function sort(code: number): void {
+    orderByType.value = code
+    restart()
+  }
+
+  function next(): void {
+    if (loadingType.value !== 0 || productList.value.length >= count.value) return
+    fetchPage()
+  }
+
+  const showFooter = computed(() => loadingType.value === 2 && currPage.value > 2)
+
+  return { keyword, orderByType, productList, count, currPage, loadingType, showFooter, search, sort, next }
+}
