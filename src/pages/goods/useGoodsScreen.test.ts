@@ -1,0 +1,224 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick } from 'vue'
+import { issueToken } from '@mock/auth'
+import { setFault } from '@mock/faults'
+import { recordedRequests } from '@mock/recorder'
+import { SPECIAL_GOODS, specBySign } from '@mock/data/goodsDetail'
+import { store } from '@/store'
+import { storage } from '@/platform/storage'
+import { navigateTo } from '@/platform/navigation'
+import { toastLog } from '@/platform/ui'
+import { BUY_LIST_KEY, CONFIRMATION_ROUTE } from '@/composables/buyList'
+import { CHAT_ROUTE } from '@/composables/useConsultEntry'
+import { useGoodsScreen, LOGIN_ROUTE } from './useGoodsScreen'
+
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(() => Promise.resolve()),
+  stopPullDownRefresh: vi.fn(),
+}))
+
+const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms))
+const calls = (path: string) => recordedRequests().filter((r) => r.path === path)
+const lastToast = () => toastLog[toastLog.length - 1]
+
+function signIn(memberId = 3): void {
+  store.commit('token/setToken', issueToken(memberId))
+  store.commit('login')
+}
+
+let scope = effectScope()
+async function open(commodityId: number, propertySign = '') {
+  scope = effectScope()
+  const g = scope.run(() => useGoodsScreen())!
+  g.load({ commodityId: String(commodityId), propertySign })
+  g.show()
+  await settle()
+  return g
+}
+
+const indexOf = (g: ReturnType<typeof useGoodsScreen>, specVal: string) => g.picker.specValueList.findIndex((v) => v.specVal === specVal)
+
+afterEach(() => {
+  scope.stop()
+  if (store.state.hasLogin) store.commit('logout')
+  vi.mocked(navigateTo).mockClear()
+})
+
+describe('goods screen: loading and choosing', () => {
+  it('loads the first choice and its specification; the sold-out partner is greyed', async () => {
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    expect(g.picker.propertySign).toBe('201_251')
+    expect(g.state.specData).toMatchObject({ inventory: 5, specId: specBySign(2, '201_251')!.specId, number: 1 })
+    expect(g.specReady.value).toBe(true)
+    expect(g.offer.value.buttons).toBe('pair')
+    g.setSelectSpec(indexOf(g, '曜石黑'))
+    await settle()
+    expect(g.picker.specValueList.find((v) => v.specVal === '12GB+256GB')!.isSale).not.toBe(0)
+    expect(g.picker.chosenTexts).toEqual(['曜石黑', '8GB+128GB'])
+  })
+
+  it('drops the answer for a choice that is no longer current', async () => {
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    setFault('/commoditySpec/detail', { delayMs: 250, times: 1 })
+    g.setSelectSpec(indexOf(g, '曜石黑')) // late answer
+    await settle(20)
+    expect(g.specReady.value).toBe(false)
+    g.setSelectSpec(indexOf(g, '青山绿')) // answers at once
+    await settle(60)
+    const green = specBySign(2, '203_251')!
+    expect(g.state.specData.specId).toBe(green.specId)
+    await settle(300)
+    expect(g.picker.propertySign).toBe('203_251')
+    expect(g.state.specData).toMatchObject({ specId: green.specId, inventory: green.inventory })
+    expect(g.specReady.value).toBe(true)
+  })
+
+  it('offers no purchase while the chosen specification is on its way', async () => {
+    signIn()
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    setFault('/commoditySpec/detail', { delayMs: 300, times: 1 })
+    g.setSelectSpec(indexOf(g, '青山绿'))
+    g.joinCart()
+    g.buy()
+    expect(g.state.specClass).toBe('')
+    g.chooseSpec()
+    g.joinMemberCart()
+    await settle(50)
+    expect(calls('/memberCart/save')).toHaveLength(0)
+    await settle(350)
+    g.joinCart()
+    expect([g.state.specClass, g.state.btnType]).toEqual(['show', 2])
+  })
+
+  it('keeps the quantity within 1 and the stock', async () => {
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    const n = () => g.state.specData.number
+    g.sub()
+    expect(n()).toBe(1)
+    for (let i = 0; i < 8; i++) g.add()
+    expect(n()).toBe(5)
+    g.typeQuantity('99')
+    g.iptVentory('99')
+    expect([n(), lastToast()]).toEqual([5, '购买数量超过库存'])
+    g.iptVentory('0')
+    expect(n()).toBe(1)
+    g.typeQuantity('3.7')
+    g.iptVentory('3.7')
+    expect(n()).toBe(3)
+    // A new choice starts again at 1.
+    g.setSelectSpec(indexOf(g, '星河银'))
+    expect(n()).toBe(1)
+  })
+})
+
+describe('goods screen: purchases', () => {
+  it('signed out, the gated actions open only the login screen', async () => {
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    for (const act of [g.joinCart, g.buy, g.collectionCommodity, g.toChat]) act()
+    await settle()
+    expect(vi.mocked(navigateTo).mock.calls.map((c) => c[0])).toEqual([LOGIN_ROUTE, LOGIN_ROUTE, LOGIN_ROUTE, LOGIN_ROUTE])
+    expect(g.state.specClass).toBe('')
+    expect(calls('/memberCollection/save')).toHaveLength(0)
+  })
+
+  it('add to cart sends one request at a time, then reloads the count and closes', async () => {
+    signIn()
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    expect(g.state.cartNum).toBe(0)
+    g.joinCart()
+    g.add()
+    setFault('/memberCart/save', { delayMs: 100, times: 1 })
+    g.joinMemberCart()
+    g.joinMemberCart()
+    g.joinMemberCart()
+    await settle(250)
+    expect(calls('/memberCart/save').map((r) => r.body)).toEqual([{ commodityId: '2', specId: g.state.specData.specId, number: 2 }])
+    expect([g.state.cartNum, g.state.specClass, lastToast()]).toEqual([1, 'none', '加入购物车成功'])
+  })
+
+  it('a failed cart add keeps the popup open and lets the user try again', async () => {
+    signIn()
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    g.joinCart()
+    setFault('/memberCart/save', { code: 50000, msg: '库存不足', times: 1 })
+    g.joinMemberCart()
+    await settle()
+    expect([g.state.specClass, g.state.cartNum]).toEqual(['show', 0])
+    g.joinMemberCart()
+    await settle()
+    expect(calls('/memberCart/save')).toHaveLength(2)
+    expect(g.state.cartNum).toBe(1)
+  })
+
+  it.each([
+    ['a normal good', SPECIAL_GOODS.twoTitles, 1],
+    ['a flash-sale good', SPECIAL_GOODS.flashSale, 1],
+    ['a zero-price good', SPECIAL_GOODS.zeroPrice, 2],
+  ])('buy now with %s (good %i) writes the buy list with buyType %i and opens confirmation', async (_name, id, buyType) => {
+    signIn()
+    const g = await open(id)
+    g.buy()
+    expect(await g.toConfirmation()).toBe(true)
+    const record = storage.getSync<{ tmpList: { commodityId: string; number: number }[]; orders: unknown[]; buyType: number }>(BUY_LIST_KEY)!
+    expect(record.buyType).toBe(buyType)
+    expect(record.orders).toEqual([{ commodityId: String(id), specId: g.state.specData.specId, number: 1 }])
+    expect(record.tmpList[0]).toMatchObject({ commodityId: String(id), number: 1, sellingPrice: g.state.specData.sellingPrice })
+    expect(navigateTo).toHaveBeenLastCalledWith(CONFIRMATION_ROUTE)
+  })
+
+  it('buy now above the stock closes the popup, warns and writes nothing', async () => {
+    signIn()
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    g.buy()
+    g.typeQuantity('9')
+    expect(await g.toConfirmation()).toBe(false)
+    expect([g.state.specClass, lastToast()]).toEqual(['none', '购买数量超过库存数量'])
+    expect(storage.getSync(BUY_LIST_KEY)).toBeUndefined()
+  })
+
+  it('the favourite toggles with one request per answer', async () => {
+    signIn()
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    g.collectionCommodity()
+    g.collectionCommodity()
+    await settle()
+    expect(calls('/memberCollection/save').map((r) => (r.body as { collectionType: number }).collectionType)).toEqual([1])
+    expect([g.state.commoditySupplyData.isCollection, lastToast()]).toEqual([1, '收藏成功'])
+    g.collectionCommodity()
+    await settle()
+    expect([g.state.commoditySupplyData.isCollection, lastToast()]).toEqual([0, '取消收藏'])
+  })
+
+  it('the customer-service entry waits for the shop id', async () => {
+    signIn()
+    setFault('/commoditySupply/detail', { delayMs: 200, times: 1 })
+    scope = effectScope()
+    const g = scope.run(() => useGoodsScreen())!
+    g.load({ commodityId: String(SPECIAL_GOODS.twoTitles) })
+    g.show()
+    g.toChat()
+    await settle(50)
+    expect(calls('/consults/addOwner')).toHaveLength(0)
+    await settle(300)
+    const shopId = g.state.shopId
+    expect(shopId).toBeGreaterThan(0)
+    expect(calls('/consults/addOwner').map((r) => r.body)).toEqual([shopId])
+    expect(storage.getSync('asscessData')).toEqual({ shopId, owner: shopId, productId: '2', askType: 'owner' })
+    expect(navigateTo).toHaveBeenLastCalledWith(CHAT_ROUTE)
+  })
+
+  it('a flash-sale specification starts the countdown after the flash sale answers', async () => {
+    const g = await open(SPECIAL_GOODS.flashSale)
+    if (g.state.specData.activityType !== 1) return // the day's sale is over at this hour
+    const start = vi.fn()
+    g.seckill.countdown.value = { start }
+    g.countDownEnd()
+    await settle()
+    await nextTick()
+    expect(calls('/seckillPriceInventory/detail').length).toBeGreaterThanOrEqual(2)
+    expect(start).toHaveBeenCalledWith(g.seckill.timestamp.value)
+  })
+})
