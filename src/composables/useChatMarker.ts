@@ -1,0 +1,137 @@
+/**
+ * The home tab's chat bookkeeping, which the goods screen shares: the
+ * messaging sign-in (`initKf`) and the listener (`callHandle`) that marks the
+ * sending shop's conversation unread, keeps the conversations newest first
+ * and raises the screen's unread dot.
+ */
+import { ref, shallowRef } from 'vue'
+import { consultsApi } from '@/common/api/consults'
+import { memberApi } from '@/common/api/member'
+import type { MerchantChat } from '@/common/api/types/consults'
+import { chatRowPreview, imMsgParse, type ChatRow } from '@/common/util/chatUtil'
+import { formatDate, parseDateTime } from '@/common/util/formatUtil'
+import { storage } from '@/platform/storage'
+import type { ImMessage } from '@/platform/im'
+import { MERCHANT_LIST_KEY, imLoginInfoOf, timStore, type TimStore } from '@/store/modules/tim'
+
+/** Lookups of an unknown sender in a row without any match, at most. */
+export const MAX_OWNER_LOOKUPS = 4
+
+/** What a conversation's preview says for a row. */
+export function previewOf(row: ChatRow): string {
+  if (row.msgType === 'image') return '图片'
+  const text = chatRowPreview(row)
+  if (text !== undefined) return text
+  const c = (row as { content: unknown }).content
+  if (typeof c === 'string') return c
+  return c && typeof c === 'object' && typeof (c as { content?: unknown }).content === 'string' ? (c as { content: string }).content : ''
+}
+
+/**
+ * Newest last message first. A pair is compared only when both carry a
+ * send time; the compared times keep the "/" form from then on.
+ */
+export function sortNewestFirst(list: MerchantChat[]): MerchantChat[] {
+  return list.sort((a, b) => {
+    const ta = a.chatInfo?.sendTime
+    const tb = b.chatInfo?.sendTime
+    if (!a.chatInfo || !b.chatInfo || !ta || !tb) return 0
+    a.chatInfo.sendTime = ta.replace(/-/g, '/')
+    b.chatInfo.sendTime = tb.replace(/-/g, '/')
+    const da = parseDateTime(a.chatInfo.sendTime)?.getTime() ?? 0
+    const db = parseDateTime(b.chatInfo.sendTime)?.getTime() ?? 0
+    return db - da
+  })
+}
+
+/**
+ * Marks the conversations whose agents sent a row of the batch. Returns
+ * whether any row matched, whether the batch held a control (custom) row and
+ * the last sender.
+ */
+export function markConversations(list: MerchantChat[], rows: readonly ChatRow[]): { matched: boolean; custom: boolean; lastSender: string | null } {
+  let matched = false
+  let custom = false
+  let lastSender: string | null = null
+  for (const row of rows) {
+    if (row.msgType === 'custom') custom = true
+    for (const chat of list) {
+      for (const kf of chat.kfList ?? []) {
+        if (row.fromAc !== kf.imAccount) continue
+        chat.isActive = 'active'
+        const sendTime = formatDate(new Date(row.sendTime * 1000))
+        if (chat.chatInfo) {
+          chat.chatInfo.context = previewOf(row)
+          chat.chatInfo.sendTime = sendTime
+        } else {
+          chat.chatInfo = { context: previewOf(row), sendTime }
+        }
+        matched = true
+      }
+    }
+    lastSender = row.fromAc
+  }
+  return { matched, custom, lastSender }
+}
+
+export interface ChatMarkerOptions {
+  /** A batch without a control row arrived: light the unread dot. */
+  onUnread: () => void
+  tim?: TimStore
+}
+
+export function useChatMarker(options: ChatMarkerOptions) {
+  const tim = options.tim ?? timStore
+  const merchantList = shallowRef<MerchantChat[]>([])
+  // Lives as long as the screen: not reset on show.
+  const reqCount = ref(0)
+
+  function addMsg(batch: ImMessage[]): void {
+    const rows = imMsgParse([...batch])
+    const list = merchantList.value
+    const { matched, custom, lastSender } = markConversations(list, rows)
+    if (matched) reqCount.value = 0
+    if (!matched && reqCount.value < MAX_OWNER_LOOKUPS && lastSender !== null) {
+      reqCount.value += 1
+      // The sender is a shop the member has not talked to yet: the backend adds it, and the
+      // list is read again from scratch on the second pass.
+      consultsApi.addOwner4Chat(lastSender).then(() => {
+        void Promise.resolve(tim.dispatch('setMerchantList', [])).then(() => callHandle(batch))
+      })
+    }
+    sortNewestFirst(list)
+    void Promise.resolve(tim.dispatch('setMerchantList', list)).then(() => storage.set(MERCHANT_LIST_KEY, list).catch(() => undefined))
+    if (!custom) options.onUnread()
+  }
+
+  /** The listener: loads the conversations when the store holds none, then marks them. */
+  function callHandle(batch: ImMessage[]): void {
+    const known = tim.getters.getMerchantList as MerchantChat[] | undefined
+    if (!known || known.length === 0) {
+      consultsApi.mechChat().then(async (answer) => {
+        await tim.dispatch('setInitMerChantList', Array.isArray(answer?.list) ? answer.list : [])
+        merchantList.value = tim.getters.getMerchantList as MerchantChat[]
+        addMsg(batch)
+      })
+      return
+    }
+    merchantList.value = known
+    addMsg(batch)
+  }
+
+  /**
+   * Installs the listener and signs in to the messaging service unless it is
+   * signed in already. The chat credentials go to the store only.
+   */
+  function initKf(): void {
+    void tim.dispatch('setCallFun', callHandle)
+    if (tim.getters.getIsLoginIM) return
+    memberApi.getUserInfo().then(async (detail) => {
+      if (!detail) return
+      await tim.dispatch('setLoginInfo', imLoginInfoOf(detail))
+      await tim.dispatch('loginIM')
+    })
+  }
+
+  return { merchantList, reqCount, initKf, callHandle, addMsg }
+}

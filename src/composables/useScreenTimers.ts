@@ -1,0 +1,38 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
+
+/**
+ * Timeouts and intervals of one screen, all cleared when the screen leaves
+ * the stack, so no timer ever works on a closed screen.
+ */
+export function useScreenTimers() {
+  const timeouts = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Set<ReturnType<typeof setInterval>>()
+
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timeouts.delete(t)
+      fn()
+    }, ms)
+    timeouts.add(t)
+  }
+
+  function every(fn: () => void, ms: number): () => void {
+    const t = setInterval(fn, ms)
+    intervals.add(t)
+    return () => {
+      clearInterval(t)
+      intervals.delete(t)
+    }
+  }
+
+  function clearAll(): void {
+    for (const t of timeouts) clearTimeout(t)
+    for (const t of intervals) clearInterval(t)
+    timeouts.clear()
+    intervals.clear()
+  }
+
+  if (getCurrentScope()) onScopeDispose(clearAll)
+
+  return { later, every, clearAll }
+}
