@@ -10,7 +10,7 @@ export interface CountdownControl {
  * The current flash sale on a screen: `isStart` and `timestamp` of the
  * detail, the caption beside the countdown, and `loadDetail`, which starts
  * the screen's countdown control only once the detail has arrived. Bind the
- * control with `ref="countdown"`, `:time="timestamp"` and `:now="now"`.
+ * control with `:ref="bindCountdown"`, `:time="timestamp"` and `:now="now"`.
  */
 export function useSeckillCountdown() {
   const isStart = ref(0)
@@ -18,6 +18,9 @@ export function useSeckillCountdown() {
   const countdown = ref<CountdownControl | null>(null)
   const caption = computed(() => (isStart.value === 0 ? '距开始' : '距结束'))
   const now = () => Date.now()
+  const bindCountdown = (el: unknown) => {
+    countdown.value = el && typeof (el as CountdownControl).start === 'function' ? (el as CountdownControl) : null
+  }
 
   /** A failed request never answers, and the countdown then stands still. */
   function loadDetail(): Promise<void> {
@@ -30,5 +33,5 @@ export function useSeckillCountdown() {
     })
   }
 
-  return { isStart, timestamp, caption, countdown, now, loadDetail }
+  return { isStart, timestamp, caption, countdown, bindCountdown, now, loadDetail }
 }
