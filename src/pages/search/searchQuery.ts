@@ -83,9 +83,11 @@ export interface SearchResults {
 /**
  * The result list of the search screen. One page is asked for at a time; a
  * new search or a re-sort starts a new list, and an answer still on its way
- * for the list before is dropped when it comes.
+ * for the list before is dropped when it comes. `shopId` (or its getter)
+ * limits every request to one shop; null searches the whole mall.
  */
-export function useSearchResults(send: SearchSender, shopId: string | null): SearchResults {
+export function useSearchResults(send: SearchSender, shopId: string | null | (() => string | null)): SearchResults {
+  const shopOf = typeof shopId === 'function' ? shopId : () => shopId
   const keyword = ref('')
   const orderByType = ref(1)
   const productList = ref([]) as Ref<CommodityCard[]>
@@ -102,7 +104,7 @@ export function useSearchResults(send: SearchSender, shopId: string | null): Sea
       start: startOf(currPage.value),
       queryNumber: QUERY_NUMBER,
       orderByType: orderByType.value,
-      shopId,
+      shopId: shopOf(),
     }
     Promise.resolve()
       .then(() => send(body))
