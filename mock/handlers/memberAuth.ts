@@ -54,6 +54,9 @@ const badRequest = (msg = '参数错误') => fail(AUTH_FAIL.BAD_REQUEST, msg)
 const isPhone = (v: unknown): v is string => typeof v === 'string' && /^1[3-9]\d{9}$/.test(v)
 /** The app sends the lower-case hex MD5 of a password, never the password. */
 const isDigest = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v)
+/** The digest of the empty text: an account never gets it as its password. */
+const EMPTY_DIGEST = 'd41d8cd98f00b204e9800998ecf8427e'
+const isNewPassword = (v: unknown): v is string => isDigest(v) && v !== EMPTY_DIGEST
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Where a sent code is kept: its purpose and number; a phone change's new number has its own slot. */
@@ -193,7 +196,7 @@ export const handlers = [
   http.post(api('/member/register'), async ({ request }) => {
     const b = await bodyOf(request)
     if (!b || !isPhone(b.account)) return badRequest(AUTH_TEXT.phone)
-    if (!isDigest(b.password)) return badRequest(AUTH_TEXT.digest)
+    if (!isNewPassword(b.password)) return badRequest(AUTH_TEXT.digest)
     if (memberByAccount(b.account)) return fail(AUTH_FAIL.ACCOUNT_EXISTS, AUTH_TEXT.accountExists)
     // The registration screen sends no SMS: it takes the build's fixed test code.
     if (textOf(b.smsCode) !== DEMO_SMS_CODE) return fail(AUTH_FAIL.WRONG_CODE, AUTH_TEXT.wrongCode)
@@ -209,7 +212,7 @@ export const handlers = [
     const key = codeKey(3, b.account)
     const bad = checkCode(key, b.smsCode)
     if (bad) return bad
-    if (!isDigest(b.password)) return badRequest(AUTH_TEXT.digest)
+    if (!isNewPassword(b.password)) return badRequest(AUTH_TEXT.digest)
     useCode(key)
     m.passwordMd5 = b.password
     // Whoever held the old password is signed out everywhere.
@@ -226,7 +229,7 @@ export const handlers = [
     const key = codeKey(3, me.userAccount)
     const bad = checkCode(key, b.smsCode)
     if (bad) return bad
-    if (!isDigest(b.password)) return badRequest(AUTH_TEXT.digest)
+    if (!isNewPassword(b.password)) return badRequest(AUTH_TEXT.digest)
     useCode(key)
     me.passwordMd5 = b.password
     return ok(true)
