@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, nextTick, type App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { issueToken } from '@mock/auth'
+import { recordedRequests } from '@mock/recorder'
+import AppHost from '@/platform/host/AppHost.vue'
+import { installShell, resetShellForTests, currentRoute } from '@/platform/shell'
+import { navigateTo } from '@/platform/navigation'
+import { toastLog } from '@/platform/ui'
+import { store } from '@/store'
+import { registry, tabBar } from '@/pages/registry'
+
+const start = { ...registry, entryPagePath: 'pages/tabBar/category' }
+let app: App
+let root: HTMLElement
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+const screen = () => root.querySelector<HTMLElement>('section.page-frame[data-route="pages/merchant/merchant"]')!
+const button = () => screen().querySelector<HTMLElement>('[data-testid="shop-collect"]')!
+const saves = () => recordedRequests().filter((r) => r.path === '/memberCollection/save')
+
+async function openShop(shopId: number, signedIn: boolean): Promise<void> {
+  if (signedIn) {
+    store.commit('token/setToken', issueToken(1))
+    store.commit('login')
+  }
+  resetShellForTests(start)
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
+  app.mount(root)
+  await installShell(app, start)
+  await navigateTo(`/pages/merchant/merchant?shopId=${shopId}`)
+  await settle()
+}
+
+afterEach(() => {
+  app?.unmount()
+  root?.remove()
+  if (store.state.hasLogin) store.commit('logout')
+  toastLog.length = 0
+})
+
+describe('shop page favourite', () => {
+  it('collects and cancels for a signed-in member, with the success toasts', async () => {
+    await openShop(2, true)
+    expect(button().textContent!.trim()).toBe('收藏本店')
+    button().click()
+    await settle()
+    expect(saves().map((r) => r.body)).toEqual([{ type: 2, shopId: '2', collectionType: 1 }])
+    expect(button().textContent!.trim()).toBe('已收藏')
+    expect(toastLog.at(-1)).toContain('收藏成功')
+    button().click()
+    await settle()
+    expect(saves().map((r) => (r.body as { collectionType: number }).collectionType)).toEqual([1, 0])
+    expect(button().textContent!.trim()).toBe('收藏本店')
+    expect(toastLog.at(-1)).toContain('取消收藏')
+  })
+
+  it('does nothing while the shop detail has not answered', async () => {
+    let answer!: () => void
+    server.use(
+      http.get(api('/shop/detail'), async () => {
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: { shopName: '数码潮品专营店', logoUrl: '', shopIntro: '', isCollection: 0 } })
+      }),
+    )
+    await openShop(2, true)
+    expect(button().textContent!.trim()).toBe('已收藏')
+    button().click()
+    await settle()
+    expect(saves()).toHaveLength(0)
+    answer()
+    await settle()
+    expect(button().textContent!.trim()).toBe('收藏本店')
+  })
+
+  it('sends a signed-out user to the login screen without a request', async () => {
+    await openShop(2, false)
+    button().click()
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/login/login'), { timeout: 3000 })
+    expect(saves()).toHaveLength(0)
+  })
+})
+
+describe('shop page introduction', () => {
+  it('folds a long introduction on its text and unfolds it', async () => {
+    await openShop(1, false)
+    const intro = () => screen().querySelector<HTMLElement>('[data-testid="shop-intro"] .rich-text')!
+    const whole = intro().textContent!
+    expect(screen().querySelector('[data-testid="intro-fold"]')!.textContent).toContain('展开')
+    screen().querySelector<HTMLElement>('[data-testid="intro-fold"] span')!.click()
+    await settle()
+    const unfolded = intro().textContent!
+    expect(unfolded.length).toBeGreaterThan(80)
+    expect(whole).toHaveLength(80)
+    expect(unfolded.startsWith(whole)).toBe(true)
+    expect(screen().querySelector('[data-testid="intro-fold"]')!.textContent).toContain('收起')
+  })
+
+  it('shows a short introduction whole without a control', async () => {
+    await openShop(3, false)
+    expect(screen().querySelector('[data-testid="shop-intro"] .rich-text')!.textContent).toBe('厨房与生活小家电，品质好物，送货上门。')
+    expect(screen().querySelector('[data-testid="intro-fold"]')).toBeNull()
+  })
+})

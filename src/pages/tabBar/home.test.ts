@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, nextTick, type App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { recordedRequests } from '@mock/recorder'
+import AppHost from '@/platform/host/AppHost.vue'
+import { installShell, resetShellForTests, topContext, currentRoute } from '@/platform/shell'
+import { runHooks } from '@/platform/page'
+import { reLaunch } from '@/platform/navigation'
+import { storage } from '@/platform/storage'
+import { registry, tabBar } from '@/pages/registry'
+
+// The home tab as the app runs it: the real screen in the page stack, on the fake backend.
+const homeFirst = { ...registry, entryPagePath: 'pages/tabBar/home' }
+let app: App
+let root: HTMLElement
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const screen = () => root.querySelector<HTMLElement>('section.page-frame[data-route="pages/tabBar/home"]')!
+const cards = () => screen().querySelectorAll('[data-testid="home-recommend"] [data-testid="goods-card"]').length
+const footer = () => screen().querySelector('[data-testid="home-recommend"] .loading-text')?.textContent ?? null
+const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
+
+async function start(): Promise<void> {
+  resetShellForTests(homeFirst)
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
+  app.mount(root)
+  await installShell(app, homeFirst)
+  await settle()
+}
+
+beforeEach(() => {
+  storage.setSync('launchFlag', true)
+})
+
+afterEach(() => {
+  app?.unmount()
+  root?.remove()
+})
+
+describe('home tab', () => {
+  it('shows the recommended goods 20 at a time: 20, 40, 45 and the footer, with one request', async () => {
+    await start()
+    const bottom = () => runHooks(topContext()!, 'reachBottom')
+    expect([cards(), footer()]).toEqual([20, null])
+    bottom()
+    await settle()
+    expect([cards(), footer()]).toEqual([40, null])
+    bottom()
+    await settle()
+    expect([cards(), footer()]).toEqual([45, '我也是有底线的'])
+    bottom()
+    await settle()
+    expect(cards()).toBe(45)
+    expect(requests('/commoditySupply/recommend')).toHaveLength(1)
+  })
+
+  it('reloads the flash-sale detail with its goods when the countdown ends', async () => {
+    const answers = [
+      { isStart: 1, timestamp: Date.now() + 1200 },
+      { isStart: 0, timestamp: Date.now() + 3_600_000 },
+    ]
+    let details = 0
+    server.use(
+      http.get(api('/seckillPriceInventory/detail'), () => {
+        const data = answers[Math.min(details, answers.length - 1)]
+        details += 1
+        return HttpResponse.json({ code: 10000, msg: 'ok', data })
+      }),
+    )
+    await start()
+    const caption = () => screen().querySelector('[data-testid="home-seckill"] .caption')!.textContent
+    expect(caption()).toBe('距结束')
+    expect(screen().querySelector('[data-testid="seckill-countdown"]')!.textContent).toMatch(/^00:00:0[12]$/)
+    expect(requests('/seckillPriceInventory/list')).toHaveLength(1)
+    await wait(1500)
+    await settle()
+    expect(details).toBe(2)
+    expect(requests('/seckillPriceInventory/list')).toHaveLength(2)
+    expect(caption()).toBe('距开始')
+    expect(screen().querySelector('[data-testid="seckill-countdown"]')!.textContent).toMatch(/^00:59:5\d$/)
+    expect(screen().querySelectorAll('[data-testid="home-seckill"] .seckill-item').length).toBeGreaterThan(0)
+  })
+
+  it('shows the start notice 2 s after the first show of an app start, and once only', async () => {
+    storage.setSync('appStart', 'true')
+    await start()
+    const notice = () => screen().querySelector<HTMLElement>('[data-testid="start-notice"]')!
+    expect(notice().style.display).toBe('none')
+    await wait(2100)
+    await settle()
+    expect(storage.getSync('appStart')).toBe('false')
+    expect(notice().style.display).toBe('')
+    expect(notice().textContent).toContain('平台公告')
+    notice().querySelector<HTMLElement>('.notice-btn')!.click()
+    await nextTick()
+    expect(notice().style.display).toBe('none')
+    runHooks(topContext()!, 'show')
+    await wait(2100)
+    await settle()
+    expect(requests('/startNotice/detail')).toHaveLength(1)
+  })
+
+  it('stops its timers when it leaves the stack', async () => {
+    storage.setSync('appStart', 'true')
+    await start()
+    await reLaunch('/pages/tabBar/category')
+    await settle()
+    expect(screen()).toBeNull()
+    await wait(2100)
+    expect(requests('/startNotice/detail')).toHaveLength(0)
+    expect(storage.getSync('appStart')).toBe('true')
+  })
+
+  it('sends a signed-out user to the login screen from the gift, the search and the message icon', async () => {
+    await start()
+    for (const id of ['home-gift', 'home-search', 'home-msg']) {
+      screen().querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click()
+      await vi.waitFor(() => expect(currentRoute()).toBe('pages/login/login'), { timeout: 3000 })
+      await reLaunch('/pages/tabBar/home')
+      await settle()
+    }
+  })
+})
