@@ -5,20 +5,24 @@
  */
 type Tables = Record<string, unknown>
 
-interface SeedModule {
-  seed: () => Tables
-}
+let seedAll: () => Tables = () => ({})
 
-const seeds = import.meta.glob<SeedModule>(['./data/*.ts', '!./data/*.test.ts'], { eager: true })
+/**
+ * The data modules import this one for their accessors, so the set of seeds
+ * is handed in from outside (mock/dataset.ts) instead of imported here: a
+ * bundle may not order a cycle the way the seeds need.
+ */
+export function registerSeeds(all: () => Tables): void {
+  seedAll = all
+  tables = null
+}
 const PERSIST_KEY = '__fakeBackend'
 const VERSION = 1
 
 let tables: Tables | null = null
 
 function fresh(): Tables {
-  const out: Tables = {}
-  for (const key of Object.keys(seeds).sort()) Object.assign(out, seeds[key]!.seed())
-  return out
+  return seedAll()
 }
 
 function canPersist(): boolean {

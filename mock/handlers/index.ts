@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw'
+import '../dataset'
 import { faultHandler } from '../faults'
 import { recordingHandler } from '../recorder'
 
