@@ -94,3 +94,43 @@ test.describe('page stack', () => {
     await expect(page.locator('.page-frame__spinner')).toHaveCount(0)
   })
 })
+
+test.describe('screens keep their state', () => {
+  const scrollOf = (app: import('./fixtures').AppDriver, route: string) =>
+    app.screen(route).locator('.page-frame__scroller').evaluate((el) => el.scrollTop)
+  const scrollTo = (app: import('./fixtures').AppDriver, route: string, top: number) =>
+    app.screen(route).locator('.page-frame__scroller').evaluate((el, t) => el.scrollTo(0, t), top)
+
+  test('switching tabs keeps each tab scrolled where it was and in the state it was left', async ({ app, page }) => {
+    await app.open({ launched: true })
+    const home = 'pages/tabBar/home'
+    await expect(app.screen(home).locator('.product').first()).toBeVisible()
+    await scrollTo(app, home, 600)
+    const tabs = page.getByTestId('tab-bar')
+    await tabs.getByRole('tab', { name: '分类' }).click()
+    await app.waitRoute('pages/tabBar/category')
+    const rows = app.screen('pages/tabBar/category').getByTestId('category-left').locator('.row')
+    await rows.nth(1).click()
+    await expect(rows.nth(1)).toHaveClass(/on/)
+    await tabs.getByRole('tab', { name: '首页' }).click()
+    await app.waitRoute(home)
+    expect(await scrollOf(app, home)).toBeGreaterThan(550)
+    await tabs.getByRole('tab', { name: '分类' }).click()
+    await expect(app.screen('pages/tabBar/category').getByTestId('category-left').locator('.row').nth(1)).toHaveClass(/on/)
+  })
+
+  test('push then back returns to the lower screen as it was, and it hears that it shows again', async ({ app }) => {
+    await app.open({ launched: true })
+    const home = 'pages/tabBar/home'
+    await expect(app.screen(home).locator('.product').first()).toBeVisible()
+    await scrollTo(app, home, 500)
+    await app.navigate('push', '/pages/user/about/about')
+    await app.waitRoute('pages/user/about/about')
+    await app.clearRequests()
+    await app.back()
+    await app.waitRoute(home)
+    expect(await scrollOf(app, home)).toBeGreaterThan(450)
+    // The home tab reloads its blocks every time it shows.
+    await expect.poll(async () => (await app.requests()).some((r) => r.path.startsWith('/bannerPicture'))).toBe(true)
+  })
+})
