@@ -28,6 +28,11 @@ export default defineConfig(({ mode }) => {
     css: { postcss: { plugins: [rpxPlugin()] } },
     server: { port: 5173, host: '127.0.0.1' },
     preview: { port: 4173, host: '127.0.0.1' },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // The picture table of src/static is in the first chunk; inlined pictures would fatten it.
+      assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
+    },
   }
 })
