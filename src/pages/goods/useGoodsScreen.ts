@@ -22,10 +22,10 @@ import { useScreenTimers } from '@/composables/useScreenTimers'
 import { useSeckillCountdown } from '@/composables/useSeckillCountdown'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { fitDescriptionImages } from './goodsView'
+import { GOODS_QUESTION_KEY, type GoodsQuestionContext } from './goodsQuestion'
 import { SpecPicker, decrease, increase, purchaseOffer, typedQuantity } from './specPicker'
 
 export const LOGIN_ROUTE = '/pages/login/login'
-export const GOODS_QUESTION_KEY = 'goodsQuestion'
 
 /** The chosen specification and the quantity. */
 export interface SpecData extends CommoditySpec {
@@ -35,14 +35,6 @@ export interface SpecData extends CommoditySpec {
 export type BtnType = 1 | 2 | 3
 /** Overlay states: empty (never opened), "show", "hide" (closing), "none". */
 export type OverlayClass = '' | 'show' | 'hide' | 'none'
-
-/** What the question screens are about, under "goodsQuestion". */
-export interface GoodsQuestionContext {
-  commodityId: string
-  propertySign: string
-  specPic: string
-  commodityName: string
-}
 
 /** Stock 1 and status 0 until the answers arrive: no empty-stock state and no purchase button yet. */
 export function initialSpecData(): SpecData {

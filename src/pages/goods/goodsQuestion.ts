@@ -1,0 +1,57 @@
+/** The records the question screens hand each other, and how they show answerers. */
+import { storage } from '@/platform/storage'
+import { navigateTo } from '@/platform/navigation'
+import type { CommodityAnswer } from '@/common/api/types/commodityQuestion'
+import { staticUrl } from '@/static'
+
+/** What the question screens are about: the good as the goods screen last showed it. */
+export const GOODS_QUESTION_KEY = 'goodsQuestion'
+
+export interface GoodsQuestionContext {
+  commodityId: string
+  propertySign: string
+  specPic: string
+  commodityName: string
+}
+
+/** Shared with the login flow, which may leave a record of its own here. */
+export const GOODS_QUESTION_DETAIL_KEY = 'goodsQuestionDetail'
+
+export interface GoodsQuestionDetail {
+  questionId: number
+  questionContent: string
+  createTime: string
+}
+
+export const questionPics = {
+  question: staticUrl('static/img/comment/wen_btn.svg'),
+  answer: staticUrl('static/img/comment/da_btn.svg'),
+  more: staticUrl('static/img/comment/tx_more.svg'),
+  liked: staticUrl('static/img/comment/zan_select.svg'),
+  notLiked: staticUrl('static/img/comment/zan_def.svg'),
+  avatar: staticUrl('static/img/user/avatar_default_user.png'),
+}
+
+/** An answerer's picture: their own unless they answered anonymously or have none. */
+export function answererIcon(a: Pick<CommodityAnswer, 'icon' | 'anonymous'>): string {
+  return a.icon && Number(a.anonymous) === 0 ? a.icon : questionPics.avatar
+}
+
+export function answererName(a: Pick<CommodityAnswer, 'nickName' | 'anonymous'>): string {
+  return Number(a.anonymous) === 0 ? (a.nickName ?? '') : '匿名用户'
+}
+
+/** A stored record, or an empty one when the read fails or finds something else. */
+export async function readRecord<T extends object>(key: string): Promise<Partial<T>> {
+  try {
+    const v = await storage.get<T>(key)
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Opens the good the screens are about, with the specification chosen on the goods screen. */
+export function openGoods(context: Partial<GoodsQuestionContext>): void {
+  void navigateTo(`/pages/goods/goods?commodityId=${context.commodityId ?? ''}&propertySign=${context.propertySign ?? ''}`)
+}

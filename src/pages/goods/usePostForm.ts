@@ -1,0 +1,43 @@
+import { ref } from 'vue'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
+import { store } from '@/store'
+import { useScreenTimers } from '@/composables/useScreenTimers'
+import { useSubmitGuard } from '@/composables/useSubmitGuard'
+
+/**
+ * What the ask and answer forms share: the text, the anonymous flag, the
+ * login check and posting once. After a post the form goes back a second
+ * later and takes no further taps.
+ */
+export function usePostForm() {
+  const content = ref('')
+  const anonymous = ref<0 | 1>(0)
+  const guard = useSubmitGuard()
+  const timers = useScreenTimers()
+
+  function requireLogin(): void {
+    if (!store.state.hasLogin) void navigateTo('/pages/login/login')
+  }
+
+  function changeAnonymous(): void {
+    anonymous.value = anonymous.value === 0 ? 1 : 0
+  }
+
+  /** Blanks count as content: only an empty text is refused. */
+  function save(send: () => Promise<unknown>): boolean {
+    if (content.value.length === 0) {
+      showToast('请输入内容')
+      return false
+    }
+    return guard.run(send, () => {
+      showToast('发布成功')
+      timers.later(() => void navigateBack(), 1000)
+      return true
+    })
+  }
+
+  const goback = () => void navigateBack()
+
+  return { content, anonymous, busy: guard.busy, requireLogin, changeAnonymous, save, goback }
+}
