@@ -10,6 +10,9 @@ import { navigateTo } from '@/platform/navigation'
 import { toastLog } from '@/platform/ui'
 import { BUY_LIST_KEY, CONFIRMATION_ROUTE } from '@/composables/buyList'
 import { CHAT_ROUTE } from '@/composables/useConsultEntry'
+import { ImMessage, ImSession, ImSessionType } from '@/platform/im'
+import { timStore } from '@/store/modules/tim'
+import type { MerchantChat } from '@/common/api/types/consults'
 import { useGoodsScreen, LOGIN_ROUTE } from './useGoodsScreen'
 
 vi.mock('@/platform/navigation', () => ({
@@ -220,5 +223,38 @@ describe('goods screen: purchases', () => {
     await nextTick()
     expect(calls('/seckillPriceInventory/detail').length).toBeGreaterThanOrEqual(2)
     expect(start).toHaveBeenCalledWith(g.seckill.timestamp.value)
+  })
+})
+
+describe('goods screen: incoming service messages', () => {
+  const message = (from: string, build: (m: ImMessage) => ImMessage) =>
+    build(
+      new ImMessage({
+        session: new ImSession(ImSessionType.C2C, from, '', '', 0),
+        isSend: false,
+        seq: 1,
+        random: 7,
+        time: 1716200000,
+        fromAccount: from,
+        subType: 0,
+        fromAccountNick: '',
+      }),
+    )
+  afterEach(() => void timStore.dispatch('setMerchantList', []))
+  const conversation = (): MerchantChat => ({ owner: 2, shopName: '数码潮品专营店', icon: '', kfList: [{ imAccount: 'kf_shop2' }], chatInfo: null })
+
+  it.each([
+    ['a text from an agent of a listed shop marks it and raises the dot', (m: ImMessage) => m.addText('您好'), '您好', true],
+    ['a control message marks it without the dot', (m: ImMessage) => m.addCustom({ data: 'IM001#_#kf_shop2', desc: '', ext: '' }), undefined, false],
+  ])('%s', async (_name, build, context, dot) => {
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    await timStore.dispatch('setMerchantList', [conversation()])
+    g.callHandle([message('kf_shop2', build)])
+    await settle()
+    const marked = (timStore.getters.getMerchantList as MerchantChat[])[0]!
+    expect(marked.isActive).toBe('active')
+    if (context !== undefined) expect(marked.chatInfo?.context).toBe(context)
+    expect(g.state.newMsg).toBe(dot)
+    expect(storage.getSync<MerchantChat[]>('merchantList')?.[0]?.isActive).toBe('active')
   })
 })
