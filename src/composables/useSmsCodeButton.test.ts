@@ -3,12 +3,15 @@ import { effectScope } from 'vue'
 import { toastLog } from '@/platform/ui'
 import { bracketText, useSmsCodeButton, type SmsCodeButtonOptions } from './useSmsCodeButton'
 
-function button(over: Partial<SmsCodeButtonOptions> & { phone?: string } = {}) {
+type ButtonOptions = Partial<Omit<SmsCodeButtonOptions, 'phone'>> & { phone?: string }
+
+function button(over: ButtonOptions = {}) {
   let phone = over.phone ?? '13800138000'
   const send = vi.fn((_p: string) => Promise.resolve(true))
   const scope = effectScope()
+  const { phone: _phone, ...rest } = over
   const b = scope.run(() =>
-    useSmsCodeButton({ phone: () => phone, send: 'send' in over ? over.send : send, idleColor: '#adadad', endColor: '#999', ...over, ...{ phone: () => phone } }),
+    useSmsCodeButton({ idleColor: '#adadad', endColor: '#999', send: 'send' in over ? over.send : send, ...rest, phone: () => phone }),
   )!
   return { b, send, scope, setPhone: (p: string) => (phone = p) }
 }

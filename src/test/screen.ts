@@ -1,10 +1,9 @@
 /**
  * Mounting one screen in a unit test, with its page events and a recorder
  * for the navigation it asks for. A test file routes the navigation module
- * here with
- *   vi.mock('@/platform/navigation', async () => (await import('@/test/screen')).navigationMock)
+ * to the recorder with
+ *   vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
  */
-import { vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/platform/page'
@@ -12,53 +11,23 @@ import type { Query, RouteDef } from '@/platform/types'
 import { toastLog } from '@/platform/ui'
 import { store } from '@/store'
 import { installTimStore } from '@/store/modules/tim'
+import { navLog } from './navigationMock'
 
-export type NavCall = { kind: 'push' | 'replace' | 'switchTab' | 'reLaunch'; url: string } | { kind: 'back'; delta: number }
-
-/** Every navigation asked for since the last `resetScreenTest()`, in order. */
-export const navLog: NavCall[] = []
-
-type UrlArg = string | { url: string }
-const urlOf = (o: UrlArg) => (typeof o === 'string' ? o : o.url)
-const record = (kind: 'push' | 'replace' | 'switchTab' | 'reLaunch') =>
-  vi.fn((o: UrlArg) => {
-    navLog.push({ kind, url: urlOf(o) })
-    return Promise.resolve()
-  })
-
-const navigateTo = record('push')
-const redirectTo = record('replace')
-const switchTab = record('switchTab')
-const reLaunch = record('reLaunch')
-const navigateBack = vi.fn((o: number | { delta?: number } = 1) => {
-  navLog.push({ kind: 'back', delta: typeof o === 'number' ? o : (o.delta ?? 1) })
-  return Promise.resolve()
-})
-
-export const navigationMock = {
-  navigateTo,
-  redirectTo,
-  switchTab,
-  reLaunch,
-  navigateBack,
-  useNavigation: () => ({ navigateTo, redirectTo, switchTab, reLaunch, navigateBack }),
-  requestBack: vi.fn(() => Promise.resolve()),
-  currentPages: () => [],
-  currentRoute: () => '',
-  setNavigationBarTitle: vi.fn(),
-  usePageTitle: () => vi.fn(),
-  stopPullDownRefresh: vi.fn(),
-  startPullDownRefresh: vi.fn(),
-  pageScrollTo: vi.fn(),
-}
+export { navLog, navigationMock, type NavCall } from './navigationMock'
 
 /** The toasts shown since the last `resetScreenTest()`, oldest first. */
 export function toasts(): string[] {
   return [...toastLog]
 }
 
-/** Empties the navigation and toast records and signs the shared store out. */
+const mounted: VueWrapper[] = []
+
+/**
+ * Closes the screens mounted before (their timers stop with them), empties
+ * the navigation and toast records and signs the shared store out.
+ */
 export function resetScreenTest(): void {
+  for (const w of mounted.splice(0)) w.unmount()
   navLog.length = 0
   toastLog.length = 0
   if (store.state.hasLogin || store.getters['token/getToken']) store.commit('logout')
@@ -95,6 +64,7 @@ export async function mountScreen(component: Component, opts: { route: string; q
       provide: { [PAGE_CONTEXT as symbol]: ctx },
     },
   })
+  mounted.push(wrapper)
   runHooks(ctx, 'load', query)
   runHooks(ctx, 'show')
   runHooks(ctx, 'ready')

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { issueToken } from '@mock/auth'
+import { memberById, memberDetailOf } from '@mock/data/members'
+import { secureStorage, storage } from '@/platform/storage'
+import { store } from '@/store'
+import { timStore } from '@/store/modules/tim'
+import { saveUserInfo } from '@/common/loginStorage'
+import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
+import Setting from './setting.vue'
+import Security from './security.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+
+const modal = vi.hoisted(() => ({ answer: true, contents: [] as (string | undefined)[] }))
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showModal: vi.fn(async (o: { content?: string; title?: string }) => {
+    modal.contents.push(o.content)
+    return { confirm: modal.answer, cancel: !modal.answer }
+  }),
+}))
+
+function signIn(): void {
+  store.commit('token/setToken', issueToken(1))
+  store.commit('user/setUserName', '13800138000')
+  store.commit('user/setInvitationCode', 'KS8X2M')
+  store.commit('user/setIsVip', 1)
+  store.commit('login')
+  saveUserInfo(memberDetailOf(memberById(1)!))
+  storage.setSync('launchFlag', true)
+  storage.setSync('merchantList', [{ owner: 1 }])
+}
+
+beforeEach(() => {
+  resetScreenTest()
+  modal.contents.length = 0
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('settings', () => {
+  it('opens its three screens and leaves the two rows without a target alone', async () => {
+    const s = await mountScreen(Setting, { route: 'pages/user/setting/setting' })
+    for (const row of s.wrapper.findAll('.cell-row')) await row.trigger('click')
+    expect(navLog).toEqual([
+      { kind: 'push', url: 'userinfo' },
+      { kind: 'push', url: 'security' },
+      { kind: 'push', url: 'feedback/feedback' },
+    ])
+    expect(s.wrapper.text()).toContain('v1.2.20')
+  })
+
+  it('signs out on confirm: login keys gone, guide flag and caches kept, chat reset, home relaunched', async () => {
+    signIn()
+    const dispatch = vi.spyOn(timStore, 'dispatch')
+    modal.answer = true
+    const s = await mountScreen(Setting, { route: 'pages/user/setting/setting' })
+    await s.wrapper.find('button.logout').trigger('click')
+    await settle()
+    expect(modal.contents).toEqual(['是否退出登录'])
+    expect(dispatch).toHaveBeenCalledWith('setIsLoginIM', false)
+    expect(store.state.hasLogin).toBe(false)
+    for (const key of ['token', 'user_name', 'invitationCode', 'isVip', 'userInfo']) {
+      expect(storage.getSync(key)).toBeUndefined()
+      expect(secureStorage.getSync(key)).toBeUndefined()
+    }
+    expect(storage.getSync('launchFlag')).toBe(true)
+    expect(storage.getSync('merchantList')).toEqual([{ owner: 1 }])
+    expect(navLog).toEqual([{ kind: 'reLaunch', url: '../../tabBar/home' }])
+  })
+
+  it('stays signed in when the dialog is cancelled', async () => {
+    signIn()
+    modal.answer = false
+    const s = await mountScreen(Setting, { route: 'pages/user/setting/setting' })
+    await s.wrapper.find('button.logout').trigger('click')
+    await settle()
+    expect(store.state.hasLogin).toBe(true)
+    expect(navLog).toEqual([])
+  })
+})
+
+describe('account security', () => {
+  it('shows the account masked and opens the phone and password changes', async () => {
+    signIn()
+    const s = await mountScreen(Security, { route: 'pages/user/setting/security' })
+    expect(s.wrapper.find('[data-testid="account"]').text()).toBe('138****8000')
+    for (const row of s.wrapper.findAll('.cell-row')) await row.trigger('click')
+    expect(navLog).toEqual([
+      { kind: 'push', url: '../../user/setting/phone/editPhone' },
+      { kind: 'push', url: '../../user/setting/password/editPsw' },
+    ])
+  })
+})
