@@ -11,6 +11,7 @@ import { installShell, resetShellForTests, currentRoute } from '@/platform/shell
 import { navigateTo } from '@/platform/navigation'
 import { toastLog } from '@/platform/ui'
 import { store } from '@/store'
+import { installTimStore } from '@/store/modules/tim'
 import { registry, tabBar } from '@/pages/registry'
 
 const start = { ...registry, entryPagePath: 'pages/tabBar/category' }
@@ -36,6 +37,9 @@ async function openShop(shopId: number, signedIn: boolean): Promise<void> {
   root = document.createElement('div')
   document.body.appendChild(root)
   app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
+  // The app's stores, as start-up installs them: screens above this one inject them.
+  app.use(store)
+  installTimStore(app)
   app.mount(root)
   await installShell(app, start)
   await navigateTo(`/pages/merchant/merchant?shopId=${shopId}`)

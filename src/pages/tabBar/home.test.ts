@@ -10,6 +10,8 @@ import { installShell, resetShellForTests, topContext, currentRoute } from '@/pl
 import { runHooks } from '@/platform/page'
 import { reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { store } from '@/store'
+import { installTimStore } from '@/store/modules/tim'
 import { registry, tabBar } from '@/pages/registry'
 
 // The home tab as the app runs it: the real screen in the page stack, on the fake backend.
@@ -34,6 +36,9 @@ async function start(): Promise<void> {
   root = document.createElement('div')
   document.body.appendChild(root)
   app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
+  // The app's stores, as start-up installs them: screens above this one inject them.
+  app.use(store)
+  installTimStore(app)
   app.mount(root)
   await installShell(app, homeFirst)
   await settle()
