@@ -14,6 +14,14 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(input)).toBe(out)
   })
 
+  it('keeps the plain formatting attributes', () => {
+    expect(sanitizeHtml('<font color="#f45772" size="2">a</font><span color="red">b</span>')).toBe('<font color="#f45772" size="2">a</font><span color="red">b</span>')
+    expect(sanitizeHtml('<table><tbody><tr><td colspan="2" align="center">c</td></tr></tbody></table>')).toBe(
+      '<table><tbody><tr><td colspan="2" align="center">c</td></tr></tbody></table>',
+    )
+    expect(sanitizeHtml('<img src="https://a.example/x.png" width="120" height="80">')).toBe('<img src="https://a.example/x.png" width="120" height="80" loading="lazy">')
+  })
+
   it('keeps http links and opens them outside the app', () => {
     expect(sanitizeHtml('<a href="http://a.example/p">p</a>')).toBe(
       '<a href="http://a.example/p" target="_blank" rel="noopener noreferrer nofollow">p</a>',

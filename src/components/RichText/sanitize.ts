@@ -9,6 +9,12 @@ const ALLOWED_TAGS = [
   'a', 'img', 'figure', 'figcaption', 'section', 'article', 'font', 'center',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'color', 'size']
+/**
+ * Plain values, never addresses. DOMPurify tests every allowed attribute
+ * that it does not know as address-free against the address pattern, which
+ * would drop "#f45772" or "2" from these.
+ */
+const PLAIN_VALUE_ATTR = ['width', 'height', 'colspan', 'rowspan', 'align', 'color', 'size']
 const WEB_URL = /^https?:\/\//i
 
 let hooked = false
@@ -40,6 +46,7 @@ export function sanitizeHtml(html: unknown): string {
   return DOMPurify.sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
+    ADD_URI_SAFE_ATTR: PLAIN_VALUE_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOWED_URI_REGEXP: WEB_URL,
   })
