@@ -107,3 +107,19 @@ describe('catalogue queries', () => {
     expect(await res.text()).toMatch(/^<svg/)
   })
 })
+
+describe('customer-service conversations', () => {
+  it('lists the platform and the shops asked, and adds the shop of an unknown agent', async () => {
+    const token = issueToken(1)
+    expect((await post('/consults/mechChat', undefined)).code).toBe(401)
+    const first = (await post('/consults/mechChat', undefined, token)).data as { list: { owner: number; kfList: { imAccount: string }[] }[] }
+    expect(first.list.map((c) => c.owner)).toEqual([-1])
+    const added = (await post('/consults/addOwner4Chat', 'kf_shop_2', token)).data as { list: { owner: number; shopName: string; kfList: { imAccount: string }[] }[] }
+    expect(added.list.map((c) => [c.owner, c.shopName, c.kfList.map((k) => k.imAccount)])).toEqual([
+      [-1, '平台客服', ['kf_platform_1', 'kf_platform_2']],
+      [2, '数码潮品专营店', ['kf_shop_2']],
+    ])
+    expect(((await post('/consults/addOwner4Chat', 'admin', token)).data as { list: unknown[] }).list).toHaveLength(2)
+    expect(((await post('/consults/mechChat', undefined, issueToken(2))).data as { list: unknown[] }).list).toHaveLength(1)
+  })
+})

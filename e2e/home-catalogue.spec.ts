@@ -1,0 +1,273 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
+
+const HOME = 'pages/tabBar/home'
+const CATEGORY = 'pages/tabBar/category'
+const LIST = 'pages/goods/goods-list'
+const SHOP = 'pages/merchant/merchant'
+const CONTENT = 'pages/contentDetail/detail'
+
+/** Digest of the demo accounts' password. */
+const DEMO_PASSWORD_MD5 = 'e99a18c428cb38d5f260853678922e03'
+
+/** Signs a demo member in through the fake backend and starts the app anew with the login keys in place. */
+async function signIn(app: AppDriver, page: Page, account = '13800138000'): Promise<void> {
+  await app.open({ launched: true })
+  const answer = await page.evaluate(
+    async ([acc, pwd]) => {
+      const res = await fetch('/api/member/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ account: acc, password: pwd, pushId: '', platformValue: 'web' }),
+      })
+      return (await res.json()) as { code: number; data: { token: string; userAccount: string; invitationCode: string; isVip: number } }
+    },
+    [account, DEMO_PASSWORD_MD5] as const,
+  )
+  expect(answer.code).toBe(10000)
+  const { token, userAccount, invitationCode, isVip } = answer.data
+  await page.evaluate(
+    ([t, u, c, v]) => {
+      window.__app!.setSecureStorage('token', t)
+      window.__app!.setStorage('user_name', u)
+      window.__app!.setStorage('invitationCode', c)
+      window.__app!.setStorage('isVip', v)
+    },
+    [token, userAccount, invitationCode, isVip] as const,
+  )
+  await app.restart()
+  await app.waitRoute(HOME)
+}
+
+/** Scrolls the top screen to its end, as a finger would, from a little above it: the reach-bottom event fires. */
+async function scrollToBottom(page: Page): Promise<void> {
+  const scroller = page.locator('section.page-frame:visible .page-frame__scroller')
+  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
+  await page.waitForTimeout(50)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+const pageQueries = async (app: AppDriver) => (await app.requests()).filter((r) => r.path === '/commoditySupply/page').map((r) => r.query)
+
+test.describe('home tab', () => {
+  test('shows banners, zero-price goods, the ticker, the flash-sale countdown and 20 goods, then 20 more at the bottom', async ({ app, page }) => {
+    await app.open({ launched: true })
+    const home = app.screen(HOME)
+    // The banner without a picture is left out: six slides and six indicator segments.
+    await expect(home.locator('[data-testid="banner-swiper"] .slide')).toHaveCount(6)
+    await expect(home.locator('[data-testid="banner-indicator"] .dots')).toHaveCount(6)
+    await expect(home.locator('[data-testid="banner-indicator"] .dots.on').first()).toBeVisible()
+    await expect(home.locator('[data-testid="banner-swiper"] .slide img').first()).toHaveJSProperty('complete', true)
+
+    const zero = home.getByTestId('home-zero')
+    await expect(zero.locator('.zero-item')).toHaveCount(3)
+    await expect(zero.locator('.zero-item').first().locator('.coin-price img')).toBeVisible()
+
+    const demand = home.getByTestId('home-demand')
+    await expect(demand.getByText('热点')).toBeVisible()
+    await expect(demand.locator('.ticker-line').first()).not.toBeEmpty()
+    await expect(demand.getByText('更多')).toBeVisible()
+
+    const seckill = home.getByTestId('home-seckill')
+    await expect(seckill.locator('.caption')).toHaveText(/^距(开始|结束)$/)
+    const countdown = seckill.getByTestId('seckill-countdown')
+    await expect(countdown).toHaveText(/^\d{2,}:\d{2}:\d{2}$/)
+    const first = await countdown.textContent()
+    await expect(countdown).not.toHaveText(first!, { timeout: 3000 })
+    await expect(seckill.locator('.seckill-item').first()).toBeVisible()
+
+    const cards = home.getByTestId('home-recommend').getByTestId('goods-card')
+    await expect(cards).toHaveCount(20)
+    await expect(home.getByText('我也是有底线的')).toHaveCount(0)
+    await scrollToBottom(page)
+    await expect(cards).toHaveCount(40)
+    await scrollToBottom(page)
+    await expect(cards).toHaveCount(45)
+    await expect(home.getByText('我也是有底线的')).toBeVisible()
+    // Paging is done on the screen: one request for all of them.
+    expect((await app.requests()).filter((r) => r.path === '/commoditySupply/recommend')).toHaveLength(1)
+  })
+
+  test('the start notice shows about 2 s after the first show of an app start, and not on the next show', async ({ app, page }) => {
+    await app.open({ launched: true })
+    const notice = app.screen(HOME).getByTestId('start-notice')
+    const shownAt = Date.now()
+    await expect(notice).toBeHidden()
+    await page.waitForTimeout(1000)
+    await expect(notice).toBeHidden()
+    await expect(notice).toBeVisible({ timeout: 4000 })
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1000)
+    await expect(notice).toContainText('平台公告')
+    await notice.getByRole('button', { name: '我知道了' }).click()
+    await expect(notice).toBeHidden()
+    expect(await app.plainStorage('appStart')).toBe('false')
+
+    await app.page.locator('.tab-bar').getByText('分类').click()
+    await app.waitRoute(CATEGORY)
+    await app.page.locator('.tab-bar').getByText('首页').click()
+    await app.waitRoute(HOME)
+    await page.waitForTimeout(2600)
+    await expect(notice).toBeHidden()
+  })
+
+  test('a banner of SkipType 2 opens the good of its skipId', async ({ app }) => {
+    await app.open({ launched: true })
+    await app.screen(HOME).locator('[data-testid="banner-swiper"] .slide[data-picture-id="101"]').dispatchEvent('click')
+    await app.waitRoute('pages/goods/goods?commodityId=1')
+  })
+
+  test('a banner of SkipType 6 opens the content page with its rich text', async ({ app }) => {
+    await app.open({ launched: true })
+    await app.screen(HOME).locator('[data-testid="banner-swiper"] .slide[data-picture-id="104"]').dispatchEvent('click')
+    await app.waitRoute(CONTENT)
+    const content = app.screen(CONTENT)
+    await expect(content.locator('.title-bar, [data-testid="title-bar"]').first()).toContainText('详情')
+    await expect(content.getByRole('heading', { name: '夏日焕新季' })).toBeVisible()
+    expect(((await app.storage('advertContentDetail')) as { pictureId: number }).pictureId).toBe(104)
+  })
+
+  test('the content page renders stored HTML sanitised', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.setStorage('advertContentDetail', {
+      pictureId: 1,
+      appPicturePath: '/x.png',
+      skipType: 6,
+      advertContent: '<p>安全的内容</p><img src="nowhere.png" onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">链接</a>',
+    })
+    await app.navigate('push', '/pages/contentDetail/detail')
+    await app.waitRoute(CONTENT)
+    const content = app.screen(CONTENT)
+    await expect(content.getByText('安全的内容')).toBeVisible()
+    await content.getByText('链接').click()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+    await expect(content.locator('script')).toHaveCount(0)
+    await expect(content.locator('[onerror]')).toHaveCount(0)
+    await expect(content.locator('a[href^="javascript"]')).toHaveCount(0)
+  })
+
+  test('an incoming message from a shop\'s agent lights the unread dot, which the message icon clears', async ({ app, page }) => {
+    await signIn(app, page)
+    const msg = app.screen(HOME).getByTestId('home-msg')
+    await expect.poll(() => page.evaluate(() => window.__app!.demo.im.signedIn() as string[]), { timeout: 5000 }).toHaveLength(1)
+    await expect(msg).not.toHaveClass(/unread/)
+    const account = (await page.evaluate(() => window.__app!.demo.im.signedIn() as string[]))[0]!
+    await page.evaluate((to) => window.__app!.demo.im.deliver(to, [{ from: 'kf_shop_1', text: '您好，您咨询的商品已到货' }]), account)
+    await expect(msg).toHaveClass(/unread/)
+    await msg.click()
+    await app.waitRoute('pages/msg/index')
+    await app.back()
+    await expect(msg).not.toHaveClass(/unread/)
+  })
+})
+
+test.describe('category tab and goods list', () => {
+  test('a third-level kind opens its goods list; price sorts up then down; the switch sends nothing; the footer ends the list', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await page.locator('.tab-bar').getByText('分类').click()
+    await app.waitRoute(CATEGORY)
+    const category = app.screen(CATEGORY)
+    await expect(category.locator('.row.on')).toHaveText('手机数码')
+    await category.locator('.third', { hasText: '智能手机' }).click()
+    await expect.poll(() => app.route()).toMatch(/^pages\/goods\/goods-list\?kindId=111&kindName=/)
+    const list = app.screen(LIST)
+    await expect(list.getByTestId('title-bar')).toContainText('智能手机')
+    await expect(list.getByTestId('goods-card')).toHaveCount(10)
+    expect((await pageQueries(app)).at(-1)).toMatchObject({ page: '1', limit: '10', thirdKindCode: '111', orderByType: '1' })
+
+    await app.clearRequests()
+    await list.getByTestId('sort-2').click()
+    await expect.poll(async () => (await pageQueries(app)).map((q) => q.orderByType)).toEqual(['3'])
+    await expect(list.getByTestId('price-arrow')).toHaveClass(/sheng/)
+    await list.getByTestId('sort-2').click()
+    await expect.poll(async () => (await pageQueries(app)).map((q) => q.orderByType)).toEqual(['3', '4'])
+    await expect(list.getByTestId('price-arrow')).toHaveClass(/jiang/)
+    expect((await pageQueries(app)).map((q) => q.page)).toEqual(['1', '1'])
+    await expect(list.getByTestId('goods-card')).toHaveCount(10)
+    const prices = await list.locator('[data-testid="goods-card"] .price .num').allTextContents()
+    expect(prices.map(Number)).toEqual([...prices.map(Number)].sort((a, b) => b - a))
+
+    await app.clearRequests()
+    await list.getByTestId('layout-switch').click()
+    await expect(list.getByTestId('goods-rows').getByTestId('goods-card')).toHaveCount(10)
+    await expect(list.locator('[data-testid="goods-card"] .pre-price').first()).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(await app.requests()).toHaveLength(0)
+
+    await expect(list.getByText('我也是有底线的')).toHaveCount(0)
+    await scrollToBottom(page)
+    await expect(list.getByTestId('goods-card')).toHaveCount(15)
+    await expect(list.getByText('我也是有底线的')).toBeVisible()
+    expect((await pageQueries(app)).map((q) => [q.page, q.orderByType])).toEqual([['2', '4']])
+
+    await app.back()
+    await app.waitRoute(CATEGORY)
+    await expect(category.locator('.row.on')).toHaveText('手机数码')
+  })
+
+  test('choosing a kind shows only its panel; a kind with banners shows them', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await page.locator('.tab-bar').getByText('分类').click()
+    await app.waitRoute(CATEGORY)
+    const category = app.screen(CATEGORY)
+    const visiblePanel = category.locator('.panel:visible')
+    await expect(visiblePanel.locator('[data-testid="banner-indicator"] .dots')).toHaveCount(3)
+    await category.locator('.row', { hasText: '电脑办公' }).click()
+    await expect(category.locator('.row.on')).toHaveText('电脑办公')
+    await expect(visiblePanel).toHaveCount(1)
+    await expect(visiblePanel.getByTestId('banner-swiper')).toHaveCount(1)
+    await expect(visiblePanel.getByTestId('banner-indicator')).toHaveCount(0)
+    await category.locator('.row', { hasText: '家用电器' }).click()
+    await expect(visiblePanel.getByTestId('banner-swiper')).toHaveCount(0)
+    await expect(visiblePanel.locator('.two-name').first()).toHaveText('厨房电器')
+  })
+})
+
+test.describe('shop page', () => {
+  test('"收藏本店" makes the shop a favourite for a signed-in member, and "已收藏" undoes it', async ({ app, page }) => {
+    await signIn(app, page)
+    await app.navigate('push', '/pages/merchant/merchant?shopId=2')
+    await app.waitRoute(`${SHOP}?shopId=2`)
+    const shop = app.screen(SHOP)
+    await expect(shop.getByText('数码潮品专营店')).toBeVisible()
+    await expect(shop.getByTestId('goods-card').first()).toBeVisible()
+    await shop.getByRole('button', { name: '收藏本店' }).click()
+    await expect(app.toast('收藏成功')).toBeVisible()
+    await expect(shop.getByRole('button', { name: '已收藏' })).toBeVisible()
+    const saves = (await app.requests()).filter((r) => r.path === '/memberCollection/save').map((r) => r.body)
+    expect(saves).toEqual([{ type: 2, shopId: '2', collectionType: 1 }])
+
+    // The favourite is the backend's: a new visit shows it.
+    await app.back()
+    await app.navigate('push', '/pages/merchant/merchant?shopId=2')
+    await expect(app.screen(SHOP).getByRole('button', { name: '已收藏' })).toBeVisible()
+    await app.screen(SHOP).getByRole('button', { name: '已收藏' }).click()
+    await expect(app.toast('取消收藏')).toBeVisible()
+    await expect(app.screen(SHOP).getByRole('button', { name: '收藏本店' })).toBeVisible()
+  })
+
+  test('"收藏本店" opens the login screen for a signed-out user and sends nothing', async ({ app }) => {
+    await app.open({ launched: true })
+    await app.navigate('push', '/pages/merchant/merchant?shopId=2')
+    const shop = app.screen(SHOP)
+    await shop.getByRole('button', { name: '收藏本店' }).click()
+    await app.waitRoute('pages/login/login')
+    expect((await app.requests()).filter((r) => r.path === '/memberCollection/save')).toHaveLength(0)
+  })
+
+  test('a long introduction unfolds and folds; the search field opens the shop search', async ({ app }) => {
+    await app.open({ launched: true })
+    await app.navigate('push', '/pages/merchant/merchant?shopId=1')
+    const shop = app.screen(SHOP)
+    const intro = shop.getByTestId('shop-intro').locator('.rich-text')
+    await expect(shop.getByTestId('intro-fold')).toHaveText(/展开/)
+    expect((await intro.textContent())!.length).toBe(80)
+    await shop.getByTestId('intro-fold').click()
+    await expect(shop.getByTestId('intro-fold')).toHaveText(/收起/)
+    expect((await intro.textContent())!.length).toBeGreaterThan(80)
+    await shop.getByTestId('intro-fold').click()
+    await expect(shop.getByTestId('intro-fold')).toHaveText(/展开/)
+    await shop.getByTestId('merchant-search').click()
+    await app.waitRoute('pages/search/search?shopId=1')
+  })
+})
