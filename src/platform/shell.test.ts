@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small recording screens for the page stack */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
 import AppHost from './host/AppHost.vue'
