@@ -1,7 +1,8 @@
 import { test, expect } from './fixtures'
+import { signIn } from './session'
 
 test('a 401 answer signs the user out: toast, the login screen 1.5 s later, the guide at the next start', async ({ app, page }) => {
-  await app.open({ launched: true, secure: { token: 'stale-token' }, storage: { user_name: '13800138000', isVip: 1 } })
+  await signIn(app, page)
   await app.setFault('/startNotice/detail', { code: 401, msg: 'token失效', times: 1 })
   await app.restart()
   await expect(app.toast('请登录后操作')).toBeVisible()
