@@ -134,3 +134,20 @@ test.describe('screens keep their state', () => {
     await expect.poll(async () => (await app.requests()).some((r) => r.path.startsWith('/bannerPicture'))).toBe(true)
   })
 })
+
+test('screen units follow the width: a goods card picture is 175 px square on a 375 px phone', async ({ app }) => {
+  await app.open({ launched: true })
+  const img = app.screen('pages/tabBar/home').locator('.product .product-img').first()
+  await expect(img).toBeVisible()
+  const box = await img.boundingBox()
+  expect(box!.height).toBeCloseTo(175, 0)
+  const btnHeight = await app.page.evaluate(() => {
+    const b = document.createElement('button')
+    b.className = 'btn'
+    document.body.appendChild(b)
+    const h = b.getBoundingClientRect().height
+    b.remove()
+    return h
+  })
+  expect(btnHeight).toBeCloseTo(45, 0)
+})
