@@ -1,9 +1,10 @@
 // Draws the chat's emoji pictures: the app's own copies (src/static/img/emoji/100.gif ... 219.png)
 // and, under their remote names, the copies the demo's emoji host serves (public/emoji/).
 // Run with `node scripts/gen-emoji.mjs`; the outputs are committed.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { encodePng, hex } from './png.mjs'
+import { readFileSync } from 'node:fs'
+import { encodePng, hex, writeOutput } from './png.mjs'
+import { encodeGif } from './gif.mjs'
+import { CLEAR, WHITE } from './draw.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const table = readFileSync(root + 'src/common/util/chatEmoji.ts', 'utf8')
@@ -14,7 +15,6 @@ const SIZE = 32
 const FACES = ['#ffd23f', '#ffb347', '#ff9ec4', '#9fd8ff', '#a8e6a1'].map(hex)
 const DARK = hex('#5a3a1a')
 const RED = hex('#e8453c')
-const WHITE = [255, 255, 255]
 
 // Palette: 0 clear, 1 face, 2 features, 3 red, 4 white.
 function draw(n) {
@@ -48,92 +48,19 @@ function palette(n) {
   return [[0, 0, 0], FACES[Math.floor(n / 24) % FACES.length], DARK, RED, WHITE, [0, 0, 0], [0, 0, 0], [0, 0, 0]]
 }
 
-// LZW as a GIF decoder expects it: the code size grows once the next code no longer fits.
-function lzw(minCodeSize, indices) {
-  const clear = 1 << minCodeSize
-  const eoi = clear + 1
-  let size = minCodeSize + 1
-  let next = eoi + 1
-  let dict = new Map()
-  const out = []
-  let acc = 0
-  let bits = 0
-  const emit = (code) => {
-    acc |= code << bits
-    bits += size
-    while (bits >= 8) {
-      out.push(acc & 255)
-      acc >>>= 8
-      bits -= 8
-    }
-  }
-  emit(clear)
-  let prefix = indices[0]
-  for (let i = 1; i < indices.length; i++) {
-    const k = indices[i]
-    const key = (prefix << 8) | k
-    const known = dict.get(key)
-    if (known !== undefined) {
-      prefix = known
-      continue
-    }
-    emit(prefix)
-    if (next === 4096) {
-      emit(clear)
-      dict = new Map()
-      next = eoi + 1
-      size = minCodeSize + 1
-    } else {
-      if (next >= 1 << size) size += 1
-      dict.set(key, next++)
-    }
-    prefix = k
-  }
-  emit(prefix)
-  emit(eoi)
-  if (bits > 0) out.push(acc & 255)
-  return out
-}
-
-function encodeGif(width, height, colors, index) {
-  const pixels = []
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) pixels.push(index(x, y))
-  const data = lzw(3, pixels)
-  const blocks = []
-  for (let i = 0; i < data.length; i += 255) {
-    const part = data.slice(i, i + 255)
-    blocks.push(part.length, ...part)
-  }
-  const u16 = (v) => [v & 255, v >> 8]
-  return Buffer.from([
-    ...Buffer.from('GIF89a', 'ascii'),
-    ...u16(width), ...u16(height), 0xf2, 0, 0,
-    ...colors.flat(),
-    0x21, 0xf9, 0x04, 0x01, 0, 0, 0, 0,
-    0x2c, 0, 0, 0, 0, ...u16(width), ...u16(height), 0,
-    3, ...blocks, 0,
-    0x3b,
-  ])
-}
-
 function picture(n, ext) {
   const colors = palette(n)
   const index = draw(n)
-  if (ext === 'gif') return encodeGif(SIZE, SIZE, colors, index)
+  if (ext === 'gif') return encodeGif(SIZE, SIZE, colors, [index], { transparent: true })
   return encodePng(SIZE, SIZE, (x, y) => {
     const i = index(x, y)
-    return i === 0 ? [0, 0, 0, 0] : [...colors[i], 255]
+    return i === 0 ? CLEAR : [...colors[i], 255]
   })
-}
-
-function write(path, buf) {
-  mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, buf)
 }
 
 for (let n = 0; n < 120; n++) {
   const local = `${100 + n}.${n < 100 ? 'gif' : 'png'}`
   const far = remote[local]
-  write(`${root}src/static/img/emoji/${local}`, picture(n, local.slice(-3)))
-  write(`${root}public/emoji/${far}`, picture(n, far.slice(-3)))
+  writeOutput(`${root}src/static/img/emoji/${local}`, picture(n, local.slice(-3)))
+  writeOutput(`${root}public/emoji/${far}`, picture(n, far.slice(-3)))
 }

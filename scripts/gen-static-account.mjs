@@ -2,40 +2,12 @@
 // outside-login entries, the default avatar and the placeholder face.
 // Run with `node scripts/gen-static-account.mjs`; the outputs are committed.
 import { writePng, hex, mix } from './png.mjs'
+import { staticFile as out, CLEAR, WHITE, cover, ink, ring, disc, ellipse, seg, any, roundRect } from './draw.mjs'
 
-const out = (p) => new URL('../src/static/' + p, import.meta.url).pathname
-const CLEAR = [0, 0, 0, 0]
-const WHITE = [255, 255, 255]
 const RED = hex('#ed1b24')
 const PINK = hex('#f45772')
 const GREY = hex('#bbbbbb')
 
-function cover(test, x, y) {
-  let n = 0
-  for (let i = 0; i < 4; i++) for (let j = 0; j < 4; j++) if (test(x + (i + 0.5) / 4, y + (j + 0.5) / 4)) n++
-  return n / 16
-}
-function ink(color, test) {
-  return (x, y) => {
-    const c = cover(test, x, y)
-    return c ? [...color, Math.round(255 * c)] : CLEAR
-  }
-}
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2
-const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
-const ellipse = (cx, cy, rx, ry) => (x, y) => Math.hypot((x - cx) / rx, (y - cy) / ry) <= 1
-const seg = (x0, y0, x1, y1, w) => (x, y) => {
-  const dx = x1 - x0, dy = y1 - y0
-  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - x0 - t * dx, y - y0 - t * dy) <= w / 2
-}
-const any = (...tests) => (x, y) => tests.some((t) => t(x, y))
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return Math.hypot(x - cx, y - cy) <= r
-}
 /** A white symbol on a filled disc. */
 function badge(color, symbol, size) {
   const r = size / 2

@@ -1,46 +1,14 @@
 // Draws the home and catalogue screens' own pictures into src/static: header icons, section
 // headers, the coin icon, layout switches, the empty-search picture and the default shop logo.
 // Run with `node scripts/gen-static-catalogue.mjs`; the outputs are committed.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
-import { writePng, hex, mix } from './png.mjs'
+import { writePng, writeOutput, hex, mix } from './png.mjs'
+import { encodeGif } from './gif.mjs'
+import { staticFile as out, CLEAR, WHITE, cover, ink, ring, disc, rect, seg, any, roundRect } from './draw.mjs'
 
-const out = (p) => new URL('../src/static/' + p, import.meta.url).pathname
-const CLEAR = [0, 0, 0, 0]
-const WHITE = [255, 255, 255]
 const RED = hex('#ed1b24')
 const PINK = hex('#ff416f')
 const ORANGE = hex('#ff8f61')
 const GOLD = hex('#ffb400')
-
-
-/** Anti-aliased coverage of a shape test by 4 x 4 supersampling. */
-function cover(test, x, y) {
-  let n = 0
-  for (let i = 0; i < 4; i++) for (let j = 0; j < 4; j++) if (test(x + (i + 0.5) / 4, y + (j + 0.5) / 4)) n++
-  return n / 16
-}
-function ink(color, test) {
-  return (x, y) => {
-    const c = cover(test, x, y)
-    return c ? [...color, Math.round(255 * c)] : CLEAR
-  }
-}
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2
-const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const seg = (x0, y0, x1, y1, w) => (x, y) => {
-  const dx = x1 - x0, dy = y1 - y0
-  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(x - x0 - t * dx, y - y0 - t * dy) <= w / 2
-}
-const any = (...tests) => (x, y) => tests.some((t) => t(x, y))
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return Math.hypot(x - cx, y - cy) <= r
-}
 
 // Header: gift, magnifier, message (white on the header colour), drawn at twice their size.
 writePng(out('img/home/nav_gift.png'), 72, 72, ink(WHITE, any(
@@ -109,75 +77,19 @@ writePng(out('img/demandCenter/default_tx2.png'), 160, 160, (x, y) => {
 // ---------------------------------------------------------------------------
 // The zero-price header, an animated GIF: a warm gradient band with twinkling sparks.
 
-function gif(width, height, frames, delayCs) {
-  // 128-colour palette: the band's gradient and white.
-  const palette = []
-  for (let i = 0; i < 120; i++) palette.push(mix(PINK, ORANGE, i / 119))
-  while (palette.length < 127) palette.push(WHITE)
-  palette.push(hex('#ffe08a'))
-  const nearest = (c) => {
-    let best = 0, d = Infinity
-    for (let i = 0; i < palette.length; i++) {
-      const p = palette[i]
-      const e = (p[0] - c[0]) ** 2 + (p[1] - c[1]) ** 2 + (p[2] - c[2]) ** 2
-      if (e < d) { d = e; best = i }
-    }
-    return best
+// 128-colour palette: the band's gradient and white; each frame's colours go to their nearest entry.
+const palette = []
+for (let i = 0; i < 120; i++) palette.push(mix(PINK, ORANGE, i / 119))
+while (palette.length < 127) palette.push(WHITE)
+palette.push(hex('#ffe08a'))
+const nearest = (c) => {
+  let best = 0, d = Infinity
+  for (let i = 0; i < palette.length; i++) {
+    const p = palette[i]
+    const e = (p[0] - c[0]) ** 2 + (p[1] - c[1]) ** 2 + (p[2] - c[2]) ** 2
+    if (e < d) { d = e; best = i }
   }
-  const bytes = []
-  const push = (...b) => bytes.push(...b)
-  const u16 = (n) => push(n & 255, (n >> 8) & 255)
-  push(...Buffer.from('GIF89a'))
-  u16(width); u16(height)
-  push(0xf6, 0, 0) // global table of 2^(6+1) = 128 colours
-  for (const c of palette) push(...c)
-  push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0) // loop forever
-  for (const frame of frames) {
-    push(0x21, 0xf9, 4, 0, delayCs & 255, delayCs >> 8, 0, 0)
-    push(0x2c); u16(0); u16(0); u16(width); u16(height); push(0)
-    // LZW as GIF readers expect it: codes grow from 8 to 12 bits, the table restarts when full.
-    const MIN = 7, CLEARC = 128, EOI = 129
-    let acc = 0, nbits = 0, size = MIN + 1, next = EOI + 1
-    let table = new Map()
-    const data = []
-    const code = (c) => {
-      acc |= c << nbits
-      nbits += size
-      while (nbits >= 8) { data.push(acc & 255); acc >>>= 8; nbits -= 8 }
-    }
-    const indices = []
-    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) indices.push(nearest(frame(x, y)))
-    code(CLEARC)
-    let cur = indices[0]
-    for (let i = 1; i < indices.length; i++) {
-      const k = indices[i]
-      const key = (cur << 8) | k
-      const hit = table.get(key)
-      if (hit !== undefined) { cur = hit; continue }
-      code(cur)
-      if (next === 4096) {
-        code(CLEARC)
-        next = EOI + 1
-        size = MIN + 1
-        table = new Map()
-      } else {
-        if (next >= 1 << size) size++
-        table.set(key, next++)
-      }
-      cur = k
-    }
-    code(cur)
-    code(EOI)
-    if (nbits > 0) data.push(acc & 255)
-    push(MIN)
-    for (let i = 0; i < data.length; i += 255) {
-      const block = data.slice(i, i + 255)
-      push(block.length, ...block)
-    }
-    push(0)
-  }
-  push(0x3b)
-  return Buffer.from(bytes)
+  return best
 }
 
 const W = 355, H = 92
@@ -194,7 +106,6 @@ const frames = [0, 1, 2, 3].map((f) => (x, y) => {
   if (roundRect(100, 30, 230, 42, 6)(x, y) || roundRect(100, 52, 190, 60, 4)(x, y)) return WHITE
   return mix(PINK, ORANGE, x / W)
 })
-const file = out('img/home/home-zero-bg.gif')
-mkdirSync(dirname(file), { recursive: true })
-writeFileSync(file, gif(W, H, frames, 30))
+const indexed = frames.map((frame) => (x, y) => nearest(frame(x, y)))
+writeOutput(out('img/home/home-zero-bg.gif'), encodeGif(W, H, palette, indexed, { delayCs: 30, loop: true }))
 

@@ -2,30 +2,10 @@
 // src/static: the history's clear icon, the like heart and the neutral sample pictures.
 // Run with `node scripts/gen-static-promotions.mjs`; the outputs are committed.
 import { writePng, hex, mix } from './png.mjs'
+import { staticFile as out, ink, rect, disc, any, roundRect } from './draw.mjs'
 
-const out = (p) => new URL('../src/static/' + p, import.meta.url).pathname
-const CLEAR = [0, 0, 0, 0]
 const GREY = hex('#999999')
 const RED = hex('#ed1b24')
-
-function cover(test, x, y) {
-  let n = 0
-  for (let i = 0; i < 4; i++) for (let j = 0; j < 4; j++) if (test(x + (i + 0.5) / 4, y + (j + 0.5) / 4)) n++
-  return n / 16
-}
-const ink = (color, test) => (x, y) => {
-  const c = cover(test, x, y)
-  return c ? [...color, Math.round(255 * c)] : CLEAR
-}
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
-const any = (...tests) => (x, y) => tests.some((t) => t(x, y))
-const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r)
-  return Math.hypot(x - cx, y - cy) <= r
-}
 
 // The history's clear icon: a grey bin, drawn at twice its 28-unit size.
 writePng(out('img/search/search_delete.png'), 56, 56, ink(GREY, any(

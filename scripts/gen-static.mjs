@@ -1,11 +1,10 @@
 // Draws the app's own pictures into src/static: tab icons, guide slides, empty states.
 // Run with `node scripts/gen-static.mjs`; the outputs are committed.
 import { writePng, hex, mix } from './png.mjs'
+import { staticFile as out, CLEAR } from './draw.mjs'
 
-const out = (p) => new URL('../src/static/' + p, import.meta.url).pathname
 const GREY = hex('#898989')
 const PINK = hex('#f45772')
-const CLEAR = [0, 0, 0, 0]
 
 // Icon glyphs on a 48 x 48 grid, as "is this point ink" tests.
 const inside = {

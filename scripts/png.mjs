@@ -50,9 +50,14 @@ export function encodePng(width, height, pixel) {
   ])
 }
 
-export function writePng(path, width, height, pixel) {
+/** Writes an encoded picture, making its folder first. */
+export function writeOutput(path, bytes) {
   mkdirSync(dirname(path), { recursive: true })
-  writeFileSync(path, encodePng(width, height, pixel))
+  writeFileSync(path, bytes)
+}
+
+export function writePng(path, width, height, pixel) {
+  writeOutput(path, encodePng(width, height, pixel))
 }
 
 export function hex(c) {
