@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { DEMO_ORDINARY, signIn } from './signIn'
+import { DEMO_ORDINARY, signIn } from './session'
 
 const GOODS = 'pages/goods/goods'
 const COMMENTS = 'pages/goods/goods-comments'

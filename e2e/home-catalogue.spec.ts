@@ -1,43 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_MEMBER, signIn } from './session'
 
 const HOME = 'pages/tabBar/home'
 const CATEGORY = 'pages/tabBar/category'
 const LIST = 'pages/goods/goods-list'
 const SHOP = 'pages/merchant/merchant'
 const CONTENT = 'pages/contentDetail/detail'
-
-/** Digest of the demo accounts' password. */
-const DEMO_PASSWORD_MD5 = 'e99a18c428cb38d5f260853678922e03'
-
-/** Signs a demo member in through the fake backend and starts the app anew with the login keys in place. */
-async function signIn(app: AppDriver, page: Page, account = '13800138000'): Promise<void> {
-  await app.open({ launched: true })
-  const answer = await page.evaluate(
-    async ([acc, pwd]) => {
-      const res = await fetch('/api/member/login', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ account: acc, password: pwd, pushId: '', platformValue: 'web' }),
-      })
-      return (await res.json()) as { code: number; data: { token: string; userAccount: string; invitationCode: string; isVip: number } }
-    },
-    [account, DEMO_PASSWORD_MD5] as const,
-  )
-  expect(answer.code).toBe(10000)
-  const { token, userAccount, invitationCode, isVip } = answer.data
-  await page.evaluate(
-    ([t, u, c, v]) => {
-      window.__app!.setSecureStorage('token', t)
-      window.__app!.setStorage('user_name', u)
-      window.__app!.setStorage('invitationCode', c)
-      window.__app!.setStorage('isVip', v)
-    },
-    [token, userAccount, invitationCode, isVip] as const,
-  )
-  await app.restart()
-  await app.waitRoute(HOME)
-}
 
 /** Scrolls the top screen to its end, as a finger would, from a little above it: the reach-bottom event fires. */
 async function scrollToBottom(page: Page): Promise<void> {
@@ -147,7 +116,7 @@ test.describe('home tab', () => {
   })
 
   test('an incoming message from a shop\'s agent lights the unread dot, which the message icon clears', async ({ app, page }) => {
-    await signIn(app, page)
+    await signIn(app, page, DEMO_MEMBER)
     const msg = app.screen(HOME).getByTestId('home-msg')
     await expect.poll(() => page.evaluate(() => window.__app!.demo.im.signedIn() as string[]), { timeout: 5000 }).toHaveLength(1)
     await expect(msg).not.toHaveClass(/unread/)
@@ -225,7 +194,7 @@ test.describe('category tab and goods list', () => {
 
 test.describe('shop page', () => {
   test('"收藏本店" makes the shop a favourite for a signed-in member, and "已收藏" undoes it', async ({ app, page }) => {
-    await signIn(app, page)
+    await signIn(app, page, DEMO_MEMBER)
     await app.navigate('push', '/pages/merchant/merchant?shopId=2')
     await app.waitRoute(`${SHOP}?shopId=2`)
     const shop = app.screen(SHOP)

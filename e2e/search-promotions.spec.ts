@@ -1,45 +1,9 @@
-import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_MEMBER, DEMO_ORDINARY, signIn } from './session'
 
 const SEARCH = 'pages/search/search'
 const SECKILL = 'pages/seckill/inprogress'
 const ZERO = 'pages/shopping-0/shopping-0'
-
-/** Digest of the demo accounts' password. */
-const DEMO_PASSWORD_MD5 = 'e99a18c428cb38d5f260853678922e03'
-
-/**
- * Signs a demo member in through the fake backend and starts the app anew
- * with the login keys in place, as the login screen would leave them.
- * 13800138000 is a member; 13700137000 is not.
- */
-async function signIn(app: AppDriver, page: Page, account: string): Promise<void> {
-  await app.open({ launched: true })
-  const answer = await page.evaluate(
-    async ([acc, pwd]) => {
-      const res = await fetch('/api/member/login', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ account: acc, password: pwd, pushId: '', platformValue: 'web' }),
-      })
-      return (await res.json()) as { code: number; data: { token: string; userAccount: string; invitationCode: string; isVip: number } }
-    },
-    [account, DEMO_PASSWORD_MD5] as const,
-  )
-  expect(answer.code).toBe(10000)
-  const { token, userAccount, invitationCode, isVip } = answer.data
-  await page.evaluate(
-    ([t, u, c, v]) => {
-      window.__app!.setSecureStorage('token', t)
-      window.__app!.setStorage('user_name', u)
-      window.__app!.setStorage('invitationCode', c)
-      window.__app!.setStorage('isVip', v)
-    },
-    [token, userAccount, invitationCode, isVip] as const,
-  )
-  await app.restart()
-  await app.waitRoute('pages/tabBar/home')
-}
 
 async function openScreen(app: AppDriver, url: string, route: string): Promise<void> {
   await app.navigate('push', url)
@@ -64,7 +28,7 @@ test.describe('search', () => {
   })
 
   test('a search joins the history, which a new visit shows; clearing asks first and empties it', async ({ app, page }) => {
-    await signIn(app, page, '13700137000')
+    await signIn(app, page, DEMO_ORDINARY)
     await openScreen(app, '/pages/search/search', SEARCH)
     let screen = app.screen(SEARCH)
     await expect(screen.getByText('最近搜索')).toHaveCount(0)
@@ -105,7 +69,7 @@ test.describe('search', () => {
   })
 
   test('a tapped recent text fills the field, is sent again and shows its results', async ({ app, page }) => {
-    await signIn(app, page, '13800138000')
+    await signIn(app, page, DEMO_MEMBER)
     await openScreen(app, '/pages/search/search', SEARCH)
     const screen = app.screen(SEARCH)
     await screen.getByTestId('history-chip').filter({ hasText: '充电器' }).click()
@@ -229,7 +193,7 @@ test.describe('flash sale', () => {
   })
 
   test('"预告" then "提醒我" sets a reminder; "取消提醒" takes it back', async ({ app, page }) => {
-    await signIn(app, page, '13700137000')
+    await signIn(app, page, DEMO_ORDINARY)
     await openScreen(app, '/pages/seckill/inprogress', SECKILL)
     const screen = app.screen(SECKILL)
     await screen.getByRole('button', { name: '预告' }).click()
@@ -293,11 +257,11 @@ test.describe('zero-price goods', () => {
   })
 
   test('a signed-in non-member sees the offer, a member does not', async ({ app, page }) => {
-    await signIn(app, page, '13700137000')
+    await signIn(app, page, DEMO_ORDINARY)
     await openScreen(app, '/pages/shopping-0/shopping-0', ZERO)
     await expect(app.screen(ZERO).getByRole('button', { name: '199元开卡' })).toBeVisible()
 
-    await signIn(app, page, '13800138000')
+    await signIn(app, page, DEMO_MEMBER)
     await openScreen(app, '/pages/shopping-0/shopping-0', ZERO)
     const screen = app.screen(ZERO)
     await expect(screen.getByTestId('zero-price-card').first()).toBeVisible()
