@@ -11,6 +11,23 @@ const UNLIMITED_PICK = 999
 
 export const UPLOAD_FAILED_TEXT = '上传失败'
 
+/** Defaults both grids give their properties. */
+export const IMAGE_GRID_DEFAULTS = {
+  value: undefined,
+  limit: undefined,
+  serverUrl: undefined,
+  fileKeyName: 'file',
+  formData: undefined,
+  enableDel: true,
+  enableDrag: true,
+  idx: undefined,
+  addImgPath: undefined,
+  delImgPath: undefined,
+  enableAdd: true,
+  showUploadProgress: true,
+  serverUrlDeleteImage: true,
+} as const
+
 export function limitText(limit: number, room: number): string {
   return '图片总数限制为' + limit + '张，当前还可以选' + room + '张'
 }
@@ -269,7 +286,16 @@ export function useImageGrid(opts: ImageGridOptions) {
 
   const isPending = (path: string) => pending.has(path)
 
+  /** What both grids offer a screen through a template ref (see ImageGridExposed). */
+  const exposed = {
+    uploading,
+    isUploading: () => uploading.value,
+    whenUploadsSettled,
+    fileIdList,
+  }
+
   return {
+    exposed,
     images,
     fileIdList,
     drag,
