@@ -13,9 +13,31 @@ export interface SubmitGuard {
 }
 
 /**
- * One request at a time for a save button. A failed request never settles
- * for its caller, so the guard opens again when the request itself has
- * finished and the answer did not finish the screen.
+ * Sends through `start` for a guard its caller has just closed: `onSuccess` gets the
+ * result, and `reopen` runs once every request `start` sent has finished. A failed
+ * request never settles for its caller, so this is the only way to learn it is over.
+ * A `start` that throws reopens at once and rethrows.
+ */
+export function sendGuarded<T>(start: () => Promise<T>, onSuccess: (value: T) => void, reopen: () => void): void {
+  let result: Promise<T> | undefined
+  let settled: Promise<void>
+  try {
+    settled = settledAfter(() => {
+      result = start()
+    })
+  } catch (e) {
+    reopen()
+    throw e
+  }
+  void result?.then(onSuccess)
+  // The caller's continuation runs a few promise steps after the answer; a
+  // macrotask later it has, so what it decided about the answer is known.
+  void settled.then(() => setTimeout(reopen, 0))
+}
+
+/**
+ * One request at a time for a save button. The guard opens again when the
+ * request has finished and the answer did not finish the screen.
  */
 export function useSubmitGuard(): SubmitGuard {
   const busy = ref(false)
@@ -24,26 +46,15 @@ export function useSubmitGuard(): SubmitGuard {
   function run<T>(start: () => Promise<T>, onSuccess: (value: T) => boolean | void): boolean {
     if (busy.value || done) return false
     busy.value = true
-    let result: Promise<T> | undefined
-    let settled: Promise<void>
-    try {
-      settled = settledAfter(() => {
-        result = start()
-      })
-    } catch (e) {
-      busy.value = false
-      throw e
-    }
-    void result?.then((value) => {
-      if (onSuccess(value) === true) done = true
-    })
-    void settled.then(() => {
-      // The caller's continuation runs a few promise steps after the answer; a
-      // macrotask later it has, so a success that finished the screen is known.
-      setTimeout(() => {
+    sendGuarded(
+      start,
+      (value) => {
+        if (onSuccess(value) === true) done = true
+      },
+      () => {
         if (!done) busy.value = false
-      }, 0)
-    })
+      },
+    )
     return true
   }
 
