@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { recordedRequests } from '@mock/recorder'
@@ -97,6 +97,24 @@ describe('preselection by names', () => {
     const unknownCity = await openPicker({ provinceName: '浙江省', cityName: '温州市' })
     expect(names(unknownCity, 1)).toEqual(['杭州市', '宁波市'])
     expect(highlighted(unknownCity, 1)).toEqual([0])
+  })
+
+  it('scrolls each column to its highlighted entry, at opening and after a tap', async () => {
+    const seen: string[] = []
+    const spy = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      seen.push(this.textContent ?? '')
+    })
+    try {
+      const w = await openPicker({ provinceName: '广东省', cityName: '深圳市', townName: '南山区' })
+      await flushPromises()
+      expect([...seen].sort()).toEqual(['南山区', '广东省', '深圳市'].sort())
+      seen.length = 0
+      await tap(w, 1, '珠海市')
+      await flushPromises()
+      expect([...seen].sort()).toEqual(['广东省', '珠海市'].sort())
+    } finally {
+      spy.mockRestore()
+    }
   })
 
   it('takes the names at the first opening, so names set after creation still count', async () => {
