@@ -81,3 +81,9 @@ export function nextId(name: string): number {
   c[name] = (c[name] ?? 1000) + 1
   return c[name]
 }
+
+/** A row's time as the backend writes it ("2024-05-20 10:30:00", local time). */
+export function timeText(d: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}

@@ -7,7 +7,7 @@
  * names, so nothing is downloaded and nothing reaches a production build.
  */
 import { PICTURE_PREFIX } from '../base'
-import { table } from '../db'
+import { table, timeText } from '../db'
 
 export interface CatalogueKind {
   kindId: number
@@ -354,8 +354,7 @@ function seq(seed: number): () => number {
 function stamp(daysAgo: number): string {
   const d = new Date(2024, 4, 20, 10, 30, 0)
   d.setDate(d.getDate() - daysAgo)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return timeText(d)
 }
 
 /** Rounds a price in yuan to a shop-like figure in cents (..9 or ..9.9). */

@@ -9,7 +9,7 @@
  * title is id × 100 + 1, that of the second title id × 100 + 51.
  */
 import { PICTURE_PREFIX } from '../base'
-import { table } from '../db'
+import { table, timeText } from '../db'
 import {
   SECKILL_END_HOUR,
   commodityById,
@@ -344,8 +344,7 @@ function stamp(daysAgo: number, minutes = 0): string {
   const d = new Date(2024, 4, 20, 20, 15, 0)
   d.setDate(d.getDate() - daysAgo)
   d.setMinutes(d.getMinutes() - minutes)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return timeText(d)
 }
 
 const NAMES = ['小鹿乱撞', '一只橙子', '风起时', '', '阿木木', '晚风', '柠檬不萌', '旅行的猫', '', '大熊', '向日葵', '南瓜饼']

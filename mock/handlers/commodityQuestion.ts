@@ -2,16 +2,10 @@ import { http } from 'msw'
 import { api } from '../base'
 import { fail, notSignedIn, ok, pageOf } from '../envelope'
 import { memberIdOf } from '../auth'
-import { nextId } from '../db'
+import { nextId, timeText } from '../db'
 import { commodityById } from '../data/catalogue'
 import { memberById } from '../data/members'
 import { answerLikes, answers, questions, type AnswerRow } from '../data/goodsDetail'
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 function answerOut(a: AnswerRow, memberId: number | null) {
   return {
@@ -65,7 +59,7 @@ export const handlers = [
     if (!body || typeof body.content !== 'string' || body.content.length === 0) return fail(50000, '请输入内容')
     const c = commodityById(String(body.commodityId ?? ''))
     if (!c) return fail(50000, '商品不存在')
-    questions().push({ id: nextId('commodityQuestion'), commodityId: c.commodityId, memberId, content: body.content, anonymous: body.anonymous === 1 ? 1 : 0, createTime: now() })
+    questions().push({ id: nextId('commodityQuestion'), commodityId: c.commodityId, memberId, content: body.content, anonymous: body.anonymous === 1 ? 1 : 0, createTime: timeText() })
     return ok(true)
   }),
 
@@ -92,7 +86,7 @@ export const handlers = [
       icon: m?.icon ?? '',
       anonymous: body.anonymous === 1 ? 1 : 0,
       content: body.content,
-      createTime: now(),
+      createTime: timeText(),
     })
     return ok(true)
   }),

@@ -1,16 +1,10 @@
 import { http } from 'msw'
 import { api } from '../base'
 import { fail, notSignedIn, ok } from '../envelope'
-import { nextId } from '../db'
+import { nextId, timeText } from '../db'
 import { signedInMember } from '../data/members'
 import { feedbackRows } from '../data/memberAuth'
 import { isUploadedFileId } from './update'
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 export const handlers = [
   http.post(api('/feedback/save'), async ({ request }) => {
@@ -30,7 +24,7 @@ export const handlers = [
     if (ids.length > 5) return fail(10001, '最多上传5张图片')
     // Every id must name a picture this backend stored; an empty one names nothing.
     if (!ids.every(isUploadedFileId)) return fail(10001, '图片参数错误')
-    feedbackRows().push({ id: nextId('feedback'), memberId: me.id, type: b.type, feedbackContent: b.feedbackContent, fileIdList: ids, createTime: now() })
+    feedbackRows().push({ id: nextId('feedback'), memberId: me.id, type: b.type, feedbackContent: b.feedbackContent, fileIdList: ids, createTime: timeText() })
     return ok(true)
   }),
 ]

@@ -2,7 +2,7 @@ import { http } from 'msw'
 import { api } from '../base'
 import { fail, notSignedIn, ok } from '../envelope'
 import { memberIdOf } from '../auth'
-import { nextId } from '../db'
+import { nextId, timeText } from '../db'
 import { commodityById } from '../data/catalogue'
 import { commodityStatusOf, offeredSpec, specById } from '../data/goodsDetail'
 import { cartOf, cartRows } from '../data/memberCart'
@@ -11,12 +11,6 @@ interface SaveBody {
   commodityId?: number | string
   specId?: number
   number?: number
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export const handlers = [
@@ -36,7 +30,7 @@ export const handlers = [
     const line = cartOf(memberId).find((r) => r.specId === spec.specId)
     if ((line?.number ?? 0) + number > offered.inventory) return fail(50000, '库存不足')
     if (line) line.number += number
-    else cartRows().push({ id: nextId('memberCart'), memberId, commodityId: c.commodityId, specId: spec.specId, number, createTime: now() })
+    else cartRows().push({ id: nextId('memberCart'), memberId, commodityId: c.commodityId, specId: spec.specId, number, createTime: timeText() })
     return ok(true)
   }),
 

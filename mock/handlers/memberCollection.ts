@@ -2,7 +2,7 @@ import { http } from 'msw'
 import { api } from '../base'
 import { fail, notSignedIn, ok } from '../envelope'
 import { memberIdOf } from '../auth'
-import { nextId } from '../db'
+import { nextId, timeText } from '../db'
 import { commodityById, memberCollections, shopById } from '../data/catalogue'
 
 interface SaveBody {
@@ -12,12 +12,6 @@ interface SaveBody {
   shopId?: number | string
   /** 1 add, 0 remove. */
   collectionType?: number
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export const handlers = [
@@ -40,7 +34,7 @@ export const handlers = [
         type: body.type,
         commodityId: isShop ? null : targetId,
         shopId: isShop ? targetId : null,
-        createTime: now(),
+        createTime: timeText(),
       })
     } else if (body.collectionType === 0 && i >= 0) {
       list.splice(i, 1)

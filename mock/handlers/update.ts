@@ -2,7 +2,7 @@ import { HttpResponse, delay, http } from 'msw'
 import { api } from '../base'
 import { fail, notSignedIn, ok } from '../envelope'
 import { memberIdOf } from '../auth'
-import { nextId, table } from '../db'
+import { nextId, table, timeText } from '../db'
 import { memberById } from '../data/members'
 
 /** What the fake backend keeps of a stored picture (the picture itself travels back in `path`). */
@@ -53,12 +53,6 @@ export function resetUploadControls(): void {
   holdsByName.clear()
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function base64Of(bytes: Uint8Array): string {
   let bin = ''
   const chunk = 0x8000
@@ -102,7 +96,7 @@ async function store(request: Request, memberId: number | null) {
 
   const bytes = new Uint8Array(await file.arrayBuffer())
   const fileId = nextId('upload')
-  table<StoredUpload>('uploads').push({ fileId, name: file.name, type, size: file.size, memberId, createTime: now() })
+  table<StoredUpload>('uploads').push({ fileId, name: file.name, type, size: file.size, memberId, createTime: timeText() })
   return { fileId, path: `data:${type};base64,${base64Of(bytes)}` }
 }
 
