@@ -27,6 +27,14 @@ describe('sort bar rule', () => {
     ])
   })
 
+  it('marks the tapped entry alone selected, tap after tap', () => {
+    const list = createOrderbyList('综合')
+    selectOrder(list, 1)
+    expect(list.map((e) => e.selected)).toEqual([false, true, false])
+    selectOrder(list, 2)
+    expect(list.map((e) => e.selected)).toEqual([false, false, true])
+  })
+
   it('follows the price arrow and switches the layout picture', () => {
     const bar = useSortBar('默认')
     expect(bar.priceArrow.value).toBe('')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CommodityCard } from '@/common/api/types/commoditySupply'
 import type { SearchListAnswer, SearchListBody } from '@/common/api/types/search'
-import { createOrderbyList, selectSort, startOf, useSearchResults } from './searchQuery'
+import { createOrderbyList, selectOrder } from '@/composables/useSortBar'
+import { startOf, useSearchResults } from './searchQuery'
 
 type Step =
   | ['search', string]
@@ -27,10 +28,10 @@ async function run(steps: Step[], shopId: string | null = null) {
     bodies.push(body)
     return new Promise((resolve) => pending.push(resolve))
   }, shopId)
-  const sortBar = createOrderbyList()
+  const sortBar = createOrderbyList('综合')
   for (const step of steps) {
     if (step[0] === 'search') results.search(step[1])
-    else if (step[0] === 'sort') results.sort(selectSort(sortBar, step[1]))
+    else if (step[0] === 'sort') results.sort(selectOrder(sortBar, step[1]))
     else if (step[0] === 'next') results.next()
     else {
       const [, i, count, n] = step
@@ -159,15 +160,5 @@ describe('search results', () => {
     results.search('y')
     await flush()
     expect(bodies.map((b) => [b.searchName, b.start])).toEqual([['x', 0], ['x', 10], ['y', 0]])
-  })
-})
-
-describe('selectSort', () => {
-  it('marks the tapped entry alone selected', () => {
-    const list = createOrderbyList()
-    selectSort(list, 1)
-    expect(list.map((e) => e.selected)).toEqual([false, true, false])
-    selectSort(list, 2)
-    expect(list.map((e) => e.selected)).toEqual([false, false, true])
   })
 })

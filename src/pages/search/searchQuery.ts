@@ -14,47 +14,6 @@ export function startOf(currPage: number): number {
   return (Math.max(1, currPage) - 1) * QUERY_NUMBER
 }
 
-// ------------------------------------------------------------ sort bar
-
-export interface SortEntry {
-  text: string
-  selected: boolean
-  /** The sort code for "综合" and "销量"; the price direction (0 ascending, 1 descending) for "价格". */
-  orderby: number
-  /** The price entry's pair of direction classes, indexed by its `orderby`. */
-  orderbyicon?: readonly ['sheng', 'jiang']
-}
-
-export const PRICE_INDEX = 2
-
-export function createOrderbyList(): SortEntry[] {
-  return [
-    { text: '综合', selected: true, orderby: 1 },
-    { text: '销量', selected: false, orderby: 2 },
-    { text: '价格', selected: false, orderby: 0, orderbyicon: ['sheng', 'jiang'] },
-  ]
-}
-
-/**
- * A tap on sort entry `index`: marks it alone selected and gives the code to
- * send (1 default, 2 sales, 3 price ascending, 4 price descending). The price
- * entry flips its direction only when tapped while already selected, so it
- * comes back with the direction it last had.
- */
-export function selectSort(list: SortEntry[], index: number): number {
-  const entry = list[index]
-  if (!entry) return list.find((e) => e.selected)?.orderby ?? 1
-  let code = entry.orderby
-  if (entry.orderbyicon) {
-    if (entry.selected) entry.orderby = entry.orderby === 0 ? 1 : 0
-    code = entry.orderby === 0 ? 3 : 4
-  }
-  list.forEach((e, i) => {
-    e.selected = i === index
-  })
-  return code
-}
-
 // ------------------------------------------------------------ results
 
 export type SearchSender = (body: SearchListBody) => Promise<SearchListAnswer | null | undefined | void>
