@@ -6,7 +6,7 @@
  */
 import type { Gender, MemberDetail } from '@/common/api/types/member'
 import { table } from '../db'
-import { memberIdOf } from '../auth'
+import { memberIdOf, whenSignedIn, type ResolverAnswer, type ResolverInfo } from '../auth'
 import { PICTURE_PREFIX } from '../base'
 
 /** The messaging service's sign-in data the backend issues for a member. */
@@ -154,6 +154,11 @@ export function memberByAccount(userAccount: string): MemberRow | undefined {
 export function signedInMember(request: Request): MemberRow | null {
   const id = memberIdOf(request)
   return id === null ? null : (memberById(id) ?? null)
+}
+
+/** A handler for signed-in members whose account still exists; `resolve` gets the member. */
+export function asMember(resolve: (info: ResolverInfo, me: MemberRow) => ResolverAnswer) {
+  return whenSignedIn(signedInMember, resolve)
 }
 
 /**

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, notSignedIn, ok, pageOf } from '../envelope'
-import { memberIdOf } from '../auth'
+import { fail, ok, pageOf } from '../envelope'
+import { memberIdOf, signedIn } from '../auth'
 import { commodityById } from '../data/catalogue'
 import { commentLikes, comments } from '../data/goodsDetail'
 
@@ -33,9 +33,7 @@ export const handlers = [
     })
   }),
 
-  http.post(api('/commentAddlike/save'), async ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/commentAddlike/save'), signedIn(async ({ request }, memberId) => {
     const body = (await request.json().catch(() => null)) as { type?: number; commentId?: number } | null
     if (!body || (body.type !== 0 && body.type !== 1)) return fail(50000, '点赞类型错误')
     const comment = comments().find((r) => r.commentId === body.commentId)
@@ -47,5 +45,5 @@ export const handlers = [
     if (body.type === 1) likes.push({ memberId, commentId: comment.commentId })
     else likes.splice(i, 1)
     return ok(true)
-  }),
+  })),
 ]

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, notSignedIn, ok, pageOf } from '../envelope'
-import { memberIdOf } from '../auth'
+import { fail, ok, pageOf } from '../envelope'
+import { memberIdOf, signedIn } from '../auth'
 import { nextId, timeText } from '../db'
 import { commodityById } from '../data/catalogue'
 import { memberById } from '../data/members'
@@ -52,16 +52,14 @@ export const handlers = [
     })
   }),
 
-  http.post(api('/commodityQuestion/save'), async ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/commodityQuestion/save'), signedIn(async ({ request }, memberId) => {
     const body = await bodyOf(request)
     if (!body || typeof body.content !== 'string' || body.content.length === 0) return fail(50000, '请输入内容')
     const c = commodityById(String(body.commodityId ?? ''))
     if (!c) return fail(50000, '商品不存在')
     questions().push({ id: nextId('commodityQuestion'), commodityId: c.commodityId, memberId, content: body.content, anonymous: body.anonymous === 1 ? 1 : 0, createTime: timeText() })
     return ok(true)
-  }),
+  })),
 
   http.get(api('/commodityAnswer/list'), ({ request }) => {
     const id = Number(new URL(request.url).searchParams.get('questionId'))
@@ -70,9 +68,7 @@ export const handlers = [
     return ok(answersOf(id).map((a) => answerOut(a, memberId)))
   }),
 
-  http.post(api('/commodityAnswer/save'), async ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/commodityAnswer/save'), signedIn(async ({ request }, memberId) => {
     const body = await bodyOf(request)
     if (!body || typeof body.content !== 'string' || body.content.length === 0) return fail(50000, '请输入内容')
     const question = questions().find((x) => String(x.id) === String(body.questionId))
@@ -89,11 +85,9 @@ export const handlers = [
       createTime: timeText(),
     })
     return ok(true)
-  }),
+  })),
 
-  http.post(api('/commodityAnswerAddlike/save'), async ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/commodityAnswerAddlike/save'), signedIn(async ({ request }, memberId) => {
     const body = (await request.json().catch(() => null)) as { type?: number; answerId?: number } | null
     if (!body || (body.type !== 0 && body.type !== 1)) return fail(50000, '操作类型错误')
     const answer = answers().find((a) => a.id === body.answerId)
@@ -103,5 +97,5 @@ export const handlers = [
     if (body.type === 1 && i < 0) likes.push({ memberId, answerId: answer.id })
     if (body.type === 0 && i >= 0) likes.splice(i, 1)
     return ok(true)
-  }),
+  })),
 ]

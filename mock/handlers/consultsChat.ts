@@ -5,8 +5,8 @@
  */
 import { http } from 'msw'
 import { api, PICTURE_PREFIX } from '../base'
-import { notSignedIn, ok } from '../envelope'
-import { memberIdOf } from '../auth'
+import { ok } from '../envelope'
+import { signedIn } from '../auth'
 import { shopById } from '../data/catalogue'
 import { agentAccountsOf, isAgentAccount, PLATFORM_AGENT_ACCOUNTS } from '@/platform/im/agents'
 import { consultOwners } from './consultsOwner'
@@ -40,21 +40,17 @@ function ownerOfAgent(account: string): number | null {
 }
 
 export const handlers = [
-  http.post(api('/consults/mechChat'), ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/consults/mechChat'), signedIn((_, memberId) => {
     return ok({ list: conversationsOf(memberId), prePath: '', defaultIcon: `${PICTURE_PREFIX}shop/logo-default.svg` })
-  }),
+  })),
 
   /** A message came from an agent of a shop the member has not asked yet: that shop joins the list. */
-  http.post(api('/consults/addOwner4Chat'), async ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/consults/addOwner4Chat'), signedIn(async ({ request }, memberId) => {
     const account = await request.json().catch(() => null)
     const owner = typeof account === 'string' && isAgentAccount(account) ? ownerOfAgent(account) : null
     if (owner !== null && owner !== PLATFORM_OWNER && !consultOwners().some((r) => r.memberId === memberId && r.owner === owner)) {
       consultOwners().push({ memberId, owner })
     }
     return ok({ list: conversationsOf(memberId) })
-  }),
+  })),
 ]

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, notSignedIn, ok } from '../envelope'
-import { memberIdOf } from '../auth'
+import { fail, ok } from '../envelope'
+import { signedIn } from '../auth'
 import { table } from '../db'
 import { shopById } from '../data/catalogue'
 
@@ -9,9 +9,7 @@ import { shopById } from '../data/catalogue'
 export const consultOwners = () => table<{ memberId: number; owner: number }>('consultOwners')
 
 export const handlers = [
-  http.post(api('/consults/addOwner'), async ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/consults/addOwner'), signedIn(async ({ request }, memberId) => {
     const owner = await request.json().catch(() => null)
     const id = Number(owner)
     if (owner === null || owner === '' || !Number.isInteger(id)) return fail(50000, '参数错误')
@@ -19,5 +17,5 @@ export const handlers = [
     const rows = consultOwners()
     if (!rows.some((r) => r.memberId === memberId && r.owner === id)) rows.push({ memberId, owner: id })
     return ok(true)
-  }),
+  })),
 ]

@@ -1,15 +1,13 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, notSignedIn, ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { nextId, timeText } from '../db'
-import { signedInMember } from '../data/members'
+import { asMember } from '../data/members'
 import { feedbackRows } from '../data/memberAuth'
 import { isUploadedFileId } from './update'
 
 export const handlers = [
-  http.post(api('/feedback/save'), async ({ request }) => {
-    const me = signedInMember(request)
-    if (!me) return notSignedIn()
+  http.post(api('/feedback/save'), asMember(async ({ request }, me) => {
     let b: Record<string, unknown>
     try {
       b = (await request.json()) as Record<string, unknown>
@@ -26,5 +24,5 @@ export const handlers = [
     if (!ids.every(isUploadedFileId)) return fail(10001, '图片参数错误')
     feedbackRows().push({ id: nextId('feedback'), memberId: me.id, type: b.type, feedbackContent: b.feedbackContent, fileIdList: ids, createTime: timeText() })
     return ok(true)
-  }),
+  })),
 ]

@@ -1,15 +1,9 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { notSignedIn, ok } from '../envelope'
-import { memberDetailOf, signedInMember } from '../data/members'
+import { ok } from '../envelope'
+import { asMember, memberDetailOf } from '../data/members'
 
 export const handlers = [
-  http.get(api('/member/detail'), ({ request }) => {
-    const m = signedInMember(request)
-    return m ? ok(memberDetailOf(m)) : notSignedIn()
-  }),
-  http.get(api('/member/kCoin'), ({ request }) => {
-    const m = signedInMember(request)
-    return m ? ok(m.kCoin) : notSignedIn()
-  }),
+  http.get(api('/member/detail'), asMember((_, me) => ok(memberDetailOf(me)))),
+  http.get(api('/member/kCoin'), asMember((_, me) => ok(me.kCoin))),
 ]

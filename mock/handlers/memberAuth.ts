@@ -8,7 +8,7 @@ import { http } from 'msw'
 import { api } from '../base'
 import { fail, notSignedIn, ok } from '../envelope'
 import { issueToken, revokeTokensOf } from '../auth'
-import { createMember, memberByAccount, memberById, signedInMember, type MemberRow } from '../data/members'
+import { asMember, createMember, memberByAccount, memberById, signedInMember, type MemberRow } from '../data/members'
 import { DEMO_SMS_CODE, sentSmsCodes, thirdAccounts, type ThirdAccountRow } from '../data/memberAuth'
 import type { LoginAnswer } from '@/common/api/types/member'
 
@@ -131,15 +131,13 @@ export const handlers = [
     }
   }),
 
-  http.post(api('/smsCode/check'), async ({ request }) => {
-    const me = signedInMember(request)
-    if (!me) return notSignedIn()
+  http.post(api('/smsCode/check'), asMember(async ({ request }, me) => {
     const b = await bodyOf(request)
     if (!b || b.type !== 5 || !isPhone(b.mobilePhone)) return badRequest()
     if (b.mobilePhone !== me.userAccount) return fail(AUTH_FAIL.NOT_YOURS, '手机号与当前账号不一致')
     // Checked, not used: the phone change presents it again.
     return checkCode(codeKey(5, b.mobilePhone), b.code) ?? ok(true)
-  }),
+  })),
 
   http.post(api('/member/login'), async ({ request }) => {
     const b = await bodyOf(request)
@@ -220,9 +218,7 @@ export const handlers = [
     return ok(true)
   }),
 
-  http.post(api('/member/editpwd'), async ({ request }) => {
-    const me = signedInMember(request)
-    if (!me) return notSignedIn()
+  http.post(api('/member/editpwd'), asMember(async ({ request }, me) => {
     const b = await bodyOf(request)
     if (!b || b.smsCodeType !== 3) return badRequest()
     if (b.account !== me.userAccount) return fail(AUTH_FAIL.NOT_YOURS, '手机号与当前账号不一致')
@@ -233,11 +229,9 @@ export const handlers = [
     useCode(key)
     me.passwordMd5 = b.password
     return ok(true)
-  }),
+  })),
 
-  http.put(api('/member/update'), async ({ request }) => {
-    const me = signedInMember(request)
-    if (!me) return notSignedIn()
+  http.put(api('/member/update'), asMember(async ({ request }, me) => {
     const b = await bodyOf(request)
     if (!b) return badRequest()
     if ('gender' in b) {
@@ -253,11 +247,9 @@ export const handlers = [
       return ok(true)
     }
     return badRequest()
-  }),
+  })),
 
-  http.put(api('/member/update/mobile'), async ({ request }) => {
-    const me = signedInMember(request)
-    if (!me) return notSignedIn()
+  http.put(api('/member/update/mobile'), asMember(async ({ request }, me) => {
     const b = await bodyOf(request)
     if (!b || b.smsCodeType !== 5) return badRequest()
     if (!isPhone(b.account)) return badRequest(AUTH_TEXT.phone)
@@ -273,5 +265,5 @@ export const handlers = [
     // The account moved: every token of the old number ends, and a new one is issued.
     revokeTokensOf(me.id)
     return ok({ token: issueToken(me.id), userAccount: me.userAccount })
-  }),
+  })),
 ]

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, notSignedIn, ok } from '../envelope'
-import { memberIdOf } from '../auth'
+import { fail, ok } from '../envelope'
+import { signedIn } from '../auth'
 import { nextId, timeText } from '../db'
 import { commodityById } from '../data/catalogue'
 import { commodityStatusOf, offeredSpec, specById } from '../data/goodsDetail'
@@ -14,9 +14,7 @@ interface SaveBody {
 }
 
 export const handlers = [
-  http.post(api('/memberCart/save'), async ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/memberCart/save'), signedIn(async ({ request }, memberId) => {
     const body = (await request.json().catch(() => null)) as SaveBody | null
     const c = commodityById(body?.commodityId ?? '')
     if (!body || !c) return fail(50000, '商品不存在')
@@ -32,11 +30,9 @@ export const handlers = [
     if (line) line.number += number
     else cartRows().push({ id: nextId('memberCart'), memberId, commodityId: c.commodityId, specId: spec.specId, number, createTime: timeText() })
     return ok(true)
-  }),
+  })),
 
-  http.get(api('/memberCart/count'), ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.get(api('/memberCart/count'), signedIn((_, memberId) => {
     return ok(cartOf(memberId).length)
-  }),
+  })),
 ]

@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, notSignedIn, ok } from '../envelope'
-import { memberIdOf } from '../auth'
+import { fail, ok } from '../envelope'
+import { signedIn } from '../auth'
 import { nextId, timeText } from '../db'
 import { commodityById, memberCollections, shopById } from '../data/catalogue'
 
@@ -15,9 +15,7 @@ interface SaveBody {
 }
 
 export const handlers = [
-  http.post(api('/memberCollection/save'), async ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/memberCollection/save'), signedIn(async ({ request }, memberId) => {
     const body = (await request.json().catch(() => null)) as SaveBody | null
     if (!body || (body.type !== 1 && body.type !== 2)) return fail(50000, '收藏类型错误')
     if (body.collectionType !== 0 && body.collectionType !== 1) return fail(50000, '收藏操作错误')
@@ -40,5 +38,5 @@ export const handlers = [
       list.splice(i, 1)
     }
     return ok(true)
-  }),
+  })),
 ]

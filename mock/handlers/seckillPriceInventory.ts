@@ -1,7 +1,7 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, notSignedIn, ok, pageOf } from '../envelope'
-import { memberIdOf } from '../auth'
+import { fail, ok, pageOf } from '../envelope'
+import { memberIdOf, signedIn } from '../auth'
 import { commodityById, commodityCard, currentSeckill, seckillDateOf, seckillReminders, seckillRows, type SeckillRow } from '../data/catalogue'
 
 /** A flash-sale row as the lists send it: the good's card with the sale's price and counts. */
@@ -47,9 +47,7 @@ export const handlers = [
   }),
 
   /** `type` is the row's current `remindType`: 0 asks for a reminder, anything else cancels it. */
-  http.post(api('/seckillPriceInventory/remind'), ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/seckillPriceInventory/remind'), signedIn(({ request }, memberId) => {
     const q = new URL(request.url).searchParams
     const id = Number(q.get('seckillPriceInventoryId'))
     if (!seckillRows().some((r) => r.id === id)) return fail(50000, '秒杀商品不存在')
@@ -61,5 +59,5 @@ export const handlers = [
       list.splice(i, 1)
     }
     return ok(true)
-  }),
+  })),
 ]

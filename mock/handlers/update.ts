@@ -1,7 +1,7 @@
 import { HttpResponse, delay, http } from 'msw'
 import { api } from '../base'
-import { fail, notSignedIn, ok } from '../envelope'
-import { memberIdOf } from '../auth'
+import { fail, ok } from '../envelope'
+import { memberIdOf, signedIn } from '../auth'
 import { nextId, table, timeText } from '../db'
 import { memberById } from '../data/members'
 
@@ -112,14 +112,12 @@ export const handlers = [
     return stored instanceof Response ? stored : ok(stored)
   }),
 
-  http.post(api('/member/update/avatar'), async ({ request }) => {
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
+  http.post(api('/member/update/avatar'), signedIn(async ({ request }, memberId) => {
     const stored = await store(request, memberId)
     if (stored instanceof Response) return stored
     // The member detail shows the new avatar from now on.
     const member = memberById(memberId)
     if (member) member.icon = stored.path
     return ok(stored)
-  }),
+  })),
 ]
