@@ -156,6 +156,8 @@ test.describe('category tab and goods list', () => {
     const prices = await list.locator('[data-testid="goods-card"] .price .num').allTextContents()
     expect(prices.map(Number)).toEqual([...prices.map(Number)].sort((a, b) => b - a))
 
+    // The home tab, still mounted below, asks for its start notice 2 s after it showed: that request is not the switch's.
+    await expect.poll(async () => (await app.requests()).some((r) => r.path === '/startNotice/detail')).toBe(true)
     await app.clearRequests()
     await list.getByTestId('layout-switch').click()
     await expect(list.getByTestId('goods-rows').getByTestId('goods-card')).toHaveCount(10)
