@@ -21,6 +21,15 @@ export function pageOf<T>(rows: T[], page: number, limit: number) {
   return { list, hasMore: p * l < rows.length }
 }
 
+/**
+ * The answer of a GET page query: the rows of the query's `page` and `limit`
+ * (`defaultLimit` when it names none), each as `show` puts it.
+ */
+export function pageAnswer<T, U>(rows: T[], query: URLSearchParams, show: (row: T) => U, defaultLimit = 10) {
+  const page = pageOf(rows, Number(query.get('page') ?? 1), Number(query.get('limit') ?? defaultLimit))
+  return ok({ list: page.list.map(show), hasMore: page.hasMore })
+}
+
 /** The `list` and `count` page of the POST queries, which skip `offset` rows. */
 export function slicePage<T>(rows: T[], offset: number, limit: number) {
   const o = Math.max(0, offset || 0)

@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, ok, pageOf } from '../envelope'
+import { fail, ok, pageAnswer } from '../envelope'
 import { memberIdOf, signedIn } from '../auth'
 import { commodityById } from '../data/catalogue'
 import { commentLikes, comments } from '../data/goodsDetail'
@@ -15,22 +15,18 @@ export const handlers = [
     const rows = comments()
       .filter((r) => r.commodityId === c.commodityId)
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || a.commentId - b.commentId)
-    const page = pageOf(rows, Number(q.get('page') ?? 1), Number(q.get('limit') ?? 10))
-    return ok({
-      list: page.list.map((r) => ({
-        commentId: r.commentId,
-        userIcon: r.userIcon,
-        nickName: r.nickName,
-        isVip: r.isVip,
-        score: r.score,
-        content: r.content,
-        commentPicsList: r.commentPicsList,
-        createTime: r.createTime,
-        isMemberAddLike: memberId !== null && likes.some((l) => l.memberId === memberId && l.commentId === r.commentId) ? 1 : 0,
-        commentAddLikeCount: r.baseLikes + likes.filter((l) => l.commentId === r.commentId).length,
-      })),
-      hasMore: page.hasMore,
-    })
+    return pageAnswer(rows, q, (r) => ({
+      commentId: r.commentId,
+      userIcon: r.userIcon,
+      nickName: r.nickName,
+      isVip: r.isVip,
+      score: r.score,
+      content: r.content,
+      commentPicsList: r.commentPicsList,
+      createTime: r.createTime,
+      isMemberAddLike: memberId !== null && likes.some((l) => l.memberId === memberId && l.commentId === r.commentId) ? 1 : 0,
+      commentAddLikeCount: r.baseLikes + likes.filter((l) => l.commentId === r.commentId).length,
+    }))
   }),
 
   http.post(api('/commentAddlike/save'), signedIn(async ({ request }, memberId) => {

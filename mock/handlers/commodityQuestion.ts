@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, ok, pageOf } from '../envelope'
+import { fail, ok, pageAnswer } from '../envelope'
 import { memberIdOf, signedIn } from '../auth'
 import { nextId, timeText } from '../db'
 import { commodityById } from '../data/catalogue'
@@ -40,16 +40,12 @@ export const handlers = [
     const rows = questions()
       .filter((x) => x.commodityId === c.commodityId)
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-    const page = pageOf(rows, Number(q.get('page') ?? 1), Number(q.get('limit') ?? 10))
-    return ok({
-      list: page.list.map((x) => ({
-        id: x.id,
-        content: x.content,
-        createTime: x.createTime,
-        commodityAnswerVoList: answersOf(x.id).map((a) => answerOut(a, memberId)),
-      })),
-      hasMore: page.hasMore,
-    })
+    return pageAnswer(rows, q, (x) => ({
+      id: x.id,
+      content: x.content,
+      createTime: x.createTime,
+      commodityAnswerVoList: answersOf(x.id).map((a) => answerOut(a, memberId)),
+    }))
   }),
 
   http.post(api('/commodityQuestion/save'), signedIn(async ({ request }, memberId) => {

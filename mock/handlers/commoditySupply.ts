@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { ok, pageOf } from '../envelope'
+import { ok, pageAnswer } from '../envelope'
 import { commodities, commodityCard, type CatalogueCommodity } from '../data/catalogue'
 
 const onSale = () => commodities().filter((c) => c.commodityStatus === 4)
@@ -38,7 +38,6 @@ export const handlers = [
     if (kind) rows = rows.filter((c) => String(c.kindId) === kind)
     if (shop) rows = rows.filter((c) => String(c.shopId) === shop)
     rows = sortGoods(rows, Number(q.get('orderByType') ?? 1))
-    const page = pageOf(rows, Number(q.get('page') ?? 1), Number(q.get('limit') ?? 10))
-    return ok({ list: page.list.map(commodityCard), hasMore: page.hasMore })
+    return pageAnswer(rows, q, commodityCard)
   }),
 ]

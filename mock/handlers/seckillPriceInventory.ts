@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, ok, pageOf } from '../envelope'
+import { fail, ok, pageAnswer } from '../envelope'
 import { memberIdOf, signedIn } from '../auth'
 import { commodityById, commodityCard, currentSeckill, seckillDateOf, seckillReminders, seckillRows, type SeckillRow } from '../data/catalogue'
 
@@ -41,9 +41,8 @@ export const handlers = [
     const q = new URL(request.url).searchParams
     const offset = dayOffsetOf(q.get('seckillDate'))
     const rows = offset === null ? [] : seckillRows().filter((r) => r.dayOffset === offset)
-    const page = pageOf(rows, Number(q.get('page') ?? 1), Number(q.get('limit') ?? 20))
     const memberId = memberIdOf(request)
-    return ok({ list: page.list.map((r) => rowOf(r, memberId)), hasMore: page.hasMore })
+    return pageAnswer(rows, q, (r) => rowOf(r, memberId), 20)
   }),
 
   /** `type` is the row's current `remindType`: 0 asks for a reminder, anything else cancels it. */

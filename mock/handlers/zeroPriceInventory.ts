@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, ok, pageOf } from '../envelope'
+import { fail, ok, pageAnswer } from '../envelope'
 import { commodityById, commodityCard, zeroPriceRows, type ZeroPriceRow } from '../data/catalogue'
 
 /** How many zero-price goods the home tab's row gets. */
@@ -18,8 +18,7 @@ export const handlers = [
 
   http.get(api('/zeroPriceInventory/page'), ({ request }) => {
     const q = new URL(request.url).searchParams
-    const page = pageOf(available(), Number(q.get('page') ?? 1), Number(q.get('limit') ?? 20))
-    return ok({ list: page.list.map(rowOf), hasMore: page.hasMore })
+    return pageAnswer(available(), q, rowOf, 20)
   }),
 
   http.get(api('/zeroPriceInventory/detail'), ({ request }) => {
