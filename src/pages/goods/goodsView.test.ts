@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { anchorsOf, applyHeaderScroll, fitDescriptionImages, initialHeader, isHighScore, saleTotal, salesCount, soldShare, stars } from './goodsView'
+import { anchorsOf, applyHeaderScroll, fitDescriptionImages, initialHeader, isHighScore, salesCount, stars } from './goodsView'
 
 describe('sales count', () => {
   it.each([
@@ -23,20 +23,6 @@ describe('stars', () => {
     [-1, 0, 5],
     [undefined, 0, 5],
   ])('score %j: %i filled, %i empty', (score, filled, empty) => expect(stars(score)).toEqual({ filled, empty }))
-})
-
-describe('flash-sale share', () => {
-  it.each([
-    [0, 0, 0, 0],
-    [5, 15, 25, 20],
-    [10, 0, 100, 10],
-    [0, 8, 0, 8],
-    [3, -2, 100, 1],
-  ])('sold %i, left %i: %d %, all %i', (sold, left, share, total) => {
-    expect(soldShare(sold, left)).toBe(share)
-    expect(Number.isNaN(soldShare(sold, left))).toBe(false)
-    expect(saleTotal(sold, left)).toBe(total)
-  })
 })
 
 describe('description pictures', () => {

@@ -1,4 +1,4 @@
-/** How the goods screens show counts, stars, the flash-sale share and the description. */
+/** How the goods screens show counts, stars and the description. */
 
 /** Above 10000 in units of ten thousand with one decimal, cut not rounded (12345 is 1.2万). */
 export function salesCount(n: unknown): string {
@@ -13,24 +13,6 @@ export function stars(score: unknown): { filled: number; empty: number } {
   const n = Number(score)
   const filled = Number.isFinite(n) ? Math.min(5, Math.max(0, Math.floor(n))) : 0
   return { filled, empty: 5 - filled }
-}
-
-/**
- * The flash sale's sold share in percent: sold pieces of all pieces of the
- * sale (left plus sold). A sale with nothing left and nothing sold has sold
- * nothing, not an undefined share.
- */
-export function soldShare(activitySellNum: unknown, inventory: unknown): number {
-  const sold = Math.max(0, Number(activitySellNum) || 0)
-  const left = Math.max(0, Number(inventory) || 0)
-  const total = sold + left
-  if (total === 0) return 0
-  return Math.min(100, (sold / total) * 100)
-}
-
-/** All pieces of the flash sale, as "已抢…件/…件" names them. */
-export function saleTotal(activitySellNum: unknown, inventory: unknown): number {
-  return (Number(activitySellNum) || 0) + (Number(inventory) || 0)
 }
 
 /**
