@@ -1,23 +1,9 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import type { Fault } from '../mock/faults'
+import type { RecordedRequest } from '../mock/recorder'
 
-export interface Fault {
-  code?: number
-  msg?: string
-  status?: number
-  noAnswer?: boolean
-  rawBody?: string
-  delayMs?: number
-  network?: boolean
-  times?: number
-}
-
-export interface RecordedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-  headers: Record<string, string>
-}
+// The fake backend's own types: what a test may ask of it and what it noted.
+export type { Fault, RecordedRequest }
 
 type NavKind = 'push' | 'replace' | 'switchTab' | 'reLaunch'
 
