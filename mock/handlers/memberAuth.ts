@@ -84,6 +84,19 @@ function useCode(key: string): void {
   delete sentSmsCodes()[key]
 }
 
+/**
+ * Sets a member's new password against the code sent for it: null when done,
+ * otherwise the failure to answer (the code is used up only on success).
+ */
+function setPassword(m: MemberRow, key: string, code: unknown, password: unknown): Response | null {
+  const bad = checkCode(key, code)
+  if (bad) return bad
+  if (!isNewPassword(password)) return badRequest(AUTH_TEXT.digest)
+  useCode(key)
+  m.passwordMd5 = password
+  return null
+}
+
 function loginAnswerOf(m: MemberRow): LoginAnswer {
   return { token: issueToken(m.id), userAccount: m.userAccount, invitationCode: m.invitationCode, isVip: m.isVip }
 }
@@ -207,12 +220,8 @@ export const handlers = [
     if (b.smsCodeType !== 3) return badRequest('验证码类型错误')
     const m = memberByAccount(b.account)
     if (!m) return fail(AUTH_FAIL.UNKNOWN_ACCOUNT, AUTH_TEXT.unknownAccount)
-    const key = codeKey(3, b.account)
-    const bad = checkCode(key, b.smsCode)
+    const bad = setPassword(m, codeKey(3, b.account), b.smsCode, b.password)
     if (bad) return bad
-    if (!isNewPassword(b.password)) return badRequest(AUTH_TEXT.digest)
-    useCode(key)
-    m.passwordMd5 = b.password
     // Whoever held the old password is signed out everywhere.
     revokeTokensOf(m.id)
     return ok(true)
@@ -222,13 +231,7 @@ export const handlers = [
     const b = await bodyOf(request)
     if (!b || b.smsCodeType !== 3) return badRequest()
     if (b.account !== me.userAccount) return fail(AUTH_FAIL.NOT_YOURS, '手机号与当前账号不一致')
-    const key = codeKey(3, me.userAccount)
-    const bad = checkCode(key, b.smsCode)
-    if (bad) return bad
-    if (!isNewPassword(b.password)) return badRequest(AUTH_TEXT.digest)
-    useCode(key)
-    me.passwordMd5 = b.password
-    return ok(true)
+    return setPassword(me, codeKey(3, me.userAccount), b.smsCode, b.password) ?? ok(true)
   })),
 
   http.put(api('/member/update'), asMember(async ({ request }, me) => {
