@@ -33,7 +33,8 @@ function answering(body: () => Response) {
 
 /** Waits for the answer's toast without moving the faked clock, which holds the return. */
 async function untilToast(): Promise<void> {
-  for (let i = 0; i < 500 && toasts().length === 0; i++) await new Promise((r) => setImmediate(r))
+  const end = Date.now() + 2000
+  while (toasts().length === 0 && Date.now() < end) await new Promise((r) => setImmediate(r))
 }
 
 function saver(opts: SaveAndReturnOptions) {
