@@ -2,6 +2,7 @@
 import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import type { CommodityAnswer } from '@/common/api/types/commodityQuestion'
+import { goodsUrl } from '@/common/util/goodsRoute'
 import { staticUrl } from '@/static'
 
 /** What the question screens are about: the good as the goods screen last showed it. */
@@ -53,5 +54,5 @@ export async function readRecord<T extends object>(key: string): Promise<Partial
 
 /** Opens the good the screens are about, with the specification chosen on the goods screen. */
 export function openGoods(context: Partial<GoodsQuestionContext>): void {
-  void navigateTo(`/pages/goods/goods?commodityId=${context.commodityId ?? ''}&propertySign=${context.propertySign ?? ''}`)
+  void navigateTo(goodsUrl({ commodityId: context.commodityId ?? '', propertySign: context.propertySign }))
 }
