@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { store } from '@/store'
-import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { issueToken } from '@mock/auth'
@@ -11,20 +11,9 @@ import { seckillDateOf } from '@mock/data/catalogue'
 import Inprogress from './inprogress.vue'
 
 // The screen's navigation, recorded instead of performed.
-const { navLog } = vi.hoisted(() => ({ navLog: [] as { kind: string; url: string }[] }))
-vi.mock('@/platform/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/navigation')>()
-  const record = (kind: string) => (url: string) => {
-    navLog.push({ kind, url })
-    return Promise.resolve()
-  }
-  return { ...real, navigateTo: record('push'), switchTab: record('switchTab') }
-})
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-beforeEach(() => {
-  resetScreenTest()
-  navLog.length = 0
-})
+beforeEach(resetScreenTest)
 afterEach(() => {
   document.body.innerHTML = ''
 })

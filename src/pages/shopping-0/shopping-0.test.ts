@@ -1,27 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { store } from '@/store'
-import { mountScreen, resetScreenTest, settle } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
 import { runHooks } from '@/platform/page'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { issueToken } from '@mock/auth'
 import ShoppingZero from './shopping-0.vue'
 
-const { navLog } = vi.hoisted(() => ({ navLog: [] as { kind: string; url: string }[] }))
-vi.mock('@/platform/navigation', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/navigation')>()
-  const record = (kind: string) => (url: string) => {
-    navLog.push({ kind, url })
-    return Promise.resolve()
-  }
-  return { ...real, navigateTo: record('push'), switchTab: record('switchTab'), useNavigation: () => ({ ...real.useNavigation(), navigateTo: record('push') }), stopPullDownRefresh: () => undefined }
-})
+// The screen's navigation, recorded instead of performed.
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-beforeEach(() => {
-  resetScreenTest()
-  navLog.length = 0
-})
+beforeEach(resetScreenTest)
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -136,6 +126,6 @@ describe('zero-price page', () => {
   it('opens a good with its specification', async () => {
     const s = await open()
     await s.cards()[0]!.trigger('click')
-    expect(navLog[0]!.url).toMatch(/^\/pages\/goods\/goods\?commodityId=\d+&propertySign=\d+_\d+$/)
+    expect((navLog[0] as { url: string }).url).toMatch(/^\/pages\/goods\/goods\?commodityId=\d+&propertySign=\d+_\d+$/)
   })
 })
