@@ -1,30 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
-import AppHost from '@/platform/host/AppHost.vue'
-import { installShell, resetShellForTests, currentRoute } from '@/platform/shell'
+import { currentRoute } from '@/platform/shell'
 import { navigateTo } from '@/platform/navigation'
 import { toastLog } from '@/platform/ui'
 import { store } from '@/store'
-import { installTimStore } from '@/store/modules/tim'
-import { registry, tabBar } from '@/pages/registry'
+import { screenOf, settleApp, startApp, stopApp } from '@/test/appHost'
 
-const start = { ...registry, entryPagePath: 'pages/tabBar/category' }
-let app: App
-let root: HTMLElement
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-const screen = () => root.querySelector<HTMLElement>('section.page-frame[data-route="pages/merchant/merchant"]')!
+const settle = settleApp
+const screen = () => screenOf('pages/merchant/merchant')
 const button = () => screen().querySelector<HTMLElement>('[data-testid="shop-collect"]')!
 const saves = () => recordedRequests().filter((r) => r.path === '/memberCollection/save')
 
@@ -33,22 +20,13 @@ async function openShop(shopId: number, signedIn: boolean): Promise<void> {
     store.commit('token/setToken', issueToken(1))
     store.commit('login')
   }
-  resetShellForTests(start)
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
-  // The app's stores, as start-up installs them: screens above this one inject them.
-  app.use(store)
-  installTimStore(app)
-  app.mount(root)
-  await installShell(app, start)
+  await startApp('pages/tabBar/category')
   await navigateTo(`/pages/merchant/merchant?shopId=${shopId}`)
   await settle()
 }
 
 afterEach(() => {
-  app?.unmount()
-  root?.remove()
+  stopApp()
   if (store.state.hasLogin) store.commit('logout')
   toastLog.length = 0
 })

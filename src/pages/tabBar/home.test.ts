@@ -1,57 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick, type App } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { recordedRequests } from '@mock/recorder'
-import AppHost from '@/platform/host/AppHost.vue'
-import { installShell, resetShellForTests, topContext, currentRoute } from '@/platform/shell'
+import { topContext, currentRoute } from '@/platform/shell'
 import { runHooks } from '@/platform/page'
 import { reLaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
-import { installTimStore } from '@/store/modules/tim'
-import { registry, tabBar } from '@/pages/registry'
+import { screenOf, settleApp, startApp, stopApp } from '@/test/appHost'
 
 // The home tab as the app runs it: the real screen in the page stack, on the fake backend.
-const homeFirst = { ...registry, entryPagePath: 'pages/tabBar/home' }
-let app: App
-let root: HTMLElement
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
+const settle = settleApp
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
-const screen = () => root.querySelector<HTMLElement>('section.page-frame[data-route="pages/tabBar/home"]')!
+const screen = () => screenOf('pages/tabBar/home')
 const cards = () => screen().querySelectorAll('[data-testid="home-recommend"] [data-testid="goods-card"]').length
 const footer = () => screen().querySelector('[data-testid="home-recommend"] .loading-text')?.textContent ?? null
 const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
 
-async function start(): Promise<void> {
-  resetShellForTests(homeFirst)
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
-  // The app's stores, as start-up installs them: screens above this one inject them.
-  app.use(store)
-  installTimStore(app)
-  app.mount(root)
-  await installShell(app, homeFirst)
-  await settle()
-}
+const start = () => startApp('pages/tabBar/home')
 
 beforeEach(() => {
   storage.setSync('launchFlag', true)
 })
 
-afterEach(() => {
-  app?.unmount()
-  root?.remove()
-})
+afterEach(stopApp)
 
 describe('home tab', () => {
   it('shows the recommended goods 20 at a time: 20, 40, 45 and the footer, with one request', async () => {
