@@ -43,16 +43,15 @@ describe('customer-service entry', () => {
     const consult = entry()
     expect(consult.open(shopAccess(1))).toBe(true)
     expect(consult.open(shopAccess(1))).toBe(false)
-    await settle()
+    // The failed answer frees the entry; under a loaded machine that takes a moment.
+    await vi.waitFor(() => expect(consult.busy.value).toBe(false))
     expect(addOwnerCalls()).toHaveLength(1)
     expect(storage.getSync(CHAT_ACCESS_KEY)).toBeUndefined()
     expect(navigateTo).not.toHaveBeenCalled()
-    expect(consult.busy.value).toBe(false)
 
     expect(consult.open(shopAccess(1))).toBe(true)
-    await settle()
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1))
     expect(addOwnerCalls()).toHaveLength(2)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 
   it('a failed write of the record opens nothing', async () => {
