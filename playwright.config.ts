@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test'
 
 const PORT = Number(process.env.E2E_PORT ?? 4173)
+// Several checkouts or runs may share a machine: each can build and serve its own copy.
+const DIST = process.env.E2E_DIST ?? 'dist'
 const executablePath = process.env.CHROMIUM_PATH || process.env.E2E_CHROMIUM || '/usr/bin/chromium'
 
 export default defineConfig({
@@ -27,7 +29,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/vite preview --mode demo --port ${PORT} --strictPort`,
+    command: `node_modules/.bin/vite preview --mode demo --port ${PORT} --strictPort --outDir ${DIST} --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

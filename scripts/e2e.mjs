@@ -26,5 +26,6 @@ const run = (cmd, args, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-if (!process.env.E2E_SKIP_BUILD) run('node_modules/.bin/vite', ['build', '--mode', 'demo', '--logLevel', 'warn'])
+const dist = process.env.E2E_DIST ?? 'dist'
+if (!process.env.E2E_SKIP_BUILD) run('node_modules/.bin/vite', ['build', '--mode', 'demo', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'])
 run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium })
