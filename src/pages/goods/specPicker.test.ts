@@ -95,14 +95,19 @@ describe('SpecPicker: greying by the sold-out list', () => {
     expect(p.specSelected.every((v) => v.selected)).toBe(true)
   })
 
-  it('marks only selectable values and keeps the backend\'s own "not for sale" through taps', () => {
+  it.each([
+    { name: 'a 2 from the backend is lifted by the next tap like a mark of its own', code: 2, after: 0 },
+    { name: 'any other "not for sale" code stays through taps', code: 1, after: 1 },
+  ])('marks only selectable values; $name', ({ code, after }) => {
     const lists = twoTitles()
-    lists.commoditySpecValueList[4]!.isSale = 2 // 白, withdrawn by the backend
+    lists.commoditySpecValueList[4]!.isSale = code // 白
     const p = picker(lists, '', ['11_22'])
     expect(greyed(p).sort()).toEqual([13, 22])
-    expect(p.tap(indexOf(p, 12))).toBe(true)
-    expect(p.specValueList[indexOf(p, 13)]!.isSale).toBe(2)
+    expect(p.specValueList[indexOf(p, 13)]!.isSale).toBe(code)
     expect(p.tap(indexOf(p, 13))).toBe(false)
+    expect(p.tap(indexOf(p, 12))).toBe(true)
+    expect(p.specValueList[indexOf(p, 13)]!.isSale).toBe(after)
+    expect(p.tap(indexOf(p, 13))).toBe(after === 0)
   })
 })
 

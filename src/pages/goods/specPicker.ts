@@ -17,8 +17,6 @@ export const SOLD_OUT_MARK = 2
 export interface PickerValue extends CommoditySpecValue {
   /** The value is part of the current choice. */
   selected: boolean
-  /** This picker greyed it; a backend's own "not for sale" is never lifted. */
-  marked: boolean
 }
 
 export interface Chip {
@@ -45,7 +43,7 @@ export class SpecPicker {
    */
   init(lists: Partial<CommoditySpecLists> | null | undefined, querySign = ''): void {
     this.specTitleList = [...(lists?.commoditySpecTitleList ?? [])]
-    this.specValueList = (lists?.commoditySpecValueList ?? []).map((v) => ({ ...v, selected: false, marked: false }))
+    this.specValueList = (lists?.commoditySpecValueList ?? []).map((v) => ({ ...v, selected: false }))
     this.specSelected = []
     this.currentSpec = []
     if (querySign === '') {
@@ -91,10 +89,7 @@ export class SpecPicker {
         const missing = pieces.find((p) => !others.includes(p))
         if (missing === undefined) continue
         for (const v of this.specValueList) {
-          if (v.valueId === Number(missing) && v.isSale === 0) {
-            v.isSale = SOLD_OUT_MARK
-            v.marked = true
-          }
+          if (v.valueId === Number(missing) && v.isSale === 0) v.isSale = SOLD_OUT_MARK
         }
       }
     }
@@ -104,16 +99,14 @@ export class SpecPicker {
    * A tap on the chip at `index`. Returns false when the chip takes no taps
    * (not selectable or greyed); otherwise the choice is updated, the sign
    * rebuilt in list order, and the caller resets the quantity and loads the
-   * specification of the new sign.
+   * specification of the new sign. Every 2 is lifted before the new marks,
+   * whoever wrote it; any other "not for sale" code stays.
    */
   tap(index: number): boolean {
     const tapped = this.specValueList[index]
     if (!tapped || tapped.isSale !== 0) return false
     for (const v of this.specValueList) {
-      if (v.marked) {
-        v.isSale = 0
-        v.marked = false
-      }
+      if (v.isSale === SOLD_OUT_MARK) v.isSale = 0
       if (v.titleId === tapped.titleId) v.selected = false
     }
     tapped.selected = true
