@@ -96,6 +96,31 @@ describe('goods screen: loading and choosing', () => {
     expect([g.state.specClass, g.state.btnType]).toEqual(['show', 2])
   })
 
+  it('asks in order: titles, cart count, member detail, goods detail; the sold-out list and the specification follow the titles', async () => {
+    signIn()
+    await open(SPECIAL_GOODS.twoTitles)
+    const order = ['/commoditySpecTitle/list', '/memberCart/count', '/member/detail', '/commoditySupply/detail', '/commoditySupply/noGood', '/commoditySpec/detail']
+    expect(recordedRequests().map((r) => r.path).filter((p) => order.includes(p))).toEqual(order)
+  })
+
+  it('signed out, asks for no cart count and no member detail', async () => {
+    await open(SPECIAL_GOODS.twoTitles)
+    expect([calls('/memberCart/count'), calls('/member/detail')]).toEqual([[], []])
+  })
+
+  it('showing the screen again reloads the detail only; choice and quantity stay', async () => {
+    signIn()
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    g.setSelectSpec(indexOf(g, '青山绿'))
+    await settle()
+    g.add()
+    const before = recordedRequests().length
+    g.show()
+    await settle()
+    expect(recordedRequests().slice(before).map((r) => r.path)).toEqual(['/commoditySupply/detail'])
+    expect([g.picker.propertySign, g.state.specData.number]).toEqual(['203_251', 2])
+  })
+
   it('keeps the quantity within 1 and the stock', async () => {
     const g = await open(SPECIAL_GOODS.twoTitles)
     const n = () => g.state.specData.number
@@ -213,16 +238,59 @@ describe('goods screen: purchases', () => {
     expect(navigateTo).toHaveBeenLastCalledWith(CHAT_ROUTE)
   })
 
-  it('a flash-sale specification starts the countdown after the flash sale answers', async () => {
-    const g = await open(SPECIAL_GOODS.flashSale)
-    if (g.state.specData.activityType !== 1) return // the day's sale is over at this hour
+})
+
+describe('goods screen: the flash-sale countdown', () => {
+  /** Today at the given time; the fake backend runs its flash sale from 10:00 to 22:00. */
+  const today = (h: number, m = 0, sec = 0) => {
+    const d = new Date()
+    d.setHours(h, m, sec, 0)
+    return d
+  }
+  afterEach(() => void vi.useRealTimers())
+
+  async function openFlashSale(at: Date) {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(at)
+    scope = effectScope()
+    const g = scope.run(() => useGoodsScreen())!
     const start = vi.fn()
     g.seckill.countdown.value = { start }
+    g.load({ commodityId: String(SPECIAL_GOODS.flashSale) })
+    g.show()
+    await settle()
+    await nextTick()
+    return { g, start }
+  }
+
+  it('starts once the flash sale has answered; each end reloads the specification and starts it again', async () => {
+    const { g, start } = await openFlashSale(today(12))
+    expect(g.state.specData.activityType).toBe(1)
+    expect([calls('/seckillPriceInventory/detail').length, start.mock.calls.length]).toEqual([1, 1])
+    expect(start).toHaveBeenLastCalledWith(g.seckill.timestamp.value)
+    expect(g.seckill.caption.value).toBe('距结束')
     g.countDownEnd()
     await settle()
     await nextTick()
-    expect(calls('/seckillPriceInventory/detail').length).toBeGreaterThanOrEqual(2)
-    expect(start).toHaveBeenCalledWith(g.seckill.timestamp.value)
+    expect([calls('/commoditySpec/detail').length, calls('/seckillPriceInventory/detail').length, start.mock.calls.length]).toEqual([2, 2, 2])
+  })
+
+  it('an end after which the specification is no longer on sale brings the normal price and no further countdown; the quantity stays', async () => {
+    const { g, start } = await openFlashSale(today(21, 59, 50))
+    expect(g.state.specData.activityType).toBe(1)
+    g.add()
+    vi.setSystemTime(today(22, 0, 5))
+    g.countDownEnd()
+    await settle()
+    await nextTick()
+    expect(g.state.specData.activityType).toBe(0)
+    expect([calls('/seckillPriceInventory/detail').length, start.mock.calls.length]).toEqual([1, 1])
+    expect(g.state.specData.number).toBe(2)
+  })
+
+  it('a normal specification asks for no flash sale', async () => {
+    await open(SPECIAL_GOODS.twoTitles)
+    expect(calls('/seckillPriceInventory/detail')).toEqual([])
   })
 })
 
