@@ -4,6 +4,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
+import { setFault } from '@mock/faults'
 import { currentRoute } from '@/platform/shell'
 import { navigateTo } from '@/platform/navigation'
 import { toastLog } from '@/platform/ui'
@@ -63,6 +64,24 @@ describe('shop page favourite', () => {
     answer()
     await settle()
     expect(button().textContent!.trim()).toBe('收藏本店')
+  })
+
+  it('sends one request per tap, keeps the button when it fails and lets the member try again', async () => {
+    await openShop(2, true)
+    setFault('/memberCollection/save', { code: 50000, msg: '收藏失败，请稍后再试', times: 1 })
+    button().click()
+    button().click()
+    await vi.waitFor(() => expect(toastLog.at(-1)).toContain('收藏失败，请稍后再试'))
+    await settle()
+    expect(saves()).toHaveLength(1)
+    expect(button().textContent!.trim()).toBe('收藏本店')
+    expect(toastLog.some((t) => t.includes('收藏成功'))).toBe(false)
+    // The failed request is over: the next tap is sent and succeeds.
+    await new Promise((r) => setTimeout(r, 10))
+    button().click()
+    await vi.waitFor(() => expect(button().textContent!.trim()).toBe('已收藏'))
+    expect(saves()).toHaveLength(2)
+    expect(toastLog.at(-1)).toContain('收藏成功')
   })
 
   it('sends a signed-out user to the login screen without a request', async () => {
