@@ -127,7 +127,7 @@ describe('flash-sale page', () => {
     expect(remind.map((r) => r.query.type)).toEqual(['0', '1'])
   })
 
-  it('keeps the button when the reminder fails', async () => {
+  it('keeps the button when the reminder fails, and a later tap sends it again', async () => {
     signIn()
     const s = await open()
     await s.button('预告').trigger('click')
@@ -137,6 +137,11 @@ describe('flash-sale page', () => {
     await settle()
     expect(toasts()).toEqual(['提醒设置失败'])
     expect(s.rows()[0]!.find('button.remind').text()).toBe('提醒我')
+    await wait(10)
+    await s.rows()[0]!.find('button.remind').trigger('click')
+    await vi.waitFor(() => expect(s.rows()[0]!.find('button.remind').text()).toBe('取消提醒'))
+    expect(toasts()).toEqual(['提醒设置失败', '提醒成功'])
+    expect(recordedRequests().filter((r) => r.path === '/seckillPriceInventory/remind').map((r) => r.query.type)).toEqual(['0', '0'])
   })
 
   it('sends a signed-out user to the login screen and asks nothing', async () => {
