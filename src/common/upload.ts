@@ -35,10 +35,16 @@ export interface UploadPictureRequest {
   formData?: Record<string, string | number | boolean>
   header?: Record<string, string>
   timeoutMs?: number
+  /**
+   * Whether a stored picture must come back with its path (it must unless
+   * told): the grid shows that path, while the avatar takes code 10000 alone
+   * as stored and keeps showing its local picture.
+   */
+  needsPath?: boolean
 }
 
-/** Judges an answer: stored only on status 200, code 10000 and a path to show. */
-export function readUploadAnswer(statusCode: number, body: string): UploadOutcome {
+/** Judges an answer: stored only on status 200, code 10000 and (unless `needsPath` is false) a path to show. */
+export function readUploadAnswer(statusCode: number, body: string, opts: { needsPath?: boolean } = {}): UploadOutcome {
   if (statusCode !== 200) return { ok: false, reason: 'answer' }
   let parsed: unknown
   try {
@@ -50,10 +56,11 @@ export function readUploadAnswer(statusCode: number, body: string): UploadOutcom
   const answer = parsed as UploadResult
   if (answer.code !== 10000 && answer.code !== '10000') return { ok: false, reason: 'answer' }
   const path = answer.data?.path
+  const hasPath = typeof path === 'string' && path !== ''
   // Without a path there is nothing to show in place of the local picture.
-  if (typeof path !== 'string' || path === '') return { ok: false, reason: 'answer' }
+  if (!hasPath && opts.needsPath !== false) return { ok: false, reason: 'answer' }
   const fileId = answer.data?.fileId
-  return { ok: true, path, fileId: typeof fileId === 'number' || typeof fileId === 'string' ? fileId : '' }
+  return { ok: true, path: hasPath ? path : '', fileId: typeof fileId === 'number' || typeof fileId === 'string' ? fileId : '' }
 }
 
 /** Uploads one picture; never rejects. */
@@ -70,7 +77,7 @@ export async function uploadPicture(req: UploadPictureRequest): Promise<UploadOu
       timeout,
     ])
     if (res === 'timeout') return { ok: false, reason: 'transport', error: new Error('upload timed out') }
-    return readUploadAnswer(res.statusCode, res.data)
+    return readUploadAnswer(res.statusCode, res.data, { needsPath: req.needsPath })
   } catch (error) {
     return { ok: false, reason: 'transport', error }
   } finally {

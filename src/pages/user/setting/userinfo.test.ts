@@ -40,6 +40,8 @@ describe('personal information', () => {
     expect(s.wrapper.find('[data-testid="nickname"]').text()).toBe('请设置昵称')
     expect(s.wrapper.find('[data-testid="gender"]').text()).toBe('未知')
     expect(s.avatar()).toContain('avatar_default_user')
+    await s.wrapper.find('[data-testid="gender"]').trigger('click')
+    expect([s.sheetOption('男'), s.sheetOption('女')].map((o) => o.classList.contains('on'))).toEqual([false, false])
     await s.wrapper.find('[data-testid="nickname"]').trigger('click')
     expect(navLog).toEqual([{ kind: 'push', url: 'nickname/editNickname' }])
   })
@@ -82,8 +84,17 @@ describe('personal information', () => {
     expect(memberById(1)!.icon).toMatch(/^data:image\/png;base64,/)
   })
 
+  it('takes code 10000 as stored even when the answer names no path, and keeps the new picture', async () => {
+    const s = await open(1)
+    failUploadOf('avatar.png', { rawBody: JSON.stringify({ code: 10000, msg: 'success', data: null }) })
+    s.wrapper.findComponent(AvatarCropper).vm.$emit('upload', { path: 'blob:cropped-3', file: png() })
+    await vi.waitFor(() => expect(toasts()).toEqual(['上传成功']))
+    expect(s.avatar()).toBe('blob:cropped-3')
+  })
+
   it.each([
     ['a refusal', { code: 50000, msg: '文件保存失败' }],
+    ['a refusal with the code as text', { rawBody: JSON.stringify({ code: '50000', msg: '文件保存失败', data: { path: 'https://img.example/a.png' } }) }],
     ['a server error', { status: 500 }],
     ['no answer', { noAnswer: true }],
   ])('after %s shows "上传失败" and the old picture again', async (_case, fault) => {
