@@ -26,6 +26,9 @@ describe('banner tap rule', () => {
     ['2 sent as text works the same', banner('2'), ['open /pages/goods/goods?commodityId=12']],
     ['3 does nothing', banner(3), []],
     ['4 opens the shop screen', banner(4, { skipId: 2 }), ['open /pages/merchant/merchant?shopId=2']],
+    // A target id is one query value, whatever it holds.
+    ['2 keeps a target id with "&" in its own query value', banner(2, { skipId: '5&propertySign=1_2' as unknown as number }), ['open /pages/goods/goods?commodityId=5%26propertySign%3D1_2']],
+    ['4 keeps a target id with "&" in its own query value', banner(4, { skipId: '3&x=1' as unknown as number }), ['open /pages/merchant/merchant?shopId=3%26x%3D1']],
     ['5 opens an https address in the browser', banner(5), ['browser https://shop.example.com/sale']],
     ['5 opens an http address in the browser', banner(5, { advertContent: 'http://a.example.com/x' }), ['browser http://a.example.com/x']],
     ['5 ignores a javascript: address', banner(5, { advertContent: 'javascript:alert(1)' }), []],

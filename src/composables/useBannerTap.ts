@@ -24,9 +24,9 @@ export function bannerTapAction(banner: BannerPicture | null | undefined): Banne
   switch (Number(banner.skipType)) {
     case SkipType.goods:
       // A banner that names no target opens nothing rather than an empty goods screen.
-      return hasId(banner.skipId) ? { kind: 'open', url: `/pages/goods/goods?commodityId=${banner.skipId}` } : { kind: 'none' }
+      return hasId(banner.skipId) ? { kind: 'open', url: `/pages/goods/goods?commodityId=${encodeURIComponent(String(banner.skipId))}` } : { kind: 'none' }
     case SkipType.shop:
-      return hasId(banner.skipId) ? { kind: 'open', url: `/pages/merchant/merchant?shopId=${banner.skipId}` } : { kind: 'none' }
+      return hasId(banner.skipId) ? { kind: 'open', url: `/pages/merchant/merchant?shopId=${encodeURIComponent(String(banner.skipId))}` } : { kind: 'none' }
     case SkipType.webAddress: {
       // Only a web address leaves the app; other schemes (javascript:, intent:, file:) do nothing.
       const url = typeof banner.advertContent === 'string' ? banner.advertContent.trim() : ''

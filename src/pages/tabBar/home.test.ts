@@ -100,6 +100,24 @@ describe('home tab', () => {
     expect(storage.getSync('appStart')).toBe('true')
   })
 
+  it('keeps the ticker\'s demands when a later show answers none', async () => {
+    await start()
+    const titles = () => [...screen().querySelectorAll('[data-testid="home-demand"] .ticker-line')].map((e) => e.textContent)
+    const first = titles()
+    expect(first.length).toBeGreaterThan(0)
+    let asked = 0
+    server.use(
+      http.get(api('/deployDemand/list'), () => {
+        asked += 1
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: [] })
+      }),
+    )
+    runHooks(topContext()!, 'show')
+    await settle()
+    expect(asked).toBe(1)
+    expect(titles()).toEqual(first)
+  })
+
   it('sends a signed-out user to the login screen from the gift, the search and the message icon', async () => {
     await start()
     for (const id of ['home-gift', 'home-search', 'home-msg']) {
