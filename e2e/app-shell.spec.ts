@@ -119,6 +119,20 @@ test.describe('screens keep their state', () => {
     await expect(app.screen('pages/tabBar/category').getByTestId('category-left').locator('.row').nth(1)).toHaveClass(/on/)
   })
 
+  test('a tab keeps its scroll when the tab switch comes from a screen opened over it', async ({ app, page }) => {
+    await app.open({ launched: true })
+    const home = 'pages/tabBar/home'
+    await expect(app.screen(home).locator('.product').first()).toBeVisible()
+    await scrollTo(app, home, 600)
+    await app.navigate('push', '/pages/user/about/about')
+    await app.waitRoute('pages/user/about/about')
+    await app.navigate('switchTab', '/pages/tabBar/category')
+    await app.waitRoute('pages/tabBar/category')
+    await page.getByTestId('tab-bar').getByRole('tab', { name: '首页' }).click()
+    await app.waitRoute(home)
+    expect(await scrollOf(app, home)).toBeGreaterThan(550)
+  })
+
   test('push then back returns to the lower screen as it was, and it hears that it shows again', async ({ app }) => {
     await app.open({ launched: true })
     const home = 'pages/tabBar/home'

@@ -55,10 +55,19 @@ describe('page stack', () => {
   it('tab switch closes the screens above, keeps left tabs alive and reuses them', () => {
     const s = started()
     s.push(t('goods'))
-    expect(names(s.switchTab(t('cart', true)))).toEqual(['unload:goods#3', 'hide:home#2', 'load:cart#4', 'show:cart#4'])
+    // The home tab was hidden when goods opened over it: it hears nothing more.
+    expect(names(s.switchTab(t('cart', true)))).toEqual(['unload:goods#3', 'load:cart#4', 'show:cart#4'])
     expect(names(s.switchTab(t('home', true)))).toEqual(['hide:cart#4', 'show:home#2'])
     expect(s.living().map((e) => e.route).sort()).toEqual(['cart', 'home'])
     expect(s.switchTab(t('home', true))).toEqual([])
+  })
+
+  it('tab switch to the tab under the open screens closes them and shows it, without hiding it again', () => {
+    const s = started()
+    s.push(t('a'))
+    s.push(t('b'))
+    expect(names(s.switchTab(t('home', true)))).toEqual(['unload:b#4', 'unload:a#3', 'show:home#2'])
+    expect(routes(s)).toEqual(['home'])
   })
 
   it('relaunch unloads every screen, tabs included, and starts one stack', () => {

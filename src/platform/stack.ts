@@ -86,7 +86,13 @@ export class PageStack {
     const events: LifecycleEvent[] = []
     const current = this.top
     if (current && current.isTab && current.route === t.route && this.stack.length === 1) return events
-    while (this.stack.length > 0) this.leaveTop(events)
+    // Only the screen on top is showing; a tab below it was hidden when the
+    // screen above it opened and only leaves the stack (it stays alive).
+    this.leaveTop(events)
+    while (this.stack.length > 0) {
+      const below = this.stack.pop()!
+      if (!below.isTab) events.push({ type: 'unload', entry: below })
+    }
     let e = this.tabs.get(t.route)
     if (e) {
       this.stack.push(e)
