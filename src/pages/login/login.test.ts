@@ -146,6 +146,55 @@ describe('login screen: signing in', () => {
   })
 })
 
+describe('login screen: controls', () => {
+  it('shows the clear icon while the phone field holds text and empties the field with it', async () => {
+    const s = await open()
+    const clear = () => s.w.find('img[alt="清除"]')
+    expect(clear().exists()).toBe(false)
+    await s.input('手机号').setValue('138')
+    expect(clear().exists()).toBe(true)
+    await clear().trigger('click')
+    expect((s.input('手机号').element as HTMLInputElement).value).toBe('')
+    expect(clear().exists()).toBe(false)
+  })
+
+  it('masks the password until the eye is tapped, and again after a second tap', async () => {
+    const s = await open()
+    await s.tab('密码登录').trigger('click')
+    const type = () => s.input('请输入密码').attributes('type')
+    expect(type()).toBe('password')
+    await s.w.find('img.eye').trigger('click')
+    expect(type()).toBe('text')
+    await s.w.find('img.eye').trigger('click')
+    expect(type()).toBe('password')
+  })
+
+  it('opens the agreement, the policy and, on the password tab, the reset screen above itself, keyboard hidden', async () => {
+    const s = await open()
+    const link = (text: string) => s.w.findAll('[role="link"]').find((l) => l.text() === text)!
+    expect(link('忘记密码').isVisible()).toBe(false)
+    ;(s.input('手机号').element as HTMLInputElement).focus()
+    expect(document.activeElement).toBe(s.input('手机号').element)
+    await link('Kestrova商场用户协议').trigger('click')
+    expect(document.activeElement).not.toBe(s.input('手机号').element)
+    await link('隐私政策').trigger('click')
+    await s.tab('密码登录').trigger('click')
+    expect(link('忘记密码').isVisible()).toBe(true)
+    await link('忘记密码').trigger('click')
+    expect(navLog).toEqual([
+      { kind: 'push', url: 'agreement' },
+      { kind: 'push', url: 'policy' },
+      { kind: 'push', url: 'resetpasswd' },
+    ])
+  })
+
+  it('the close icon switches to the home tab', async () => {
+    const s = await open()
+    await s.w.find('[aria-label="关闭"]').trigger('click')
+    expect(navLog).toEqual([{ kind: 'switchTab', url: '/pages/tabBar/home' }])
+  })
+})
+
 describe('login screen: outside accounts', () => {
   it('offers the providers and signs a bound account in', async () => {
     const s = await open()
@@ -171,6 +220,15 @@ describe('login screen: outside accounts', () => {
     expect(storage.getSync('goodsQuestionDetail')).toEqual({ openId: 'wb-uid-3003', nickName: '微博新用户', avatarUrl: '', gender: 1, type: 3 })
     expect(navLog).toEqual([{ kind: 'push', url: 'third' }])
     expect(store.state.hasLogin).toBe(false)
+  })
+
+  it('stays when the profile cannot be stored for the binding screen', async () => {
+    const write = vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('storage full'))
+    const s = await open()
+    await s.w.find('[data-testid="oauth"]').findAll('[role="button"]').find((b) => b.text() === '微博')!.trigger('click')
+    await settle(6)
+    expect(write).toHaveBeenCalledTimes(1)
+    expect(navLog).toEqual([])
   })
 
   it('does nothing when the provider sign-in fails', async () => {
