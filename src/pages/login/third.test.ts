@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordedRequests } from '@mock/recorder'
 import { DEMO_SMS_CODE } from '@mock/data/memberAuth'
+import { setFault } from '@mock/faults'
 import { storage } from '@/platform/storage'
 import { store } from '@/store'
+import { timStore } from '@/store/modules/tim'
 import { handOverThirdProfile, THIRD_PROFILE_KEY } from '@/common/thirdLogin'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Third from './third.vue'
@@ -26,6 +28,7 @@ async function open() {
 
 describe('binding screen', () => {
   it('binds the profile the login screen just handed over and lands two screens back', async () => {
+    const chat = vi.spyOn(timStore, 'dispatch')
     await handOverThirdProfile(PROFILE)
     const s = await open()
     expect(storage.getSync(THIRD_PROFILE_KEY)).toBeUndefined()
@@ -41,6 +44,26 @@ describe('binding screen', () => {
     expect(store.state.hasLogin).toBe(true)
     expect(storage.getSync<{ member: { userAccount: string } }>('userInfo')!.member.userAccount).toBe(NEW_PHONE)
     expect(navLog).toEqual([{ kind: 'back', delta: 2 }])
+    // The binding signs in to the mall only; the chat signs in elsewhere.
+    expect(chat).not.toHaveBeenCalled()
+  })
+
+  it('says "用户账号或密码不正确" when the binding is answered without a session, and stays with its fields', async () => {
+    await handOverThirdProfile(PROFILE)
+    const s = await open()
+    await s.input('手机号').setValue(NEW_PHONE)
+    await s.input('验证码').setValue(DEMO_SMS_CODE)
+    setFault('/member/third/login', { rawBody: JSON.stringify({ code: 10000, msg: 'success', data: null }), times: 1 })
+    await s.confirm()
+    await settle(6)
+    expect(toasts()).toEqual(['用户账号或密码不正确'])
+    expect(store.state.hasLogin).toBe(false)
+    expect(navLog).toEqual([])
+    expect((s.input('验证码').element as HTMLInputElement).value).toBe(DEMO_SMS_CODE)
+    // The profile stays with the screen for another try.
+    await s.confirm()
+    await settle(6)
+    expect(recordedRequests().filter((r) => r.path === '/member/third/login')).toHaveLength(2)
   })
 
   it('never sends a record that was under the shared key before the screen opened', async () => {
