@@ -165,3 +165,17 @@ test('screen units follow the width: a goods card picture is 175 px square on a 
   })
   expect(btnHeight).toBeCloseTo(45, 0)
 })
+
+test('the global sheet takes the border line off every plain button; a class may set its own', async ({ app }) => {
+  await app.open({ launched: true })
+  const borders = await app.page.evaluate(() => {
+    const b = document.createElement('button')
+    document.body.appendChild(b)
+    const plain = getComputedStyle(b).borderTopStyle
+    b.className = 'none-btn'
+    const outlined = getComputedStyle(b).borderTopStyle
+    b.remove()
+    return [plain, outlined]
+  })
+  expect(borders).toEqual(['none', 'solid'])
+})
