@@ -67,6 +67,17 @@ describe('password reset', () => {
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
 
+  it('an accepted reset without data shows nothing and stays', async () => {
+    const s = await open()
+    await s.fill('13800138000', DEMO_SMS_CODE, 'new123')
+    setFault('/member/resetpwd', { rawBody: JSON.stringify({ code: 10000, msg: 'success', data: null }), times: 1 })
+    await s.submit()
+    await settle(6)
+    await new Promise((r) => setTimeout(r, 1050))
+    expect(toasts()).toEqual([])
+    expect(navLog).toEqual([])
+  })
+
   it('sends one reset at a time, and lets the user retry after a refusal', async () => {
     const s = await open()
     await s.fill('13800138000', '0000', 'new123')

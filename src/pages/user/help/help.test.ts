@@ -26,6 +26,15 @@ describe('help centre', () => {
     expect(navLog).toEqual([{ kind: 'push', url: 'helpDetail' }])
   })
 
+  it('stays on the list when the article cannot be stored', async () => {
+    const s = await mountScreen(Help, { route: 'pages/user/help/help' })
+    await settle()
+    vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('storage full'))
+    await s.wrapper.findAll('.cell-row')[0]!.trigger('click')
+    await settle()
+    expect(navLog).toEqual([])
+  })
+
   it('shows nothing and says nothing for an empty list', async () => {
     treatyRows().splice(0)
     const s = await mountScreen(Help, { route: 'pages/user/help/help' })

@@ -63,13 +63,18 @@ describe('feedback', () => {
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
 
-  it('sends the kind of the row tapped last', async () => {
+  it.each([
+    [['其他问题'], 2],
+    [['其他问题', '功能异常'], 1],
+  ])('after tapping %j sends the kind of the row tapped last (%i), its row marked', async (taps, type) => {
     const s = await open()
-    await s.kind('其他问题')
+    for (const name of taps) await s.kind(name)
+    const checked = s.wrapper.findAll('.kind').filter((k) => k.attributes('aria-checked') === 'true').map((k) => k.find('.kind-name').text())
+    expect(checked).toEqual([taps[taps.length - 1]])
     await s.type('建议')
     await s.submit().trigger('click')
     await settle(6)
-    expect(saves()).toEqual([{ feedbackContent: '建议', type: 2, fileIdList: [] }])
+    expect(saves()).toEqual([{ feedbackContent: '建议', type, fileIdList: [] }])
   })
 
   it('holds "提交" while a picture uploads, then sends every id', async () => {

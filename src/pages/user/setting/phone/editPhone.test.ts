@@ -88,6 +88,15 @@ describe('phone change, step 2', () => {
     expect(recordedRequests().filter((r) => r.path === '/member/update/mobile')).toEqual([])
   })
 
+  it('sends a code to the current number too; only the save compares the numbers', async () => {
+    const s = await step2()
+    await input(s, '请输入新手机号码').setValue('13800138000')
+    await s.wrapper.find('.get-code').trigger('click')
+    await settle()
+    expect(recordedRequests().slice(1).map((r) => r.body)).toEqual([{ mobilePhone: '13800138000', checkType: 1, type: 5 }])
+    expect(toasts()).toEqual([])
+  })
+
   it('swaps the token and the account, keeps the rest, and goes back two screens a second later', async () => {
     const s = await step2()
     storage.setSync('userInfo', { member: { userAccount: '13800138000' } })
