@@ -5,6 +5,7 @@ import { DEMO_SMS_CODE } from '@mock/data/memberAuth'
 import { memberByAccount } from '@mock/data/members'
 import * as oauth from '@/platform/oauth'
 import * as system from '@/platform/system'
+import * as ui from '@/platform/ui'
 import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import CodeLogin from './login_verilicate.vue'
@@ -56,6 +57,26 @@ describe('code-login variant', () => {
     await settle(6)
     expect(store.state.hasLogin).toBe(true)
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('shows "提交中..." while the login is under way and the bare indicator during an outside sign-in, each closed once it has finished', async () => {
+    screenOf(375, 812)
+    const show = vi.spyOn(ui, 'showLoading')
+    const hide = vi.spyOn(ui, 'hideLoading')
+    const s = await open()
+    await s.input('手机号').setValue('13800138000')
+    await s.login()
+    expect(show.mock.calls).toEqual([[{ title: '提交中...' }]])
+    await settle(6)
+    // Refused (no code was sent), and closed all the same.
+    expect(toasts()).toEqual(['验证码已失效，请重新获取'])
+    expect(hide).toHaveBeenCalledTimes(1)
+
+    await s.wrapper.findAll('.oauth-item').find((i) => i.text() === '微信')!.trigger('click')
+    expect(show.mock.calls[1]).toEqual([{}])
+    await settle(6)
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+    expect(hide).toHaveBeenCalledTimes(2)
   })
 
   it('shows the outside-login row on a tall screen only', async () => {
