@@ -84,6 +84,19 @@ describe('conversation order', () => {
     expect(owners(tim.getters.getMerchantList)).toEqual([2, 1])
   })
 
+  it.each([
+    ['a conversation added', (list: MerchantChat[]) => list.push(chat(3, at('2023-05-09 09:00:00')))],
+    ['a newer message on the last one', (list: MerchantChat[]) => (list[1]!.chatInfo = { context: 'new', sendTime: '2023-05-09 09:00:00' })],
+  ])('sorts on every read, also after %s through the screen\'s own reference', (_what, change) => {
+    // The screen keeps the plain array it handed over and changes it there, out of the store's sight.
+    const own = [chat(1, at('2023-05-02 09:00:00')), chat(2)]
+    tim.commit('setMerchantList', own)
+    expect(owners(tim.getters.getMerchantList)).toEqual([1, 2])
+    change(own)
+    expect(owners(tim.getters.getMerchantList)[0]).not.toBe(1)
+    expect(owners(own)[0]).not.toBe(1)
+  })
+
   it('keeps conversations without a time after the others, in one stable order', () => {
     const list = [chat('a'), chat(1, at('2023-05-01 09:00:00')), chat('b', { chatInfo: { context: '', sendTime: '' } }), chat(3, at('2023-05-03 09:00:00')), chat('c', at('not a date'))]
     sortMerchantList(list)

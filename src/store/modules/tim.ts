@@ -264,6 +264,16 @@ export function createTimStore(client: ImClient = imClient): TimStore {
       },
     },
   })
+
+  // Vuex caches a getter until it sees a change, but a screen that handed over a plain
+  // array keeps changing it through its own reference, which no watcher sees. Every read of
+  // the conversation list sorts it afresh; the sort writes only what moves, so a read from a
+  // template does not make it render again.
+  const cachedGetters = store.getters as Record<string, unknown>
+  ;(store as { getters: unknown }).getters = new Proxy(cachedGetters, {
+    get: (target, key, receiver) =>
+      key === 'getMerchantList' ? sortMerchantList(store.state.merchantList) : Reflect.get(target, key, receiver),
+  })
   return store
 }
 
