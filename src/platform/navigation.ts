@@ -1,4 +1,4 @@
-import { back, navigate, requestBack, shellState, topContext, currentPages, currentRoute } from './shell'
+import { navigate, requestBack, shellState, topContext, currentPages, currentRoute } from './shell'
 import { runHooks, usePageContext } from './page'
 
 type UrlArg = string | { url: string }
@@ -12,8 +12,9 @@ export const redirectTo = (o: UrlArg) => navigate('replace', urlOf(o))
 export const switchTab = (o: UrlArg) => navigate('switchTab', urlOf(o))
 /** relaunch: closes every screen, tabs included, and opens one. */
 export const reLaunch = (o: UrlArg) => navigate('reLaunch', urlOf(o))
-/** back: closes the current screen, or `delta` screens. */
-export const navigateBack = (o: number | { delta?: number } = 1) => back(typeof o === 'number' ? o : (o.delta ?? 1))
+/** back: closes the current screen, or `delta` screens, unless the top screen's back-press hook keeps it open. */
+export const navigateBack = (o: number | { delta?: number } = 1) =>
+  requestBack('navigateBack', typeof o === 'number' ? o : (o.delta ?? 1))
 
 export { requestBack, currentPages, currentRoute }
 

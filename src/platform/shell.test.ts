@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
 import AppHost from './host/AppHost.vue'
-import { installShell, currentRoute, resetShellForTests } from './shell'
+import { installShell, currentRoute, requestBack, resetShellForTests } from './shell'
 import { navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, switchTab } from './navigation'
-import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './page'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './page'
 import type { AppRegistryDef, RouteDef, TabBarDef } from './types'
 
 const log: string[] = []
@@ -143,6 +143,32 @@ describe('shell', () => {
     expect(currentRoute()).toBe('pages/login/third')
     await navigateBack(2)
     expect(currentRoute()).toBe('pages/tabBar/home')
+  })
+
+  it('lets the top screen keep itself open on the back button; its own back call tells the hook where it comes from', async () => {
+    const seen: string[] = []
+    const goods = screens['pages/goods/goods']!
+    screens['pages/goods/goods'] = defineComponent({
+      setup() {
+        onBackPress((e) => {
+          seen.push(e.from)
+          return e.from === 'backbutton'
+        })
+        return () => h('p', 'goods')
+      },
+    })
+    try {
+      await switchTab('/pages/tabBar/home')
+      await navigateTo('/pages/login/login')
+      await navigateTo('/pages/goods/goods')
+      await requestBack('backbutton')
+      expect(currentRoute()).toBe('pages/goods/goods')
+      await navigateBack(2)
+      expect(currentRoute()).toBe('pages/tabBar/home')
+      expect(seen).toEqual(['backbutton', 'navigateBack'])
+    } finally {
+      screens['pages/goods/goods'] = goods
+    }
   })
 
   it('refuses a tab route pushed and an unknown route, leaving the stack as it was', async () => {

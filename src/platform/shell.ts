@@ -170,11 +170,14 @@ export function back(delta = 1): Promise<void> {
   return p
 }
 
-/** The back arrow, the browser's back button: the top screen may keep itself open. */
-export function requestBack(from: 'backbutton' | 'navigateBack'): Promise<void> {
+/**
+ * The back arrow, the browser's back button ("backbutton") and a screen's
+ * own back call ("navigateBack"): the top screen may keep itself open.
+ */
+export function requestBack(from: 'backbutton' | 'navigateBack', delta = 1): Promise<void> {
   const ctx = topContext()
   if (ctx && runHooks(ctx, 'backPress', { from }).some((r) => r === true)) return Promise.resolve()
-  return back(1)
+  return back(delta)
 }
 
 function onVisibility(): void {
