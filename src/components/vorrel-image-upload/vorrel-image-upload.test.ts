@@ -13,7 +13,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { HttpResponse, http } from 'msw'
 import VorrelImageUpload from './vorrel-image-upload.vue'
-import VorrelImageUploadModify from './vorrel-image-upload-modify.vue'
+import VorrelImageUploadModify from '../vorrel-image-upload-modify/vorrel-image-upload-modify.vue'
 import type { ImageAddEvent, ImageDeleteEvent, ImageGridExposed } from './types'
 
 // The real picker caps a pick at the count asked for; a test can make it answer more.
