@@ -20,6 +20,7 @@ import {
   imMsgParse,
   onlineEmoji,
   overLimitText,
+  replaceEmoji,
   sendCustom,
   sendPic,
   sendtxtMsg,
@@ -251,6 +252,27 @@ describe('emoji tables', () => {
   })
 })
 
+describe('replaceEmoji, for history texts', () => {
+  const row = (html: string) => `<div style="display: flex;align-items: center;flex-wrap: nowrap;">${html}</div>`
+
+  it.each([
+    ['a text without codes, still in its row', '好的', row('好的')],
+    ['[微笑] as its picture', '[微笑]', row(emoji('100.gif'))],
+    ['a twin code as its first entry, beside a token that is no code', '[nope][哭]', row(`[nope]${emoji('105.gif')}`)],
+    ['a masked word beside a code', '***[礼物]', row(`***${emoji('177.gif')}`)],
+  ])('draws %s', (_name, text, html) => {
+    expect(replaceEmoji(text)).toBe(html)
+  })
+
+  it('shows markup in the text as text and runs nothing', () => {
+    const attack = '<img src=x onerror=alert(1)>"\'&'
+    const page = rendered(replaceEmoji(`${attack}[微笑]`))
+    expect(page.handlers).toEqual([])
+    expect(page.box.querySelectorAll('img')).toHaveLength(1)
+    expect(page.box.textContent).toBe(attack)
+  })
+})
+
 describe('sending through the messaging service', () => {
   const me: ImLoginInfo = { sdkAppID: 1, identifier: 'ksm_1', accountType: 1, userSig: 'sig-1', identifierNick: '小明', headurl: 'https://h.example/me.png' }
   let received: ImMessage[]
@@ -310,13 +332,24 @@ describe('sending through the messaging service', () => {
     expect(ok!.random).toBe(4294967295)
   })
 
+  it('sends every copy of a picture with its kind: type 1 the original, 2 the small, 4 the large one', async () => {
+    const copy = (PIC_TYPE: 1 | 2 | 4, side: number) => ({ DownUrl: `https://cdn.example/${PIC_TYPE}.png`, PIC_TYPE, PIC_Width: side, PIC_Height: side, PIC_Size: side * 10 })
+    await new Promise((resolve) => sendPic({ File_UUID: 'u', URL_INFO: [copy(2, 100), copy(4, 400), copy(1, 800)] }, 'kf_shop_3', me, resolve))
+    const images = (imService.sent()[0]!.elems[0] as Extract<PlainElem, { type: 'image' }>).images!
+    expect(images.map((i) => [i.kind, i.url, i.size])).toEqual([
+      [ImImageKind.SMALL, 'https://cdn.example/2.png', 1000],
+      [ImImageKind.LARGE, 'https://cdn.example/4.png', 4000],
+      [ImImageKind.ORIGINAL, 'https://cdn.example/1.png', 8000],
+    ])
+  })
+
   it('sends a picture with the upload\'s address and size', async () => {
     const sent = await new Promise<ImMessage>((resolve) =>
-      sendPic({ File_UUID: '1700000000000_/upload/a.png', URL_INFO: [{ DownUrl: 'https://cdn.example/upload/a.png', PIC_TYPE: 1, PIC_Width: 700, PIC_Height: 350 }] }, 'kf_shop_3', me, resolve),
+      sendPic({ File_UUID: '1700000000000_/upload/a.png', URL_INFO: [{ DownUrl: 'https://cdn.example/upload/a.png', PIC_TYPE: 1, PIC_Width: 700, PIC_Height: 350, PIC_Size: 20480 }] }, 'kf_shop_3', me, resolve),
     )
     await imService.settle()
     expect(imService.sent()).toMatchObject([
-      { from: 'ksm_1', to: 'kf_shop_3', elems: [{ type: 'image', uuid: '1700000000000_/upload/a.png', images: [{ kind: ImImageKind.ORIGINAL, url: 'https://cdn.example/upload/a.png', width: 700, height: 350 }] }] },
+      { from: 'ksm_1', to: 'kf_shop_3', elems: [{ type: 'image', uuid: '1700000000000_/upload/a.png', images: [{ kind: ImImageKind.ORIGINAL, url: 'https://cdn.example/upload/a.png', width: 700, height: 350, size: 20480 }] }] },
     ])
     expect(imMsgParse([sent])).toMatchObject([{ msgType: 'image', isSelf: true, content: { url: 'https://cdn.example/upload/a.png', width: 700, height: 350 } }])
     expect(imMsgParse(received)).toMatchObject([{ msgType: 'image', content: { url: 'https://cdn.example/upload/a.png', width: 700, height: 350 } }])

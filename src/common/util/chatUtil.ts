@@ -141,6 +141,7 @@ const EMOJI_PROBE = /\[[^[\]]{1,3}\]/
 /** A bracketed run that is looked up among the emoji codes. */
 const EMOJI_RUN = /\[[^[\]()|]*\]/g
 const TEXT_WRAPPER_STYLE = 'display: flex;align-items: center;flex-wrap: wrap;'
+const HISTORY_WRAPPER_STYLE = 'display: flex;align-items: center;flex-wrap: nowrap;'
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
@@ -203,10 +204,8 @@ export function msgParse(elem: ImElem): ChatContent | null {
   }
 }
 
-/** A text as typed, or, when it holds emoji codes, markup with their pictures. */
-export function textHtml(content: ImText | string): ChatTextContent {
-  const text = typeof content === 'string' ? content : String(content.text ?? '')
-  if (!EMOJI_PROBE.test(text)) return { content: text, isHtml: false, text }
+/** The text escaped, with every bracketed run that is an emoji code drawn as its picture. */
+function drawEmoji(text: string): string {
   let html = ''
   let last = 0
   for (const match of text.matchAll(EMOJI_RUN)) {
@@ -217,8 +216,22 @@ export function textHtml(content: ImText | string): ChatTextContent {
     html += src ? `<img src="${escapeHtml(src)}">` : escapeHtml(match[0])
     last = match.index + match[0].length
   }
-  html += escapeHtml(text.slice(last))
-  return { content: `<div style="${TEXT_WRAPPER_STYLE}">${html}</div>`, isHtml: true, text }
+  return html + escapeHtml(text.slice(last))
+}
+
+/** A text as typed, or, when it holds emoji codes, markup with their pictures. */
+export function textHtml(content: ImText | string): ChatTextContent {
+  const text = typeof content === 'string' ? content : String(content.text ?? '')
+  if (!EMOJI_PROBE.test(text)) return { content: text, isHtml: false, text }
+  return { content: `<div style="${TEXT_WRAPPER_STYLE}">${drawEmoji(text)}</div>`, isHtml: true, text }
+}
+
+/**
+ * A history text as markup: escaped, its emoji codes drawn, in one row that
+ * does not wrap. Always markup, also for a text without emoji.
+ */
+export function replaceEmoji(text: string): string {
+  return `<div style="${HISTORY_WRAPPER_STYLE}">${drawEmoji(String(text ?? ''))}</div>`
 }
 
 /** The service's picture for a face, or the face's own data as text. */
