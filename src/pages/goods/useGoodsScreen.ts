@@ -149,8 +149,8 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   /** The specification shown is the one of the current choice: purchases may use it. */
   const specReady = computed(() => loadedSign.value !== null && loadedSign.value === picker.propertySign)
 
-  let shopKnown: (id: number) => void = () => undefined
-  const shopIdArrived = new Promise<number>((resolve) => {
+  let shopKnown: () => void = () => undefined
+  const shopIdArrived = new Promise<void>((resolve) => {
     shopKnown = resolve
   })
 
@@ -223,7 +223,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
       state.commoditySupplyData.commodityDesc = fitDescriptionImages(detail.commodityDesc)
       state.shopId = Number(detail.shopId) || 0
       state.commodityPicsList = Array.isArray(detail.commodityPicsList) ? detail.commodityPicsList : []
-      shopKnown(state.shopId)
+      shopKnown()
       if (options.calcAnchor) timers.later(options.calcAnchor, 300)
     })
   }
@@ -350,7 +350,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   /** The shop's service, once the detail has named the shop. */
   function toChat(): void {
     if (!gate()) return
-    void shopIdArrived.then((shopId) => consult.open(shopAccess(shopId, state.commodityId)))
+    void shopIdArrived.then(() => consult.open(shopAccess(state.shopId, state.commodityId)))
   }
 
   // -------------------------------------------------------------- entries
