@@ -29,3 +29,22 @@ test('with the network cut the request client says so', async ({ app, context })
   expect(cut).toBeGreaterThan(0)
   await app.waitRoute('pages/tabBar/home')
 })
+
+test('every request goes out as JSON, those without a body too, and carries the token only while one is held', async ({ app, page }) => {
+  await app.open({ launched: true })
+  await expect.poll(async () => (await app.requests()).some((r) => r.method === 'GET')).toBe(true)
+  const signedOut = await app.requests()
+  expect(signedOut.length).toBeGreaterThan(0)
+  expect(signedOut.map((r) => [r.method, r.path, r.headers['content-type']])).toEqual(
+    signedOut.map((r) => [r.method, r.path, expect.stringMatching(/^application\/json/)]),
+  )
+  expect(signedOut.filter((r) => 'authorization' in r.headers)).toEqual([])
+
+  const session = await signIn(app, page)
+  await app.clearRequests()
+  await app.restart()
+  await app.waitRoute('pages/tabBar/home')
+  await expect.poll(async () => (await app.requests()).some((r) => r.path === '/member/detail' || r.method === 'GET')).toBe(true)
+  const signedIn = await app.requests()
+  expect(signedIn.map((r) => r.headers.authorization)).toEqual(signedIn.map(() => `Bearer ${session.token}`))
+})

@@ -179,14 +179,19 @@ function send<T>(config: AxiosRequestConfig): Promise<T> {
   })
 }
 
-function bodyOf(body: unknown): string | undefined {
-  return body === undefined ? undefined : JSON.stringify(body)
+/**
+ * The JSON text of a body. A request without one sends null: the browser's
+ * transport drops the JSON content type of a request whose data is
+ * undefined, and every request must carry it; null sends no body at all.
+ */
+function bodyOf(body: unknown): string | null {
+  return body === undefined ? null : JSON.stringify(body)
 }
 
 export const requestClient = {
   /** GET; `query` goes out as query parameters (the path may carry its own). */
   get<T = unknown>(path: string, query?: QueryRecord): Promise<T> {
-    return send<T>({ method: 'GET', url: path, params: query })
+    return send<T>({ method: 'GET', url: path, params: query, data: null })
   },
   /** POST; the body (record, list, number, text, even "") is sent as JSON. */
   post<T = unknown>(path: string, body?: unknown): Promise<T> {
@@ -198,7 +203,7 @@ export const requestClient = {
   },
   /** DELETE without a body. */
   delete<T = unknown>(path: string): Promise<T> {
-    return send<T>({ method: 'DELETE', url: path })
+    return send<T>({ method: 'DELETE', url: path, data: null })
   },
 }
 
