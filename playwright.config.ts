@@ -8,6 +8,7 @@ const executablePath = process.env.CHROMIUM_PATH || process.env.E2E_CHROMIUM || 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  outputDir: DIST === 'dist' ? 'test-results' : `test-results-${DIST}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 4,
   retries: process.env.CI ? 1 : 0,
