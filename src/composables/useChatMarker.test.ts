@@ -110,4 +110,16 @@ describe('conversation order', () => {
     expect(sortNewestFirst(list).map((c) => c.owner)).toEqual([3, 2, 1])
     expect(list.map((c) => c.chatInfo!.sendTime)).toEqual(['2024/5/3 9:0:0', '2024/5/2 9:0:0', '2024/5/1 9:0:0'])
   })
+
+  it('keeps conversations without a time in their order, after those with one', () => {
+    const at = (owner: number, sendTime?: string): MerchantChat => ({
+      owner,
+      shopName: String(owner),
+      kfList: [],
+      ...(sendTime ? { chatInfo: { context: '', sendTime } } : {}),
+    })
+    const list = [at(5), at(1, '2024-5-1 9:0:0'), at(6), at(3, '2024-5-3 9:0:0'), at(7, 'not a time'), at(2, '2024-5-2 9:0:0')]
+    expect(sortNewestFirst(list).map((c) => c.owner)).toEqual([3, 2, 1, 5, 6, 7])
+    expect(sortNewestFirst(list).map((c) => c.owner)).toEqual([3, 2, 1, 5, 6, 7])
+  })
 })

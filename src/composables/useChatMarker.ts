@@ -9,10 +9,10 @@ import { consultsApi } from '@/common/api/consults'
 import { memberApi } from '@/common/api/member'
 import type { MerchantChat } from '@/common/api/types/consults'
 import { chatRowPreview, imMsgParse, type ChatRow } from '@/common/util/chatUtil'
-import { formatDate, parseDateTime } from '@/common/util/formatUtil'
+import { formatDate } from '@/common/util/formatUtil'
 import { storage } from '@/platform/storage'
 import type { ImMessage } from '@/platform/im'
-import { MERCHANT_LIST_KEY, imLoginInfoOf, timStore, type TimStore } from '@/store/modules/tim'
+import { MERCHANT_LIST_KEY, imLoginInfoOf, sortMerchantList, timStore, type TimStore } from '@/store/modules/tim'
 
 /** Lookups of an unknown sender in a row without any match, at most. */
 export const MAX_OWNER_LOOKUPS = 4
@@ -28,22 +28,13 @@ export function previewOf(row: ChatRow): string {
 }
 
 /**
- * Newest last message first. A pair is compared only when both carry a
- * send time; the compared times keep the "/" form from then on.
+ * Newest last message first, by the store's one rule: conversations without
+ * a readable time keep their order after the others, so the list never
+ * shuffles between two batches.
  */
 export function sortNewestFirst(list: MerchantChat[]): MerchantChat[] {
-  return list.sort((a, b) => {
-    const ta = a.chatInfo?.sendTime
-    const tb = b.chatInfo?.sendTime
-    if (!a.chatInfo || !b.chatInfo || !ta || !tb) return 0
-    a.chatInfo.sendTime = ta.replace(/-/g, '/')
-    b.chatInfo.sendTime = tb.replace(/-/g, '/')
-    const da = parseDateTime(a.chatInfo.sendTime)?.getTime() ?? 0
-    const db = parseDateTime(b.chatInfo.sendTime)?.getTime() ?? 0
-    return db - da
-  })
+  return sortMerchantList(list)
 }
-
 /**
  * Marks the conversations whose agents sent a row of the batch. Returns
  * whether any row matched, whether the batch held a control (custom) row and
