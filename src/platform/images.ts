@@ -1,5 +1,6 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+/** The full-screen viewer loads on first use, keeping it out of the first screens. */
+const loadPreview = () =>
+  Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
 
 export type ImageSource = 'camera' | 'album'
 
@@ -69,7 +70,7 @@ export async function chooseImage(opts: { count?: number; sourceType?: ImageSour
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   if (!opts.urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+  void loadPreview().then((show) => show({ images: opts.urls, startPosition: start, closeable: true }))
 }
 
 export function getImageInfo(src: string): Promise<{ width: number; height: number; path: string }> {

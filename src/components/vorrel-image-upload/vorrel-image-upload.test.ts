@@ -337,9 +337,9 @@ describe('delete and reorder', () => {
     await press(w, 1)
     expect(inputs(w).at(-1)).toEqual(paths)
     await tiles(w)[1]!.trigger('click')
-    await flushPromises()
+    // The viewer's code loads on first use.
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull())
     const preview = document.querySelector('.van-image-preview')
-    expect(preview).not.toBeNull()
     expect(preview!.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 3')
   })
 
