@@ -67,10 +67,11 @@ export async function chooseImage(opts: { count?: number; sourceType?: ImageSour
   return toResult(files, count)
 }
 
-export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+/** `indicator: false` hides the "n / N" position (a single chat picture, say). */
+export function previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void {
   if (!opts.urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  void loadPreview().then((show) => show({ images: opts.urls, startPosition: start, closeable: true }))
+  void loadPreview().then((show) => show({ images: opts.urls, startPosition: start, closeable: true, showIndex: opts.indicator ?? true }))
 }
 
 export function getImageInfo(src: string): Promise<{ width: number; height: number; path: string }> {
