@@ -1,0 +1,165 @@
+/**
+ * Every screen's address and query, in one place. A screen opens another with
+ * `routes.x.url({...})` and reads its own query with `routes.x.read(query)`;
+ * values stay the texts the backend expects (no number conversions), and each
+ * value is encoded once, so an id holding "&" or "=" cannot add query keys.
+ *
+ * A route whose query is `NoQuery` takes none. Builders for a screen's query
+ * are typed by the keys its screen reads.
+ */
+import type { Query } from '@/platform/types'
+
+export type QueryValue = string | number | boolean | null | undefined
+export type QueryShape = Record<string, QueryValue>
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type NoQuery = {}
+
+type UrlArgs<Q extends QueryShape> = NoQuery extends Q ? [query?: Q] : [query: Q]
+
+export interface RouteRef<Q extends QueryShape> {
+  /** The route as the registry lists it: "pages/goods/goods". */
+  readonly route: string
+  /** The absolute address: "/pages/goods/goods". */
+  readonly path: string
+  /** The address with the query; undefined and null values are left out, an empty text is kept. */
+  url(...args: UrlArgs<Q>): string
+  /** The screen's query under its declared keys; a missing key reads as "". */
+  read(query: Query | undefined): { [K in keyof Q]-?: string }
+}
+
+export function buildQuery(query: QueryShape | undefined): string {
+  if (!query) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  }
+  return parts.join('&')
+}
+
+export function defineRoute<Q extends QueryShape = NoQuery>(route: string, keys: readonly (keyof Q & string)[] = []): RouteRef<Q> {
+  const path = '/' + route
+  return {
+    route,
+    path,
+    url(...args: UrlArgs<Q>) {
+      const search = buildQuery(args[0])
+      return search ? `${path}?${search}` : path
+    },
+    read(query) {
+      const out = {} as Record<string, string>
+      for (const k of keys) {
+        const v = query?.[k]
+        out[k] = typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
+      }
+      return out as { [K in keyof Q]-?: string }
+    },
+  }
+}
+
+type Id = string | number
+
+/** The registry's routes by a short name. Each line is one screen. */
+export const routes = {
+  launch: defineRoute('pages/index/index'),
+  guide: defineRoute('pages/index/guide'),
+  home: defineRoute('pages/tabBar/home'),
+  category: defineRoute('pages/tabBar/category'),
+  memberTab: defineRoute('pages/tabBar/member'),
+  cart: defineRoute('pages/tabBar/cart'),
+  userTab: defineRoute('pages/tabBar/user'),
+  goodsList: defineRoute<{ kindId: Id; kindName: string }>('pages/goods/goods-list', ['kindId', 'kindName']),
+  goods: defineRoute<{ commodityId: Id; propertySign?: string | null }>('pages/goods/goods', ['commodityId', 'propertySign']),
+  goodsComments: defineRoute<{ commodityId: Id }>('pages/goods/goods-comments', ['commodityId']),
+  goodsQuestion: defineRoute('pages/goods/goods-question'),
+  goodsAnswer: defineRoute('pages/goods/goods-answer'),
+  goodsFaqList: defineRoute('pages/goods/goods-faq-list'),
+  goodsFaqDetail: defineRoute('pages/goods/goods-faq-detail'),
+  login: defineRoute('pages/login/login'),
+  codeLogin: defineRoute('pages/login/login_verilicate'),
+  register: defineRoute('pages/login/register'),
+  third: defineRoute('pages/login/third'),
+  resetPassword: defineRoute('pages/login/resetpasswd'),
+  agreement: defineRoute('pages/login/agreement'),
+  policy: defineRoute('pages/login/policy'),
+  confirmation: defineRoute('pages/order/confirmation'),
+  orderList: defineRoute<{ tbIndex?: Id }>('pages/user/order_list/order_list', ['tbIndex']),
+  receiptSuccess: defineRoute('pages/user/order_list/success'),
+  orderDetail: defineRoute<{ shopOrderId?: Id }>('pages/order/orderDetail', ['shopOrderId']),
+  expressInfo: defineRoute('pages/order/expressInfo'),
+  evaluate: defineRoute('pages/order/evaluate'),
+  appendEvaluate: defineRoute('pages/order/appendEvaluate'),
+  invoice: defineRoute('pages/order/receipt/receipt'),
+  payment: defineRoute<{ amount?: Id; shopOrderId?: Id }>('pages/pay/payment/payment', ['amount', 'shopOrderId']),
+  paySuccess: defineRoute('pages/pay/success/success'),
+  lottery: defineRoute('pages/pay/lottery/lottery'),
+  myKcoin: defineRoute('pages/user/myKcoin/myKcoin'),
+  coinRule: defineRoute('pages/user/myKcoin/coinRule'),
+  earnCoin: defineRoute('pages/user/myKcoin/earnCoin'),
+  myIncome: defineRoute('pages/user/myIncom/myIncom'),
+  withdraw: defineRoute('pages/user/myIncom/withdraw'),
+  withdrawSuccess: defineRoute('pages/user/myIncom/withdrawSuccess'),
+  setting: defineRoute('pages/user/setting/setting'),
+  userInfo: defineRoute('pages/user/setting/userinfo'),
+  security: defineRoute('pages/user/setting/security'),
+  editPhone: defineRoute('pages/user/setting/phone/editPhone'),
+  editPhone2: defineRoute<{ oldSmsCode: string }>('pages/user/setting/phone/editPhone2', ['oldSmsCode']),
+  editPassword: defineRoute('pages/user/setting/password/editPsw'),
+  feedback: defineRoute('pages/user/setting/feedback/feedback'),
+  editNickname: defineRoute('pages/user/setting/nickname/editNickname'),
+  myMember: defineRoute('pages/user/myMember/myMember'),
+  myTeam: defineRoute('pages/user/myTeam/myTeam'),
+  chat: defineRoute('pages/msg/chat/chat'),
+  scrollChat: defineRoute('pages/msg/chat/scrollChat'),
+  msgCentre: defineRoute('pages/msg/index'),
+  systemMsg: defineRoute('pages/msg/systemMsg'),
+  collect: defineRoute('pages/user/collect/collect'),
+  address: defineRoute('pages/user/address/address'),
+  addressEdit: defineRoute<{ type: 'add' | 'edit' }>('pages/user/address/edit/edit', ['type']),
+  addressContacts: defineRoute<{ type?: 'add' | 'edit' }>('pages/user/address/edit/concat', ['type']),
+  selectAddress: defineRoute('pages/user/address/selectAddress/selectAddress'),
+  help: defineRoute('pages/user/help/help'),
+  helpDetail: defineRoute('pages/user/help/helpDetail'),
+  about: defineRoute('pages/user/about/about'),
+  deposit: defineRoute('pages/user/deposit/deposit'),
+  seckill: defineRoute('pages/seckill/inprogress'),
+  recharge: defineRoute<{ type?: Id }>('pages/memberCenter/recharge', ['type']),
+  history: defineRoute('pages/user/history/history'),
+  afterSaleList: defineRoute('pages/user/afterSale/afterSale_list'),
+  afterSaleDetail: defineRoute('pages/user/afterSale/afterSaleDetail'),
+  applyAfterSale: defineRoute('pages/user/afterSale/applyAfterSale'),
+  returnGoods: defineRoute('pages/user/afterSale/returnGoods'),
+  refund: defineRoute('pages/user/afterSale/refund'),
+  fillInExpressNum: defineRoute('pages/user/afterSale/fillInExpressNum'),
+  demandCenter: defineRoute('pages/demandCenter/demandCenter'),
+  demandPublish: defineRoute('pages/demandCenter/publish'),
+  myJoins: defineRoute('pages/demandCenter/myJoins'),
+  myJoinsDetail: defineRoute('pages/demandCenter/myJoinsDetail'),
+  myPublished: defineRoute('pages/demandCenter/myPublished'),
+  joinDetail: defineRoute('pages/demandCenter/joinDetail'),
+  demandDetail: defineRoute('pages/demandCenter/demandDetail'),
+  search: defineRoute<{ shopId?: Id }>('pages/search/search', ['shopId']),
+  fundGoods: defineRoute('pages/fundGoods/fundGoods'),
+  zeroPrice: defineRoute('pages/shopping-0/shopping-0'),
+  merchant: defineRoute<{ shopId: Id }>('pages/merchant/merchant', ['shopId']),
+  brandSale: defineRoute('pages/brandSale/brandSale'),
+  contentDetail: defineRoute('pages/contentDetail/detail'),
+  invitationGift: defineRoute('pages/invitation/invitation-gift'),
+  invitationSomeone: defineRoute('pages/invitation/invitation-someone'),
+} as const
+
+/** The goods screen for a good, with the specification to show first (none: an empty text, the default one). */
+export function goodsUrl(good: { commodityId: Id; propertySign?: string | null }): string {
+  return routes.goods.url({ commodityId: good.commodityId, propertySign: good.propertySign ?? '' })
+}
+
+/** The route part of a path ("/pages/x/y?a=1" reads "pages/x/y"), for comparing with the stack's routes. */
+export function routeOf(url: string): string {
+  const q = url.indexOf('?')
+  return (q < 0 ? url : url.slice(0, q)).replace(/^\//, '')
+}
+
+/** Encodes one path segment of a backend address ("/orders/detail/{id}"). */
+export function pathId(id: Id): string {
+  return encodeURIComponent(String(id))
+}

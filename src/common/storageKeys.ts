@@ -1,0 +1,75 @@
+/**
+ * Every key the app keeps in storage, with the record stored under it. Screens
+ * and composables name a key from here, never as a literal, and a record read
+ * back is checked against its kind before anyone uses it: a value another
+ * writer left under a shared key reads as missing, not as the wrong record.
+ */
+import type { BuyList } from '@/composables/buyList'
+import type { ReqAskBody } from '@/common/api/types/consults'
+import type { ThirdLoginData } from '@/common/api/types/member'
+import type { TreatyHelperCenter } from '@/common/api/types/treatyHelperCenter'
+
+export interface StorageKey<T> {
+  readonly name: string
+  /** Whether a stored value is a record of this key's kind. */
+  is(value: unknown): value is T
+}
+
+export type RecordOf<K> = K extends StorageKey<infer T> ? T : never
+
+export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** A key whose records are objects carrying at least these fields. */
+export function objectKey<T>(name: string, ...fields: string[]): StorageKey<T> {
+  return { name, is: (v): v is T => isObject(v) && fields.every((f) => f in v) }
+}
+
+export function key<T>(name: string, is: (v: unknown) => boolean): StorageKey<T> {
+  return { name, is: (v): v is T => is(v) }
+}
+
+const isText = (v: unknown) => typeof v === 'string'
+const isBool = (v: unknown) => typeof v === 'boolean'
+const isArray = (v: unknown) => Array.isArray(v)
+
+export const storageKeys = {
+  // Launch and start-up
+  launchFlag: key<boolean>('launchFlag', isBool),
+  /** "true" from the launch screen until the home tab has shown the start notice once. */
+  appStart: key<'true' | 'false'>('appStart', isText),
+  noticeData2Show: objectKey<Record<string, unknown>>('noticeData2Show'),
+  // Account
+  userInfo: objectKey<Record<string, unknown>>('userInfo'),
+  /** The outside-login profile for the binding screen; the question screens share the key. */
+  thirdProfile: objectKey<ThirdLoginData & { writtenAt?: number }>('goodsQuestionDetail', 'openId'),
+  helpArticle: objectKey<TreatyHelperCenter>('treatyHelperCenterDetail'),
+  // Catalogue and goods
+  advertContent: objectKey<Record<string, unknown>>('advertContentDetail'),
+  goodsQuestion: objectKey<Record<string, unknown>>('goodsQuestion', 'commodityId'),
+  goodsQuestionDetail: objectKey<Record<string, unknown>>('goodsQuestionDetail', 'questionId'),
+  areaTable: key<unknown[]>('lotusAddressJson', isArray),
+  // Cart and checkout
+  buyList: objectKey<BuyList>('buylist', 'tmpList', 'orders'),
+  cartBack: key<boolean>('cartBack', isBool),
+  address: objectKey<Record<string, unknown>>('address'),
+  selectAddress: objectKey<Record<string, unknown>>('selectAddress'),
+  selectInvoice: objectKey<Record<string, unknown>>('selectInvoce'),
+  paymentOrder: objectKey<Record<string, unknown>>('paymentOrder'),
+  paySuccess: objectKey<Record<string, unknown>>('paySuccess'),
+  lotteryDetail: objectKey<Record<string, unknown>>('lotteryDetail'),
+  // Orders and after-sales
+  expressInfoData: objectKey<Record<string, unknown>>('expressInfoData'),
+  orderAfterSale: objectKey<Record<string, unknown>>('orderAfterSale'),
+  afterType: key<number>('afterType', (v) => typeof v === 'number'),
+  afterId: key<string | number>('afterId', (v) => typeof v === 'string' || typeof v === 'number'),
+  oddNumbersDetail: objectKey<Record<string, unknown>>('oddNumbersDetail'),
+  // Messaging
+  chatAccess: objectKey<ReqAskBody>('asscessData', 'owner'),
+  merchantList: key<unknown[]>('merchantList', isArray),
+  // Demand centre
+  demandDetail: objectKey<Record<string, unknown>>('demandDetail'),
+  updateDemandDetail: objectKey<Record<string, unknown>>('updateDemandDetail', 'jumpType'),
+  joinDetail: objectKey<Record<string, unknown>>('joinDetail'),
+} as const
+
+export type StorageKeyName = keyof typeof storageKeys

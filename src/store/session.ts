@@ -1,0 +1,31 @@
+/**
+ * The signed-in session as screens, composables and the request client read
+ * it: typed functions over the root store, so nobody spells a Vuex getter or
+ * action name. The store's module names stay what they are.
+ */
+import { store } from './index'
+import type { PwdLoginForm, SmsCodeLoginForm } from './index'
+import type { MemberDetail, ThirdLoginBindBody, ThirdLoginData } from '@/common/api/types/member'
+
+export const session = {
+  hasLogin: (): boolean => store.state.hasLogin,
+  token: (): string => store.getters['token/getToken'] as string,
+  username: (): string => store.getters['user/getUsername'] as string,
+  invitationCode: (): string => store.getters['user/getInvitationCode'] as string,
+  /** 1 member, 0 ordinary user, as the backend sends it. */
+  isVip: (): number => Number(store.getters['user/getIsVip']) || 0,
+  /** The push client id and the platform name that logins report. */
+  cid: (): string => store.state.cid,
+
+  pwdLogin: (form: PwdLoginForm): Promise<boolean> => store.dispatch('pwdlogin', form) as Promise<boolean>,
+  smsCodeLogin: (form: SmsCodeLoginForm): Promise<boolean> => store.dispatch('smsCodeLogin', form) as Promise<boolean>,
+  thirdLogin: (data: ThirdLoginData | ThirdLoginBindBody): Promise<boolean> => store.dispatch('thirdLogin', data) as Promise<boolean>,
+  loadMember: (): Promise<MemberDetail> => store.dispatch('getUserInfo') as Promise<MemberDetail>,
+  setUserVip: (isVip: number): void => void store.dispatch('setUserVip', isVip),
+  /** The settings sign-out: the login keys go, every other record stays. */
+  signOut: (): void => store.commit('logout'),
+  /** The forced sign-out: the login keys and every stored record go. */
+  forceSignOut: (): void => void store.dispatch('logout'),
+}
+
+export type Session = typeof session
