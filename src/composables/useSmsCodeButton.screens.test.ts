@@ -92,3 +92,22 @@ describe('the get-code button as each account screen sets it up', () => {
     expect([row.end, rgbOf(row.end)]).toContain(color())
   })
 })
+
+describe('quick taps on the get-code button', () => {
+  it.each(rows.filter(([, row]) => row.body !== null))('%s: three taps before the answer send one code and no refusal', async (_name, row) => {
+    if (row.signedIn) {
+      store.commit('token/setToken', issueToken(1))
+      store.commit('user/setUserName', '13800138000')
+      store.commit('login')
+    }
+    const s = await mountScreen(row.screen, { route: row.route })
+    if (row.phone) await s.wrapper.find(`input[placeholder="${row.phone[0]}"]`).setValue(row.phone[1])
+    const button = s.wrapper.find('.get-code')
+    await button.trigger('click')
+    await button.trigger('click')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(recordedRequests().filter((r) => r.path === '/smsCode/send')).toHaveLength(1)
+    expect(toasts()).toEqual(['验证码已发送'])
+  })
+})

@@ -2,6 +2,7 @@ import { onScopeDispose, reactive } from 'vue'
 import { hideKeyboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { phoneProblem } from '@/common/util/validators'
+import { sendGuarded } from './useSubmitGuard'
 
 export const GET_CODE_TEXT = '获取验证码'
 export const SENDING_TEXT = '发送中...'
@@ -58,6 +59,8 @@ export function useSmsCodeButton(opts: SmsCodeButtonOptions) {
   let announceTimer: ReturnType<typeof setTimeout> | undefined
   let Timer: ReturnType<typeof setInterval> | undefined
   let disposed = false
+  /** A send is out and has not been answered yet. */
+  let sending = false
 
   function stop(): void {
     clearTimeout(announceTimer)
@@ -101,7 +104,7 @@ export function useSmsCodeButton(opts: SmsCodeButtonOptions) {
 
   function getCode(): void {
     if (opts.hideKeyboardFirst) hideKeyboard()
-    if (state.getCodeisWaiting) return
+    if (state.getCodeisWaiting || sending) return
     const phone = opts.phone()
     const problem = phoneProblem(phone, { blankFirst: opts.blankFirst ?? false })
     if (problem) {
@@ -112,11 +115,19 @@ export function useSmsCodeButton(opts: SmsCodeButtonOptions) {
       startWaiting()
       return
     }
-    // A tap while a send is still out may send again (a refused send never
-    // answers, so it cannot hold the button); only one countdown ever runs.
-    void opts.send(phone).then((accepted) => {
-      if (accepted !== false) startWaiting()
-    })
+    // One send until its answer: a refused send never resolves for us, so the
+    // button is freed once the request has finished, whatever its outcome.
+    const send = opts.send
+    sending = true
+    sendGuarded(
+      () => send(phone),
+      (accepted) => {
+        if (accepted !== false) startWaiting()
+      },
+      () => {
+        sending = false
+      },
+    )
   }
 
   onScopeDispose(() => {
