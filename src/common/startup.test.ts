@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, nextTick } from 'vue'
-import { emitPush, getClientInfo } from '@/platform/push'
+import { getClientInfo } from '@/platform/push'
+import { emitPush } from '@/platform/demo/push'
 import { createRootStore } from '@/store'
 import { setupAppCore } from './startup'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { demoProfiles } from '@/platform/oauth'
+import { demoProfiles } from '@/platform/demo/oauth'
 import { THIRD_PROFILE_KEY, handOverThirdProfile, takeThirdProfile, thirdDataFrom } from './thirdLogin'
 
 describe('thirdDataFrom', () => {

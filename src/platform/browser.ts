@@ -1,7 +1,18 @@
+/** Opening web addresses in the system browser through the installed adapter; only http(s) is ever opened. */
+export interface BrowserAdapter {
+  open(url: string): void
+}
 
-const opened: string[] = []
-export function demoOpenedUrls(): readonly string[] {
-  return opened
+export const webBrowser: BrowserAdapter = {
+  open(url) {
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+}
+
+let adapter: BrowserAdapter = webBrowser
+
+export function installBrowserAdapter(a: BrowserAdapter): void {
+  adapter = a
 }
 
 /** Only http and https addresses count as web addresses. */
@@ -18,7 +29,6 @@ export function isWebUrl(url: unknown): url is string {
 /** Opens a web address in the system browser; anything but http(s) is refused (false). */
 export function openURL(url: unknown): boolean {
   if (!isWebUrl(url)) return false
-  opened.push(url)
-  window.open(url, "_blank", "noopener,noreferrer")
+  adapter.open(url)
   return true
 }

@@ -1,31 +1,26 @@
-import { isDemo } from './env'
-
+/** The phone's address book through the installed adapter. */
 export interface Contact {
   displayName: string
   phoneNumbers: { value: string }[]
 }
 
-let demoContacts: Contact[] = [
-  { displayName: '张三', phoneNumbers: [{ value: '138 0013 8000' }] },
-  { displayName: '李四', phoneNumbers: [{ value: '+86 139-0013-9000' }, { value: '010-62345678' }] },
-  { displayName: '王五', phoneNumbers: [{ value: '15012345678' }] },
-  { displayName: 'Amy', phoneNumbers: [] },
-]
-let denyNext = false
-
-export function setDemoContacts(list: Contact[]): void {
-  demoContacts = list
-}
-export function denyNextContacts(): void {
-  denyNext = true
+export interface ContactsAdapter {
+  /** Every contact of the address book; rejects when access is refused or there is no address book. */
+  getContacts(): Promise<Contact[]>
 }
 
-/** Every contact of the address book; rejects when access is refused or there is no address book. */
-export async function getContacts(): Promise<Contact[]> {
-  if (!isDemo) throw new Error('此环境无法读取通讯录')
-  if (denyNext) {
-    denyNext = false
-    throw new Error('未获得通讯录权限')
-  }
-  return demoContacts.map((c) => ({ displayName: c.displayName, phoneNumbers: c.phoneNumbers.map((p) => ({ ...p })) }))
+export const unsupportedContacts: ContactsAdapter = {
+  getContacts: async () => {
+    throw new Error('此环境无法读取通讯录')
+  },
+}
+
+let adapter: ContactsAdapter = unsupportedContacts
+
+export function installContactsAdapter(a: ContactsAdapter): void {
+  adapter = a
+}
+
+export function getContacts(): Promise<Contact[]> {
+  return adapter.getContacts()
 }

@@ -22,11 +22,9 @@ export class PickCancelled extends Error {
   }
 }
 
-const queued: File[][] = []
-
-/** Demo control: the next pick returns these files without asking the user. */
-export function queueImagePick(files: File[]): void {
-  queued.push(files)
+export interface PicturesAdapter {
+  /** The picked files; rejects with PickCancelled when the user picks none. */
+  pick(count: number, sources: ImageSource[]): Promise<File[]>
 }
 
 function toResult(files: File[], count: number): ChooseImageResult {
@@ -58,12 +56,19 @@ function pickWithInput(count: number, sources: ImageSource[]): Promise<File[]> {
   })
 }
 
+/** A browser picks through a file input. */
+export const webPictures: PicturesAdapter = { pick: pickWithInput }
+
+let adapter: PicturesAdapter = webPictures
+
+export function installPicturesAdapter(a: PicturesAdapter): void {
+  adapter = a
+}
+
 /** Picks up to `count` pictures from the camera or the gallery; rejects with PickCancelled. */
 export async function chooseImage(opts: { count?: number; sourceType?: ImageSource[] } = {}): Promise<ChooseImageResult> {
   const count = opts.count ?? 9
-  const next = queued.shift()
-  if (next) return toResult(next, count)
-  const files = await pickWithInput(count, opts.sourceType ?? ['album', 'camera'])
+  const files = await adapter.pick(count, opts.sourceType ?? ['album', 'camera'])
   return toResult(files, count)
 }
 
@@ -81,21 +86,4 @@ export function getImageInfo(src: string): Promise<{ width: number; height: numb
     img.onerror = () => reject(new Error('image unreadable'))
     img.src = src
   })
-}
-
-/** A small PNG drawn on the spot, for demos and tests that need a real picture file. */
-export async function samplePicture(name = 'sample.png', color = '#f45772', size = 64): Promise<File> {
-  const canvas = document.createElement('canvas')
-  canvas.width = size
-  canvas.height = size
-  const g = canvas.getContext('2d')
-  if (g) {
-    g.fillStyle = color
-    g.fillRect(0, 0, size, size)
-  }
-  const blob: Blob = await new Promise((resolve) => {
-    if (typeof canvas.toBlob === 'function') canvas.toBlob((b) => resolve(b ?? new Blob([], { type: 'image/png' })), 'image/png')
-    else resolve(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))
-  })
-  return new File([blob], name, { type: 'image/png' })
 }

@@ -1,5 +1,4 @@
-import { isDemo } from './env'
-
+/** Outside-account login (WeChat, QQ, Weibo) through the installed adapter. */
 export type OAuthProvider = 'weixin' | 'qq' | 'sinaweibo'
 
 export interface OAuthResult {
@@ -14,41 +13,29 @@ export type OAuthUserInfo = Record<string, unknown>
 
 export class OAuthError extends Error {}
 
-/** Demo profiles: "weixin" and "qq" are bound on the fake backend, "sinaweibo" is not. */
-export const demoProfiles: Record<OAuthProvider, { auth: OAuthResult; info: OAuthUserInfo }> = {
-  weixin: {
-    auth: { openid: 'wx-openid-1001', unionid: 'wx-union-1001', access_token: 'demo' },
-    info: { openId: 'wx-openid-1001', unionId: 'wx-union-1001', nickName: '微信用户小林', avatarUrl: '', gender: 1 },
+export interface OAuthAdapter {
+  getProviders(): Promise<OAuthProvider[]>
+  login(provider: OAuthProvider): Promise<OAuthResult>
+  userInfo(provider: OAuthProvider): Promise<OAuthUserInfo>
+}
+
+/** A plain browser offers no provider and refuses sign-in and profile. */
+export const unsupportedOAuth: OAuthAdapter = {
+  getProviders: async () => [],
+  login: async () => {
+    throw new OAuthError('unsupported')
   },
-  qq: {
-    auth: { openid: 'qq-openid-2002', access_token: 'demo' },
-    info: { openId: 'qq-openid-2002', nickname: 'QQ用户阿青', figureurl_qq_2: '', gender: '女' },
-  },
-  sinaweibo: {
-    auth: { openid: 'wb-uid-3003', uid: 'wb-uid-3003', access_token: 'demo' },
-    info: { id: 'wb-uid-3003', idstr: 'wb-uid-3003', screen_name: '微博新用户', avatar_large: '', gender: 'm' },
+  userInfo: async () => {
+    throw new OAuthError('unsupported')
   },
 }
 
-let failNext = false
-export function failNextOAuth(): void {
-  failNext = true
+let adapter: OAuthAdapter = unsupportedOAuth
+
+export function installOAuthAdapter(a: OAuthAdapter): void {
+  adapter = a
 }
 
-export async function getProviders(): Promise<OAuthProvider[]> {
-  return isDemo ? ['weixin', 'qq', 'sinaweibo'] : []
-}
-
-export async function oauthLogin(provider: OAuthProvider): Promise<OAuthResult> {
-  if (!isDemo) throw new OAuthError('unsupported')
-  if (failNext) {
-    failNext = false
-    throw new OAuthError('授权失败')
-  }
-  return { ...demoProfiles[provider].auth }
-}
-
-export async function oauthUserInfo(provider: OAuthProvider): Promise<OAuthUserInfo> {
-  if (!isDemo) throw new OAuthError('unsupported')
-  return { ...demoProfiles[provider].info }
-}
+export const getProviders = (): Promise<OAuthProvider[]> => adapter.getProviders()
+export const oauthLogin = (provider: OAuthProvider): Promise<OAuthResult> => adapter.login(provider)
+export const oauthUserInfo = (provider: OAuthProvider): Promise<OAuthUserInfo> => adapter.userInfo(provider)

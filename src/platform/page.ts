@@ -1,4 +1,4 @@
-import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query, RouteDef } from './types'
 
 export interface PageScrollEvent {
@@ -76,7 +76,17 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
     // A component used outside a screen (a unit test mounting it alone): no page events reach it.
     return
   }
-  ;(ctx.hooks[kind] as unknown[]).push(fn)
+  const list = ctx.hooks[kind] as unknown[]
+  list.push(fn)
+  // A child component under v-if registers again each time it appears: its
+  // hooks leave with it, so a removed child is never called for its screen.
+  // The screen's own hooks go only when the screen unmounts, after its unload.
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    })
+  }
 }
 
 /** Runs once with the query the screen was opened with, every value a text. */

@@ -1,6 +1,4 @@
-import { isDemo } from './env'
-import { showModal } from './ui'
-
+/** Native payment: the app hands the backend's order text to the installed provider adapter. */
 export type PaymentProvider = 'alipay' | 'wxpay'
 
 export class PaymentError extends Error {
@@ -15,33 +13,26 @@ export interface PaymentRequest {
   orderInfo: unknown
 }
 
-/** What the demo's payment sheet answers next: 'ask' shows the sheet. */
-let demoNext: 'ask' | 'success' | 'fail' = 'ask'
-const demoLog: PaymentRequest[] = []
-
-export function setDemoPaymentResult(next: 'ask' | 'success' | 'fail'): void {
-  demoNext = next
+export interface PaymentAdapter {
+  /** Resolves when the provider reports success; rejects with PaymentError otherwise. */
+  requestPayment(req: PaymentRequest): Promise<void>
 }
 
-export function demoPayments(): readonly PaymentRequest[] {
-  return demoLog
+export const providerName = (p: PaymentProvider) => (p === 'alipay' ? '支付宝' : '微信')
+
+/** A plain browser has no payment provider. */
+export const unsupportedPayment: PaymentAdapter = {
+  requestPayment: async (req) => {
+    throw new PaymentError('此环境不支持' + providerName(req.provider) + '支付')
+  },
 }
 
-/** Resolves when the provider reports success; rejects with PaymentError otherwise. */
-export async function requestPayment(req: PaymentRequest): Promise<void> {
-  if (!isDemo) throw new PaymentError('此环境不支持' + (req.provider === 'alipay' ? '支付宝' : '微信') + '支付')
-  demoLog.push({ provider: req.provider, orderInfo: req.orderInfo })
-  let ok: boolean
-  if (demoNext === 'ask') {
-    const r = await showModal({
-      title: req.provider === 'alipay' ? '支付宝（演示）' : '微信支付（演示）',
-      content: '这是演示环境，请选择支付结果',
-      confirmText: '支付成功',
-      cancelText: '支付失败',
-    })
-    ok = r.confirm
-  } else {
-    ok = demoNext === 'success'
-  }
-  if (!ok) throw new PaymentError('支付失败')
+let adapter: PaymentAdapter = unsupportedPayment
+
+export function installPaymentAdapter(a: PaymentAdapter): void {
+  adapter = a
+}
+
+export function requestPayment(req: PaymentRequest): Promise<void> {
+  return adapter.requestPayment(req)
 }

@@ -1,5 +1,4 @@
-import { isDemo } from './env'
-
+/** Push notifications: the installed adapter reports the client id and delivers taps and arrivals. */
 export type PushEvent = 'click' | 'receive'
 export interface PushMessage {
   title?: string
@@ -7,12 +6,25 @@ export interface PushMessage {
   payload?: unknown
 }
 
+export interface PushAdapter {
+  /** The push client id logins report; empty without a push channel. */
+  clientId(): string
+}
+
+/** A browser has no push channel. */
+export const noPush: PushAdapter = { clientId: () => '' }
+
+let adapter: PushAdapter = noPush
+
+export function installPushAdapter(a: PushAdapter): void {
+  adapter = a
+}
+
 type Listener = (msg: PushMessage) => void
 const listeners: Record<PushEvent, Listener[]> = { click: [], receive: [] }
 
-/** A browser has no push channel; the demo hands out a fixed client id so logins can report one. */
 export function getClientInfo(): { clientid: string } {
-  return { clientid: isDemo ? 'demo-push-client' : '' }
+  return { clientid: adapter.clientId() }
 }
 
 export function addPushListener(kind: PushEvent, fn: Listener): () => void {
@@ -22,7 +34,7 @@ export function addPushListener(kind: PushEvent, fn: Listener): () => void {
   }
 }
 
-/** Demo control: delivers a notification as the push service would. */
-export function emitPush(kind: PushEvent, msg: PushMessage = {}): void {
+/** Hands a notification to the app's listeners; adapters call it when the push service delivers one. */
+export function deliverPush(kind: PushEvent, msg: PushMessage = {}): void {
   for (const l of [...listeners[kind]]) l(msg)
 }

@@ -1,10 +1,9 @@
-import { isDemo } from './env'
-
+/** Sharing to WeChat, QQ and Weibo through the installed adapter. */
 export type ShareProvider = 'weixin' | 'qq' | 'sinaweibo'
 export interface ShareRequest {
   provider: ShareProvider
-  /** WeChat only: "WXSceneSession" (a chat) or "WXSenderTimeline" (moments). */
-  scene?: 'WXSceneSession' | 'WXSenderTimeline'
+  /** WeChat only: "WXSceneSession" (a chat) or "WXSenceTimeline" (moments, spelt as the screens send it). */
+  scene?: 'WXSceneSession' | 'WXSenceTimeline'
   type?: number
   href?: string
   title?: string
@@ -12,29 +11,28 @@ export interface ShareRequest {
   imageUrl?: string
 }
 
-const shared: ShareRequest[] = []
-let failNext = false
-
-export function demoShares(): readonly ShareRequest[] {
-  return shared
-}
-export function failNextShare(): void {
-  failNext = true
+export interface ShareAdapter {
+  share(req: ShareRequest): Promise<void>
 }
 
-export async function share(req: ShareRequest): Promise<void> {
-  if (isDemo) {
-    if (failNext) {
-      failNext = false
-      throw new Error('分享失败')
+/** A browser shares through the system's share sheet where it has one. */
+export const webShare: ShareAdapter = {
+  async share(req) {
+    const nav = navigator as Navigator & { share?: (d: { title?: string; text?: string; url?: string }) => Promise<void> }
+    if (nav.share) {
+      await nav.share({ title: req.title, text: req.summary, url: req.href })
+      return
     }
-    shared.push({ ...req })
-    return
-  }
-  const nav = navigator as Navigator & { share?: (d: { title?: string; text?: string; url?: string }) => Promise<void> }
-  if (nav.share) {
-    await nav.share({ title: req.title, text: req.summary, url: req.href })
-    return
-  }
-  throw new Error('此环境不支持分享')
+    throw new Error('此环境不支持分享')
+  },
+}
+
+let adapter: ShareAdapter = webShare
+
+export function installShareAdapter(a: ShareAdapter): void {
+  adapter = a
+}
+
+export function share(req: ShareRequest): Promise<void> {
+  return adapter.share(req)
 }

@@ -23,7 +23,11 @@ function platformName(): string {
   return 'web'
 }
 
-export function getSystemInfoSync(): SystemInfo {
+export interface SystemAdapter {
+  info(): SystemInfo
+}
+
+function webInfo(): SystemInfo {
   const width = Math.min(window.innerWidth || MAX_FRAME_WIDTH, MAX_FRAME_WIDTH)
   return {
     screenWidth: width,
@@ -34,6 +38,19 @@ export function getSystemInfoSync(): SystemInfo {
     pixelRatio: window.devicePixelRatio || 1,
     platform: platformName(),
   }
+}
+
+/** A browser reads the window; a desktop browser's frame is capped at a phone's width. */
+export const webSystem: SystemAdapter = { info: webInfo }
+
+let adapter: SystemAdapter = webSystem
+
+export function installSystemAdapter(a: SystemAdapter): void {
+  adapter = a
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return adapter.info()
 }
 
 /** Screen units to px: 750 units are the frame's width. */

@@ -1,34 +1,11 @@
 import { back, currentRoute, navigate } from './shell'
-import { secureStorage, storage, failNextStorageCalls } from './storage'
+import { secureStorage, storage } from './storage'
 import { toastLog } from './ui'
 import type { NavKind } from './stack'
-import { emitPush } from './push'
-import { setDemoPaymentResult, demoPayments } from './payment'
-import { failNextOAuth } from './oauth'
-import { demoShares, failNextShare } from './share'
-import { denyNextContacts, setDemoContacts } from './contacts'
-import { demoCalls } from './phone'
-import { demoOpenedUrls } from './browser'
-import { queueImagePick, samplePicture } from './images'
+import { demoControls } from './demo'
 
 const controls: Record<string, unknown> = {
-  emitPush,
-  setPaymentResult: setDemoPaymentResult,
-  payments: demoPayments,
-  failNextOAuth,
-  shares: demoShares,
-  failNextShare,
-  setContacts: setDemoContacts,
-  denyNextContacts,
-  calls: demoCalls,
-  openedUrls: demoOpenedUrls,
-  failNextStorageCalls,
-  /** Queues `count` generated pictures for the next image pick. */
-  async queuePictures(count = 1) {
-    const files: File[] = []
-    for (let i = 0; i < count; i++) files.push(await samplePicture(`pick-${i + 1}.png`, ['#f45772', '#3c9cff', '#19be6b'][i % 3]))
-    queueImagePick(files)
-  },
+  ...demoControls,
   toasts: () => [...toastLog],
 }
 

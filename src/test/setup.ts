@@ -3,13 +3,34 @@ import { server } from '@mock/node'
 import { resetDb } from '@mock/db'
 import { clearFaults } from '@mock/faults'
 import { clearRecordedRequests } from '@mock/recorder'
+import { installDemoAdapters } from '@/platform/demo'
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// Unit tests run the app as the demo does: every native service on its demo adapter.
+installDemoAdapters()
+
+let resetFailureToasts = () => {}
+
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // As at start-up: the request client reads the token and signs out through
+  // the session. Loaded here, after the test file's module mocks are in place,
+  // so this setup binds no module a test replaces.
+  try {
+    const request = await import('@/common/request')
+    const { store } = await import('@/store')
+    const { session } = await import('@/store/session')
+    request.installSession({ token: session.token, hasLogin: session.hasLogin, signOut: () => store.dispatch('logout') })
+    resetFailureToasts = request.resetFailureToastsForTests
+  } catch {
+    // The test file replaced the request client or the store with a stand-in of its own.
+  }
+})
 afterEach(() => {
   server.resetHandlers()
   resetDb()
   clearFaults()
   clearRecordedRequests()
+  resetFailureToasts()
   window.localStorage.clear()
 })
 afterAll(() => server.close())

@@ -4,6 +4,7 @@ import { md5 } from 'js-md5'
 import { recordedRequests } from '@mock/recorder'
 import { memberById } from '@mock/data/members'
 import { DEMO_SMS_CODE } from '@mock/data/memberAuth'
+import { setFault } from '@mock/faults'
 import { secureStorage, storage } from '@/platform/storage'
 import { store } from '@/store'
 import { timStore } from '@/store/modules/tim'
@@ -78,7 +79,7 @@ describe('login screen: signing in', () => {
     await s.input('手机号').setValue('13800138000')
     await s.input('请输入密码').setValue('abc123')
     await s.submit().trigger('click')
-    await settle(6)
+    await vi.waitFor(() => expect(navLog).toHaveLength(1))
     const login = recordedRequests().find((r) => r.path === '/member/login')!
     expect(login.body).toMatchObject({ account: '13800138000', password: md5('abc123') })
     expect(JSON.stringify(recordedRequests())).not.toContain('"abc123"')
@@ -232,7 +233,7 @@ describe('login screen: outside accounts', () => {
   })
 
   it('does nothing when the provider sign-in fails', async () => {
-    const { failNextOAuth } = await import('@/platform/oauth')
+    const { failNextOAuth } = await import('@/platform/demo/oauth')
     const s = await open()
     failNextOAuth()
     await s.w.find('[data-testid="oauth"]').findAll('[role="button"]')[0]!.trigger('click')
@@ -248,5 +249,59 @@ describe('login screen: outside accounts', () => {
     const s = await open()
     await flushPromises()
     expect(s.w.find('[data-testid="oauth"]').exists()).toBe(false)
+  })
+})
+
+describe('login screen: one login at a time', () => {
+  const path = (p: string) => recordedRequests().filter((r) => r.path === p)
+
+  it('password login: taps while it runs send nothing more, the button says 登录中..., and it goes back once', async () => {
+    setFault('/member/login', { delayMs: 80, times: 1 })
+    const s = await open()
+    await s.tab('密码登录').trigger('click')
+    await s.input('手机号').setValue('13800138000')
+    await s.input('请输入密码').setValue('abc123')
+    await s.submit().trigger('click')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(s.submit().text()).toBe('登录中...')
+    await s.submit().trigger('click')
+    await s.submit().trigger('click')
+    await vi.waitFor(() => expect(navLog).toHaveLength(1))
+    await settle(4)
+    expect(path('/member/login')).toHaveLength(1)
+    expect(path('/member/detail')).toHaveLength(1)
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('SMS login: a second tap while it runs sends nothing, one back', async () => {
+    setFault('/member/smsCode/login', { delayMs: 80, times: 1 })
+    const s = await open()
+    await s.input('手机号').setValue('13800138000')
+    await s.w.find('.get-code').trigger('click')
+    await settle()
+    await s.input('验证码').setValue(DEMO_SMS_CODE)
+    await s.submit().trigger('click')
+    await new Promise((r) => setTimeout(r, 30))
+    await s.submit().trigger('click')
+    await vi.waitFor(() => expect(navLog).toHaveLength(1))
+    await settle(4)
+    expect(path('/member/smsCode/login')).toHaveLength(1)
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('a refused login frees the button for another try', async () => {
+    const s = await open()
+    await s.tab('密码登录').trigger('click')
+    await s.input('手机号').setValue('13800138000')
+    await s.input('请输入密码').setValue('wrong123')
+    await s.submit().trigger('click')
+    await new Promise((r) => setTimeout(r, 30))
+    await settle(8)
+    expect(s.submit().text()).toBe('登 录')
+    await s.submit().trigger('click')
+    await new Promise((r) => setTimeout(r, 30))
+    await settle(8)
+    expect(path('/member/login')).toHaveLength(2)
+    expect(navLog).toEqual([])
   })
 })
