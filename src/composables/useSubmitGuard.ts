@@ -60,3 +60,61 @@ export function useSubmitGuard(): SubmitGuard {
 
   return { busy: readonly(busy), run }
 }
+
+export type Answer<T> = { answered: true; value: T } | { answered: false }
+
+/**
+ * What became of the requests `start` sends: the value once it resolves, or
+ * `answered: false` once every request has finished without it (a refused
+ * request never settles for its caller, and the request client has already
+ * said why).
+ */
+export function answerOf<T>(start: () => Promise<T>): Promise<Answer<T>> {
+  return new Promise((resolve) => {
+    sendGuarded(
+      start,
+      (value) => resolve({ answered: true, value }),
+      () => resolve({ answered: false }),
+    )
+  })
+}
+
+export interface SingleFlight {
+  /** True while a task runs, and for good once `finish` was called. */
+  busy: Readonly<Ref<boolean>>
+  /** Runs the task unless one runs or the screen is done; false when the tap was ignored. */
+  run(task: () => Promise<unknown>): boolean
+  /** The screen is leaving: no further task starts. */
+  finish(): void
+}
+
+/** One task at a time for a screen's submit button (a login, a registration). */
+export function useSingleFlight(): SingleFlight {
+  const busy = ref(false)
+  let finished = false
+
+  function run(task: () => Promise<unknown>): boolean {
+    if (busy.value || finished) return false
+    busy.value = true
+    let running: Promise<unknown>
+    try {
+      running = task()
+    } catch (e) {
+      busy.value = false
+      throw e
+    }
+    void running.catch(() => undefined).finally(() => {
+      if (!finished) busy.value = false
+    })
+    return true
+  }
+
+  return {
+    busy: readonly(busy),
+    run,
+    finish: () => {
+      finished = true
+      busy.value = true
+    },
+  }
+}

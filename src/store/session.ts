@@ -6,6 +6,7 @@
 import { store } from './index'
 import type { PwdLoginForm, SmsCodeLoginForm } from './index'
 import type { MemberDetail, ThirdLoginBindBody, ThirdLoginData } from '@/common/api/types/member'
+import type { SmsCodeSendBody } from '@/common/api/types/smsCode'
 
 export const session = {
   hasLogin: (): boolean => store.state.hasLogin,
@@ -20,6 +21,8 @@ export const session = {
   pwdLogin: (form: PwdLoginForm): Promise<boolean> => store.dispatch('pwdlogin', form) as Promise<boolean>,
   smsCodeLogin: (form: SmsCodeLoginForm): Promise<boolean> => store.dispatch('smsCodeLogin', form) as Promise<boolean>,
   thirdLogin: (data: ThirdLoginData | ThirdLoginBindBody): Promise<boolean> => store.dispatch('thirdLogin', data) as Promise<boolean>,
+  /** Resolves true once the backend accepted the send. */
+  smsCodeSend: (form: SmsCodeSendBody): Promise<boolean> => store.dispatch('smsCodeSend', form) as Promise<boolean>,
   loadMember: (): Promise<MemberDetail> => store.dispatch('getUserInfo') as Promise<MemberDetail>,
   setUserVip: (isVip: number): void => void store.dispatch('setUserVip', isVip),
   /** The settings sign-out: the login keys go, every other record stays. */

@@ -183,9 +183,9 @@ describe('login screen: controls', () => {
     expect(link('忘记密码').isVisible()).toBe(true)
     await link('忘记密码').trigger('click')
     expect(navLog).toEqual([
-      { kind: 'push', url: 'agreement' },
-      { kind: 'push', url: 'policy' },
-      { kind: 'push', url: 'resetpasswd' },
+      { kind: 'push', url: '/pages/login/agreement' },
+      { kind: 'push', url: '/pages/login/policy' },
+      { kind: 'push', url: '/pages/login/resetpasswd' },
     ])
   })
 
@@ -219,7 +219,7 @@ describe('login screen: outside accounts', () => {
     await s.w.find('[data-testid="oauth"]').findAll('[role="button"]').find((b) => b.text() === '微博')!.trigger('click')
     await settle(6)
     expect(storage.getSync('goodsQuestionDetail')).toEqual({ openId: 'wb-uid-3003', nickName: '微博新用户', avatarUrl: '', gender: 1, type: 3 })
-    expect(navLog).toEqual([{ kind: 'push', url: 'third' }])
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/third' }])
     expect(store.state.hasLogin).toBe(false)
   })
 

@@ -3,6 +3,7 @@ import { md5 } from 'js-md5'
 import { recordedRequests } from '@mock/recorder'
 import { DEMO_SMS_CODE } from '@mock/data/memberAuth'
 import { memberByAccount } from '@mock/data/members'
+import { setFault } from '@mock/faults'
 import * as oauth from '@/platform/oauth'
 import * as system from '@/platform/system'
 import * as ui from '@/platform/ui'
@@ -94,7 +95,7 @@ describe('code-login variant', () => {
     await s.wrapper.findAll('.oauth-item').find((i) => i.text() === 'QQ')!.trigger('click')
     await settle(6)
     expect(recordedRequests().map((r) => r.body)).toEqual([{ openid: 'qq-openid-new', access_token: 'demo', type: 'qq' }])
-    expect(navLog).toEqual([{ kind: 'push', url: 'third?type=qq' }])
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/third?type=qq' }])
   })
 
   it('offers "支付宝", which the platform cannot sign in with: nothing happens', async () => {
@@ -154,6 +155,33 @@ describe('registration variant', () => {
     expect(recordedRequests().map((r) => r.body)).toEqual([{ account: NEW_PHONE, password: md5('reg123'), smsCode: DEMO_SMS_CODE }])
     expect(memberByAccount(NEW_PHONE)!.passwordMd5).toBe(md5('reg123'))
     expect(store.state.hasLogin).toBe(true)
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
+})
+
+describe('variants: one submission at a time', () => {
+  it.each([
+    ['code login', CodeLogin, 'pages/login/login_verilicate', '/member/smsCode/login', '登录中...'],
+    ['registration', Register, 'pages/login/register', '/member/register', '注册中...'],
+  ] as const)('%s: a second tap while the request runs sends nothing; the button says so; one back', async (_n, screen, route, path, busyText) => {
+    setFault(path, { delayMs: 80, times: 1 })
+    const s = await mountScreen(screen, { route })
+    const input = (p: string) => s.wrapper.find(`input[placeholder="${p}"]`)
+    const button = () => s.wrapper.find('button.submit')
+    await input('手机号').setValue(route.endsWith('register') ? NEW_PHONE : '13800138000')
+    if (route.endsWith('register')) await input('请输入密码').setValue('reg123')
+    else {
+      await s.wrapper.find('.get-code').trigger('click')
+      await settle()
+    }
+    await input('验证码').setValue(DEMO_SMS_CODE)
+    await button().trigger('click')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(button().text()).toBe(busyText)
+    await button().trigger('click')
+    await vi.waitFor(() => expect(navLog).toHaveLength(1))
+    await settle(4)
+    expect(recordedRequests().filter((r) => r.path === path)).toHaveLength(1)
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
 })

@@ -1,0 +1,17 @@
+/**
+ * What follows a password login: the member detail is loaded and stored, then
+ * the chat signs in on its own time (nobody waits for it).
+ */
+import { saveUserInfo } from '@/common/loginStorage'
+import { session } from '@/store/session'
+import { imLoginInfoOf, timStore } from '@/store/modules/tim'
+import { answerOf } from './useSubmitGuard'
+
+/** Resolves false when the member detail did not come (the request client has said why). */
+export async function afterLogin(): Promise<boolean> {
+  const detail = await answerOf(() => session.loadMember())
+  if (!detail.answered) return false
+  saveUserInfo(detail.value)
+  void timStore.dispatch('setLoginInfo', imLoginInfoOf(detail.value)).then(() => timStore.dispatch('loginIM'))
+  return true
+}
