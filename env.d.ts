@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_ABOUT_URL?: string
   readonly VITE_REGISTER_TEST_CODE?: string
   readonly VITE_SHARE_AUTH_URL?: string
+  readonly VITE_SHARE_PICTURE_URL?: string
+  readonly VITE_WECHAT_AUTHORIZE_URL?: string
+  readonly VITE_WECHAT_APP_ID?: string
 }
 
 declare module '*.vue' {

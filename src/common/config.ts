@@ -34,3 +34,19 @@ export const appSettings: AppSettings = {
   servicePhone: import.meta.env.VITE_SERVICE_PHONE || '400-820-8820',
   registerTestCode: import.meta.env.VITE_REGISTER_TEST_CODE || '1234',
 }
+
+/** What shared invitation and friend-help links carry. */
+export interface ShareSettings {
+  /** The picture sent with shared invitation and friend-help links. */
+  sharePictureUrl: string
+  /** WeChat's web authorization page, with which friend-help links begin. */
+  wechatAuthorizeUrl: string
+  /** The app's identifier registered with WeChat. */
+  wechatAppId: string
+}
+
+export const shareSettings: ShareSettings = {
+  sharePictureUrl: import.meta.env.VITE_SHARE_PICTURE_URL || 'https://invite.kestrova.example/img/share.png',
+  wechatAuthorizeUrl: import.meta.env.VITE_WECHAT_AUTHORIZE_URL || 'https://open.weixin.qq.com/connect/oauth2/authorize',
+  wechatAppId: import.meta.env.VITE_WECHAT_APP_ID || 'wx0000000000000000',
+}
