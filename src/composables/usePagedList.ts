@@ -1,5 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/navigation'
+import { sendGuarded } from './useSubmitGuard'
 
 /** 0: idle, more may come; 1: a request is under way (or never came back); 2: the end was reached. */
 export type LoadingType = 0 | 1 | 2
@@ -116,4 +117,115 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   const showFooter = computed(() => loadingType.value === 2 && page.value > 1)
 
   return { page, limit, loadingType, list, showFooter, load, next, reset, refresh }
+}
+
+// ------------------------------------------------------------ offset form
+
+/** The counted answer of the POST queries: the rows of the window and how many match in all. */
+export interface CountedAnswer<T> {
+  list?: T[] | null
+  count?: number | null
+}
+
+/** Loads `limit` rows after skipping `offset` of them. */
+export type OffsetLoader<T, A extends CountedAnswer<T>> = (offset: number, limit: number) => Promise<A | null | undefined | void>
+
+export interface OffsetPagedListOptions<T, A extends CountedAnswer<T>> {
+  /** Rows per page; 10 unless the screen says otherwise. */
+  limit?: number
+  /** Each accepted answer, before its rows are shown (the screen's own fields, such as a picture prefix). */
+  onAnswer?: (answer: A, rows: T[]) => void
+}
+
+export interface OffsetPagedList<T> {
+  /** Pages shown so far, from 1. */
+  currPage: Ref<number>
+  /** Pages the last answer's count makes. */
+  pageNum: Ref<number>
+  list: Ref<T[]>
+  /** True while a request of this list is under way. */
+  loading: Ref<boolean>
+  /** Page 1 again, with an empty list (a tab change). */
+  reset: () => void
+  /** The reach-bottom handler: the next page when the last count says there is one. */
+  next: () => void
+  /** Every row of the pages shown so far in one request from the start (a return to the screen). */
+  reloadShown: () => void
+  /** Drops the shown row(s) that `match` picks, without a request. */
+  remove: (match: (row: T) => boolean) => void
+}
+
+/**
+ * Paging for the queries that take an offset in rows (`page` = rows to skip)
+ * and answer a `count`. Only the answer to the request asked last is applied:
+ * a tab changed or a list reloaded meanwhile drops the older answers. A page
+ * that failed is not counted as shown, so the next bottom asks for it again.
+ */
+export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer<T>>(
+  loader: OffsetLoader<T, A>,
+  options: OffsetPagedListOptions<T, A> = {},
+): OffsetPagedList<T> {
+  const limit = options.limit ?? 10
+  const currPage = ref(1)
+  const pageNum = ref(0)
+  const list = ref([]) as Ref<T[]>
+  const loading = ref(false)
+  let generation = 0
+  let disposed = false
+
+  function ask(offset: number, size: number, apply: (rows: T[]) => void): void {
+    if (disposed) return
+    const asked = ++generation
+    loading.value = true
+    let answer: A | null | undefined | void
+    sendGuarded(
+      () => Promise.resolve(loader(offset, size)).then((a) => (answer = a)),
+      () => {
+        if (asked !== generation || !answer || typeof answer !== 'object') return
+        const count = Number(answer.count)
+        pageNum.value = Number.isFinite(count) && count > 0 ? Math.ceil(count / limit) : 0
+        const rows = Array.isArray(answer.list) ? answer.list : []
+        options.onAnswer?.(answer, rows)
+        apply(rows)
+      },
+      () => {
+        if (asked === generation) loading.value = false
+      },
+    )
+  }
+
+  function reset(): void {
+    currPage.value = 1
+    pageNum.value = 0
+    list.value = []
+    ask(0, limit, (rows) => (list.value = rows))
+  }
+
+  function next(): void {
+    // One page at a time: a second bottom while a page is coming asks for nothing.
+    if (loading.value || currPage.value + 1 > pageNum.value) return
+    const page = currPage.value + 1
+    ask((page - 1) * limit, limit, (rows) => {
+      list.value = [...list.value, ...rows]
+      currPage.value = page
+    })
+  }
+
+  function reloadShown(): void {
+    list.value = []
+    ask(0, currPage.value * limit, (rows) => (list.value = rows))
+  }
+
+  function remove(match: (row: T) => boolean): void {
+    list.value = list.value.filter((r) => !match(r))
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      generation += 1
+    })
+  }
+
+  return { currPage, pageNum, list, loading, reset, next, reloadShown, remove }
 }

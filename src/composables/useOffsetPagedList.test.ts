@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { requestClient } from '@/common/request'
+import { useOffsetPagedList } from './usePagedList'
+
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  stopPullDownRefresh: vi.fn(),
+}))
+
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
+/** A backend of `count` numbered rows; offsets in `failing` answer a failure. */
+function backend(count: number, failing = new Set<number>()) {
+  const asked: Array<[number, number]> = []
+  server.use(
+    http.post(api('/test/rows'), async ({ request }) => {
+      const { page, limit } = (await request.json()) as { page: number; limit: number }
+      asked.push([page, limit])
+      if (failing.has(page)) return HttpResponse.json({ code: 50000, msg: '出错了' })
+      const list = Array.from({ length: Math.max(0, Math.min(limit, count - page)) }, (_, i) => page + i + 1)
+      return HttpResponse.json({ code: 10000, msg: 'ok', data: { list, count, prePath: '/p/' } })
+    }),
+  )
+  return asked
+}
+
+function open(onAnswer?: (a: { prePath?: string }) => void) {
+  const scope = effectScope()
+  const l = scope.run(() =>
+    useOffsetPagedList<number, { list: number[]; count: number; prePath: string }>(
+      (page, limit) => requestClient.post('/test/rows', { page, limit }),
+      { onAnswer },
+    ),
+  )!
+  return { l, scope }
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('offset paging', () => {
+  it.each<[number, Array<[number, number]>, number]>([
+    [0, [[0, 10]], 0],
+    [10, [[0, 10]], 10],
+    [15, [[0, 10], [10, 10]], 15],
+    [20, [[0, 10], [10, 10]], 20],
+    [25, [[0, 10], [10, 10], [20, 10]], 25],
+  ])('count %i: bottoms ask %j and show %i rows', async (count, expected, shown) => {
+    const asked = backend(count)
+    const { l } = open()
+    l.reset()
+    await flush()
+    for (let i = 0; i < 4; i++) {
+      l.next()
+      await flush()
+    }
+    expect(asked).toEqual(expected)
+    expect(l.list.value).toHaveLength(shown)
+    expect(l.pageNum.value).toBe(Math.ceil(count / 10))
+  })
+
+  it('reloads every shown page in one request from 0 and keeps the page count', async () => {
+    const asked = backend(35)
+    const { l } = open()
+    l.reset()
+    await flush()
+    l.next()
+    await flush()
+    l.next()
+    await flush()
+    l.reloadShown()
+    expect(l.list.value).toEqual([])
+    await flush()
+    expect(asked.at(-1)).toEqual([0, 30])
+    expect(l.list.value).toHaveLength(30)
+    expect(l.currPage.value).toBe(3)
+    l.next()
+    await flush()
+    expect(asked.at(-1)).toEqual([30, 10])
+  })
+
+  it('asks a failed page again at the next bottom instead of skipping it', async () => {
+    const failing = new Set([10])
+    const asked = backend(30, failing)
+    const { l } = open()
+    l.reset()
+    await flush()
+    l.next()
+    await flush()
+    expect(l.currPage.value).toBe(1)
+    expect(l.loading.value).toBe(false)
+    failing.clear()
+    l.next()
+    await flush()
+    expect(asked).toEqual([[0, 10], [10, 10], [10, 10]])
+    expect(l.list.value).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
+  it('asks one page at a time: a second bottom while one is coming asks nothing', async () => {
+    const asked = backend(40)
+    const { l } = open()
+    l.reset()
+    await flush()
+    l.next()
+    l.next()
+    await flush()
+    expect(asked).toEqual([[0, 10], [10, 10]])
+  })
+
+  it('drops the answer of a list asked for before the last reset', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let n = 0
+    server.use(
+      http.post(api('/test/rows'), async () => {
+        const label = ++n === 1 ? 'old' : 'new'
+        if (label === 'old') await gate
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [label], count: 1 } })
+      }),
+    )
+    const scope = effectScope()
+    const l = scope.run(() => useOffsetPagedList<string>((page, limit) => requestClient.post('/test/rows', { page, limit })))!
+    l.reset()
+    await flush()
+    l.reloadShown()
+    await flush()
+    release()
+    await flush()
+    expect(l.list.value).toEqual(['new'])
+  })
+
+  it('hands each applied answer to the screen and applies nothing once its owner is gone', async () => {
+    backend(5)
+    const seen: string[] = []
+    const { l, scope } = open((a) => seen.push(a.prePath ?? ''))
+    l.reset()
+    await flush()
+    expect(seen).toEqual(['/p/'])
+    l.reloadShown()
+    scope.stop()
+    await flush()
+    expect(seen).toEqual(['/p/'])
+    expect(l.list.value).toEqual([])
+  })
+
+  it('removes shown rows without a request', async () => {
+    const asked = backend(5)
+    const { l } = open()
+    l.reset()
+    await flush()
+    l.remove((n) => n === 3)
+    expect(l.list.value).toEqual([1, 2, 4, 5])
+    expect(asked).toHaveLength(1)
+  })
+})
