@@ -8,6 +8,9 @@ import type { BuyList } from '@/composables/buyList'
 import type { ReqAskBody } from '@/common/api/types/consults'
 import type { ThirdLoginData } from '@/common/api/types/member'
 import type { TreatyHelperCenter } from '@/common/api/types/treatyHelperCenter'
+import type { MemberInvoice } from '@/common/api/types/memberInvoice'
+import type { PaidOrderSummary, PendingPayment } from '@/common/api/types/checkout'
+import type { LotteryEntry } from '@/common/api/types/luckDrawActivity'
 
 export interface StorageKey<T> {
   readonly name: string
@@ -53,10 +56,11 @@ export const storageKeys = {
   cartBack: key<boolean>('cartBack', isBool),
   address: objectKey<Record<string, unknown>>('address'),
   selectAddress: objectKey<Record<string, unknown>>('selectAddress'),
-  selectInvoice: objectKey<Record<string, unknown>>('selectInvoce'),
-  paymentOrder: objectKey<Record<string, unknown>>('paymentOrder'),
-  paySuccess: objectKey<Record<string, unknown>>('paySuccess'),
-  lotteryDetail: objectKey<Record<string, unknown>>('lotteryDetail'),
+  /** The invoice title handed back to confirmation; the empty text is "no invoice". */
+  selectInvoice: key<Partial<MemberInvoice> | ''>('selectInvoce', (v) => isObject(v) || v === ''),
+  paymentOrder: objectKey<PendingPayment>('paymentOrder', 'orderId'),
+  paySuccess: objectKey<PaidOrderSummary>('paySuccess', 'orderId'),
+  lotteryDetail: objectKey<LotteryEntry>('lotteryDetail', 'drawType'),
   // Orders and after-sales
   expressInfoData: objectKey<Record<string, unknown>>('expressInfoData'),
   orderAfterSale: objectKey<Record<string, unknown>>('orderAfterSale'),
