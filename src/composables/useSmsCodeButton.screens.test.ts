@@ -111,3 +111,24 @@ describe('quick taps on the get-code button', () => {
     expect(toasts()).toEqual(['验证码已发送'])
   })
 })
+
+describe('phone fields read spaces and full-width digits as the number they show', () => {
+  const fullWidth = (n: string) => [...n].map((d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0)).join('')
+  it.each(rows.filter(([, row]) => row.phone && row.body))('%s: " 1３6 …" typed is sent as the plain number and shown so', async (_name, row) => {
+    if (row.signedIn) {
+      store.commit('token/setToken', issueToken(1))
+      store.commit('user/setUserName', '13800138000')
+      store.commit('login')
+    }
+    const s = await mountScreen(row.screen, { route: row.route })
+    const [placeholder, number] = row.phone!
+    const typed = ` ${number.slice(0, 3)} ${fullWidth(number.slice(3))} `
+    const field = s.wrapper.find(`input[placeholder="${placeholder}"]`)
+    await field.setValue(typed)
+    expect((field.element as HTMLInputElement).value).toBe(number)
+    await s.wrapper.find('.get-code').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(recordedRequests().filter((r) => r.path === '/smsCode/send').map((r) => r.body)).toEqual([row.body]))
+    expect(toasts()).not.toContain('请填写正确手机号码')
+  })
+})

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import {
+  normalizePhone,
   isBlank,
   isLoginCode,
   isNonEmptyAnswer,
@@ -118,5 +119,18 @@ describe('password digest', () => {
     expect(passwordDigest('Abc123')).not.toBe(passwordDigest('abc123'))
     expect(passwordDigest('密码abc1')).toBe(md5('密码abc1'))
     expect(passwordDigest('x1y2z3')).toMatch(/^[0-9a-f]{32}$/)
+  })
+})
+
+describe('normalizePhone', () => {
+  it.each([
+    ['13800138000', '13800138000'],
+    [' 13800138000', '13800138000'],
+    ['138 0013 8000 ', '13800138000'],
+    ['\u3000１３８００１３８０００', '13800138000'],
+    ['138a0013800', '138a0013800'],
+    ['', ''],
+  ])('%j reads %j', (typed, plain) => {
+    expect(normalizePhone(typed)).toBe(plain)
   })
 })

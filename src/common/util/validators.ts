@@ -16,6 +16,15 @@ export function isBlank(value: string | null | undefined): boolean {
   return value === undefined || value === null || value === ''
 }
 
+/**
+ * A phone number as typed or pasted: spaces of any width go, and full-width
+ * digits ("１３８") read as the digits they show. Nothing else is touched, so a
+ * letter still fails the phone rule.
+ */
+export function normalizePhone(value: string | null | undefined): string {
+  return (value ?? '').replace(/\s+/g, '').replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+}
+
 /** 11 ASCII digits, the first 1 and the second 3 to 9. */
 export function isPhoneNumber(value: string): boolean {
   return /^1[3-9][0-9]{9}$/.test(value)

@@ -305,3 +305,22 @@ describe('login screen: one login at a time', () => {
     expect(navLog).toEqual([])
   })
 })
+
+describe('login screen: the phone field', () => {
+  it.each([' 13800138000', '13800138000 ', '１３８００１３８０００', '138 0013 8000'])('%j signs in as 13800138000', async (typed) => {
+    const s = await open()
+    await s.tab('密码登录').trigger('click')
+    await s.input('手机号').setValue(typed)
+    expect((s.input('手机号').element as HTMLInputElement).value).toBe('13800138000')
+    await s.input('请输入密码').setValue('abc123')
+    await s.submit().trigger('click')
+    await vi.waitFor(() => expect(navLog).toHaveLength(1))
+    expect(recordedRequests().find((r) => r.path === '/member/login')!.body).toMatchObject({ account: '13800138000' })
+  })
+
+  it('keeps at most 11 characters once spaces are gone', async () => {
+    const s = await open()
+    await s.input('手机号').setValue('138001380001')
+    expect((s.input('手机号').element as HTMLInputElement).value).toBe('13800138000')
+  })
+})
