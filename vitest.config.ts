@@ -10,6 +10,9 @@ export default defineConfig((env) =>
       setupFiles: ['./src/test/setup.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,
+      // A screen's first mount compiles its whole module tree; on a busy machine that alone can pass 5 s.
+      testTimeout: 20_000,
+      hookTimeout: 20_000,
     },
   }),
 )
