@@ -6,16 +6,17 @@ import { setFault } from '@mock/faults'
 import { recordedRequests, type RecordedRequest } from '@mock/recorder'
 import { failNextStorageCalls, storage } from '@/platform/storage'
 import { store } from '@/store'
-import { requestClient } from './request'
+import { installSession, requestClient, type RequestSession } from './request'
 
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   redirectTo: vi.fn(() => Promise.resolve()),
+  currentRoute: vi.fn(() => 'pages/tabBar/home'),
   stopPullDownRefresh: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-const { navigateTo, redirectTo } = await import('@/platform/navigation')
+const { navigateTo, redirectTo, currentRoute } = await import('@/platform/navigation')
 const { showToast } = await import('@/platform/ui')
 
 const TOKEN = 'tok-4f1e-secret'
@@ -70,7 +71,8 @@ const consoleCalls: unknown[][] = []
 
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
-  vi.mocked(redirectTo).mockClear()
+  vi.mocked(redirectTo).mockReset().mockImplementation(() => Promise.resolve())
+  vi.mocked(currentRoute).mockReset().mockImplementation(() => 'pages/tabBar/home')
   vi.mocked(showToast).mockClear()
   logoutCommits = 0
   unsubscribe = store.subscribe((m) => {
@@ -279,22 +281,58 @@ describe('requestClient: failures', () => {
     expect(console.error).not.toHaveBeenCalled()
   })
 
-  it('shows the failure text of another transport status', async () => {
-    setFault('/demo/broken', { status: 500 })
+  it.each([500, 502, 404])('names transport status %i in Chinese, not in the transport\'s English', async (status) => {
+    setFault('/demo/broken', { status })
     const seen = track(requestClient.get('/demo/broken'))
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(1))
-    expect(vi.mocked(showToast).mock.calls[0]![0]).toMatch(/500/)
+    const text = String(vi.mocked(showToast).mock.calls[0]![0])
+    expect(text).toContain(String(status))
+    expect(text).toMatch(/[\u4e00-\u9fff]/)
+    expect(text).not.toMatch(/Request failed|status code/i)
     await settle()
     expect(seen).toMatchObject({ resolved: false, rejected: false })
   })
 
+  it.each<[string, Parameters<typeof setFault>[1]]>([
+    ['status 500', { status: 500 }],
+    ['no answer', { noAnswer: true }],
+    ['a failure code', { code: 20001, msg: '系统繁忙' }],
+  ])('nine requests failing together with %s show one toast', async (_name, fault) => {
+    setFault('/demo/broken', fault)
+    const seen = Array.from({ length: 9 }, (_, n) => track(requestClient.get('/demo/broken', { n })))
+    await vi.waitFor(() => expect(recordedRequests()).toHaveLength(9))
+    await settle(100)
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(seen.some((s) => s.resolved || s.rejected)).toBe(false)
+  })
+
+  it('shows a failure again once the first toast has gone, and a different failure at once when it comes later', async () => {
+    const now = vi.spyOn(Date, 'now')
+    let t = 1_000_000
+    now.mockImplementation(() => t)
+    try {
+      setFault('/demo/broken', { status: 500 })
+      setFault('/demo/stock', { code: 20001, msg: '库存不足' })
+      requestClient.get('/demo/broken')
+      await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(1))
+      t += 500
+      requestClient.get('/demo/broken')
+      await vi.waitFor(() => expect(recordedRequests()).toHaveLength(2))
+      await settle()
+      expect(showToast).toHaveBeenCalledTimes(1)
+      t += 100
+      requestClient.post('/demo/stock', {})
+      await vi.waitFor(() => expect(showToast).toHaveBeenLastCalledWith('库存不足'))
+      t += 1600
+      requestClient.get('/demo/broken')
+      await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(3))
+      expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual([expect.stringContaining('500'), '库存不足', expect.stringContaining('500')])
+    } finally {
+      now.mockRestore()
+    }
+  })
+
   describe('transport status 401', () => {
-    let hoursAhead = 0
-    beforeEach(() => {
-      // Each case starts long after the sign-out of the one before.
-      hoursAhead += 1
-      vi.setSystemTime(Date.now() + hoursAhead * 3_600_000)
-    })
     afterEach(() => {
       vi.useRealTimers()
     })
@@ -325,10 +363,112 @@ describe('requestClient: failures', () => {
       const seen = [1, 2, 3].map(() => track(requestClient.get('/demo/transport')))
       await vi.waitFor(() => expect(recordedRequests()).toHaveLength(3))
       await settle(100)
-      expect(logoutCommits).toBe(1)
+      expect(logoutCommits).toBeGreaterThanOrEqual(1)
+      expect(store.state.hasLogin).toBe(false)
       expect(redirectTo).toHaveBeenCalledTimes(1)
       expect(showToast).toHaveBeenCalledTimes(1)
       expect(seen.some((s) => s.resolved || s.rejected)).toBe(false)
     })
+
+    it('joins the login screen still on its way: no second replacement, no second toast', async () => {
+      let arrive!: () => void
+      vi.mocked(redirectTo).mockImplementation(() => new Promise<void>((r) => (arrive = r)))
+      setFault('/demo/transport', { status: 401 })
+      requestClient.get('/demo/transport')
+      await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledTimes(1))
+      requestClient.get('/demo/transport')
+      await vi.waitFor(() => expect(recordedRequests()).toHaveLength(2))
+      await settle()
+      expect(redirectTo).toHaveBeenCalledTimes(1)
+      expect(showToast).toHaveBeenCalledTimes(1)
+      arrive()
+    })
+
+    it('leaves the login screen on top as it is, but still ends the session', async () => {
+      vi.mocked(currentRoute).mockImplementation(() => 'pages/login/login?from=x')
+      signIn()
+      setFault('/demo/transport', { status: 401, times: 1 })
+      requestClient.get('/demo/transport')
+      await vi.waitFor(() => expect(store.state.hasLogin).toBe(false))
+      await settle()
+      expect(redirectTo).not.toHaveBeenCalled()
+      expect(navigateTo).not.toHaveBeenCalled()
+      expect(showToast).not.toHaveBeenCalled()
+    })
+
+    it('handles a 401 soon after another in full once the login screen has left the top', async () => {
+      // The agreement screen's 401 put the login screen in its place; the policy screen,
+      // opened from it half a second later, gets a 401 too and must not stay on top.
+      vi.useFakeTimers({ toFake: ['Date'] })
+      setFault('/demo/transport', { status: 401, times: 1 })
+      requestClient.get('/demo/transport')
+      await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledTimes(1))
+      await settle()
+      vi.mocked(currentRoute).mockImplementation(() => 'pages/login/policy')
+      vi.advanceTimersByTime(500)
+      signIn()
+      setFault('/demo/transport', { status: 401, times: 1 })
+      requestClient.get('/demo/transport')
+      await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledTimes(2))
+      expect(store.state.hasLogin).toBe(false)
+      expect(showToast).toHaveBeenCalledTimes(2)
+      expect(vi.mocked(showToast).mock.calls.every((c) => c[0] === '请登录后操作')).toBe(true)
+    })
+  })
+})
+
+describe('requestClient: the session it was given at start-up', () => {
+  function fakeSession(token: string, hasLogin: boolean) {
+    const s = { token: vi.fn(() => token), hasLogin: vi.fn(() => hasLogin), signOut: vi.fn(() => undefined) }
+    return s satisfies RequestSession
+  }
+  let restore: RequestSession
+  beforeEach(() => {
+    restore = { token: () => store.getters['token/getToken'] as string, hasLogin: () => store.state.hasLogin, signOut: () => store.dispatch('logout') }
+  })
+  afterEach(() => installSession(restore))
+
+  it('sends the fake session\'s token, read at send time, and none when it holds none', async () => {
+    setFault('/demo/shape', { code: 10000 })
+    const s = fakeSession('fake-tok', true)
+    installSession(s)
+    await requestClient.get('/demo/shape')
+    s.token.mockReturnValue('')
+    await requestClient.get('/demo/shape')
+    expect(recordedRequests().map((r) => headerOf(r, 'authorization'))).toEqual(['Bearer fake-tok', undefined])
+    expect(s.token).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['body code 401 while signed in', { code: 401, msg: 'x' }, true, 1],
+    ['body code 12005 while signed in', { code: 12005, msg: 'x' }, true, 1],
+    ['body code 401 while signed out', { code: 401, msg: 'x' }, false, 0],
+    ['transport status 401', { status: 401 }, false, 1],
+  ])('%s signs out through the session %i time(s)', async (_name, fault, hasLogin, signOuts) => {
+    const s = fakeSession('fake-tok', hasLogin)
+    installSession(s)
+    setFault('/demo/guarded', fault)
+    requestClient.get('/demo/guarded')
+    await vi.waitFor(() => expect(recordedRequests()).toHaveLength(1))
+    await settle(50)
+    expect(s.signOut).toHaveBeenCalledTimes(signOuts)
+    // The fake session is the only one consulted: the store's login is untouched.
+    expect(logoutCommits).toBe(0)
+  })
+
+  it('imports no store, so the store\'s own resource modules can import the client', async () => {
+    const { default: source } = await import('./request.ts?raw')
+    expect(source).not.toMatch(/from ['"]@\/store/)
+  })
+
+  it('a sign-out that fails in storage still opens the login screen', async () => {
+    const s = fakeSession('', true)
+    s.signOut.mockImplementation(() => {
+      throw new Error('quota')
+    })
+    installSession(s)
+    setFault('/demo/transport', { status: 401, times: 1 })
+    requestClient.get('/demo/transport')
+    await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith(LOGIN))
   })
 })

@@ -11,9 +11,8 @@
  */
 import axios, { type AxiosRequestConfig } from 'axios'
 import { serverConfig } from './config'
-import { store } from '@/store'
 import { showToast } from '@/platform/ui'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { currentRoute, navigateTo, redirectTo } from '@/platform/navigation'
 
 /** The envelope of every backend answer. */
 export interface ApiAnswer<T = unknown> {
@@ -31,11 +30,47 @@ export const NOT_SIGNED_IN_CODE = 401
 export const SIGNED_IN_ELSEWHERE_CODE = 12005
 export const LOGIN_ROUTE = '/pages/login/login'
 export const LOGIN_SCREEN_DELAY_MS = 1500
-export const REQUEST_TIMEOUT_MS = 100000
+/** The page registry's network time-out; a hung request must not leave the user waiting longer. */
+export const REQUEST_TIMEOUT_MS = 60000
+/** Failures closer together than this are one event for the user: one toast. */
+export const FAILURE_BURST_MS = 100
+/** How long a toast stays; the same failure text is not shown again while it does. */
+export const FAILURE_TOAST_MS = 1500
 
 export const NETWORK_FAILURE_TEXT = '网络正在开小差！！'
 export const NOT_SIGNED_IN_TEXT = '请登录后操作'
 export const SIGNED_IN_ELSEWHERE_TEXT = '账号其他设备登录，请重新登录操作'
+
+/** The text of a transport failure that came with an error status. */
+export function statusFailureText(status: number): string {
+  return `服务器开小差了（${status}），请稍后再试`
+}
+
+/**
+ * What the request client needs of the signed-in session. It is handed over
+ * at start-up rather than imported, so the client does not depend on the
+ * store (whose member module itself sends requests).
+ */
+export interface RequestSession {
+  /** The bearer token, read at send time; "" when none is held. */
+  token(): string
+  hasLogin(): boolean
+  /** The forced sign-out: the login ends and every stored record goes. */
+  signOut(): void | Promise<unknown>
+}
+
+const signedOutSession: RequestSession = {
+  token: () => '',
+  hasLogin: () => false,
+  signOut: () => undefined,
+}
+
+let session: RequestSession = signedOutSession
+
+/** Connects the client to the session; called once at start-up, before the first request. */
+export function installSession(s: RequestSession): void {
+  session = s
+}
 
 const http = axios.create({
   baseURL: serverConfig.baseUrl,
@@ -51,11 +86,31 @@ const http = axios.create({
 
 http.interceptors.request.use((config) => {
   // Read at send time, so a token swapped by a phone change is used at once.
-  const token = store.getters['token/getToken'] as string
+  const token = session.token()
   if (token) config.headers.set('Authorization', `Bearer ${token}`)
   else config.headers.delete('Authorization')
   return config
 })
+
+let lastFailure = { text: '', at: Number.NEGATIVE_INFINITY }
+
+/**
+ * Failure toasts: requests that fail together (a screen's first requests
+ * against a broken backend) show one toast, and a text already showing is
+ * not shown again.
+ */
+function showFailure(text: string): void {
+  const now = Date.now()
+  const since = now - lastFailure.at
+  if (since < FAILURE_BURST_MS || (text === lastFailure.text && since < FAILURE_TOAST_MS)) return
+  lastFailure = { text, at: now }
+  showToast(text)
+}
+
+/** For unit tests: the next failure is a new event. */
+export function resetFailureToastsForTests(): void {
+  lastFailure = { text: '', at: Number.NEGATIVE_INFINITY }
+}
 
 function openLoginLater(): void {
   setTimeout(() => {
@@ -66,34 +121,42 @@ function openLoginLater(): void {
 /** The forced sign-out; a storage fault in it must not keep the user from the login screen. */
 function forceSignOut(): void {
   try {
-    void store.dispatch('logout').catch(() => undefined)
+    const done = session.signOut()
+    if (done) void done.catch(() => undefined)
   } catch {
-    // The mutation has ended the login state before storage failed.
+    // The login state has ended before storage failed.
   }
 }
 
 /** Body codes 401 and 12005: only the first of several answers finds the user signed in. */
 function signedOutByAnswer(text: string): void {
-  if (!store.state.hasLogin) return
+  if (!session.hasLogin()) return
   forceSignOut()
   openLoginLater()
   showToast(text)
 }
 
-let transportSignOutAt = Number.NEGATIVE_INFINITY
+/** The login screen this client is opening; until it is on top, later 401s join it. */
+let loginOpening: Promise<void> | null = null
+
+const loginOnTop = () => '/' + currentRoute().split('?')[0] === LOGIN_ROUTE
 
 /**
- * A transport failure with status 401 signs out and replaces the screen at
- * once, signed in or not. Requests in flight together fail together; they
- * share one sign-out, one toast and one login screen.
+ * A transport failure with status 401 ends the session every time, signed in
+ * or not, and puts the login screen in place of the current one at once. When
+ * the login screen is already on top (or on its way there) it stays as it
+ * is, with whatever the user typed, and the toast is not repeated.
  */
 function signedOutByTransport(): void {
-  const now = Date.now()
-  if (now - transportSignOutAt < LOGIN_SCREEN_DELAY_MS) return
-  transportSignOutAt = now
   forceSignOut()
-  void redirectTo(LOGIN_ROUTE)
+  if (loginOpening || loginOnTop()) return
   showToast(NOT_SIGNED_IN_TEXT)
+  const opening = redirectTo(LOGIN_ROUTE)
+    .catch(() => undefined)
+    .finally(() => {
+      if (loginOpening === opening) loginOpening = null
+    })
+  loginOpening = opening
 }
 
 function readCode(code: unknown): number | null {
@@ -125,21 +188,21 @@ function handleAnswer(body: unknown): Outcome {
   const code = answer ? readCode(answer.code) : null
   if (!answer || code === null) {
     // Empty, HTML, truncated: whatever arrived is not the backend speaking.
-    showToast(NETWORK_FAILURE_TEXT)
+    showFailure(NETWORK_FAILURE_TEXT)
     return { ok: false }
   }
   if (code === SUCCESS_CODE) return { ok: true, data: answer.data }
   if (code === NOT_SIGNED_IN_CODE) signedOutByAnswer(NOT_SIGNED_IN_TEXT)
   else if (code === SIGNED_IN_ELSEWHERE_CODE) signedOutByAnswer(SIGNED_IN_ELSEWHERE_TEXT)
-  else showToast(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : NETWORK_FAILURE_TEXT)
+  else showFailure(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : NETWORK_FAILURE_TEXT)
   return { ok: false }
 }
 
 function handleTransportFailure(error: unknown): void {
   const status = axios.isAxiosError(error) ? (error.response?.status ?? 0) : 0
-  if (status === 0) showToast(NETWORK_FAILURE_TEXT)
+  if (status === 0) showFailure(NETWORK_FAILURE_TEXT)
   else if (status === NOT_SIGNED_IN_CODE) signedOutByTransport()
-  else showToast(error instanceof Error && error.message ? error.message : NETWORK_FAILURE_TEXT)
+  else showFailure(statusFailureText(status))
 }
 
 let collecting: Promise<void>[] | null = null

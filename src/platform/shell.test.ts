@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
 import AppHost from './host/AppHost.vue'
-import { installShell, currentRoute, requestBack, resetShellForTests } from './shell'
+import { installShell, currentRoute, currentPages, navigate, requestBack, resetShellForTests } from './shell'
+import { toastLog } from './ui'
+import type { NavKind } from './stack'
 import { navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, switchTab } from './navigation'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './page'
 import type { AppRegistryDef, RouteDef, TabBarDef } from './types'
@@ -193,5 +195,69 @@ describe('shell', () => {
     await navigateTo('/pages/goods/goods')
     await settle()
     expect(root.querySelector('[data-testid="tab-bar"]')).toBeNull()
+  })
+
+  it('opens one screen for a double or triple tap on the same card, and two for two different ones', async () => {
+    await switchTab('/pages/tabBar/home')
+    const taps = [1, 2, 3].map(() => navigateTo('/pages/goods/goods?commodityId=7'))
+    await Promise.all(taps)
+    await settle()
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/tabBar/home', 'pages/goods/goods'])
+    expect(log.filter((l) => l.startsWith('goods:load'))).toHaveLength(1)
+    await Promise.all([navigateTo('/pages/login/login'), navigateTo('/pages/login/third')])
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/tabBar/home', 'pages/goods/goods', 'pages/login/login', 'pages/login/third'])
+    // Once the first push has been applied, the same push opens a screen again.
+    await navigateTo('/pages/goods/goods?commodityId=7')
+    expect(currentPages()).toHaveLength(5)
+  })
+
+  it.each<[string, () => Promise<void>]>([
+    ['the back arrow', () => requestBack('backbutton')],
+    ['a back call', () => navigateBack()],
+  ])('closes one screen for six quick taps on %s, not the whole stack', async (_name, tap) => {
+    await switchTab('/pages/tabBar/home')
+    for (const r of ['goods/goods', 'login/login', 'login/third', 'goods/goods?x=1']) await navigateTo('/pages/' + r)
+    expect(currentPages()).toHaveLength(5)
+    await Promise.all(Array.from({ length: 6 }, tap))
+    await settle()
+    expect(currentPages()).toHaveLength(4)
+    await tap()
+    expect(currentPages()).toHaveLength(3)
+  })
+
+  it('shows the network text when a screen\'s code fails to load, and loads it afresh on the next tap', async () => {
+    await switchTab('/pages/tabBar/home')
+    let tries = 0
+    const load = registry.loadScreen
+    registry.loadScreen = async (route) => {
+      if (route === 'pages/goods/goods' && tries++ === 0) throw new TypeError('Failed to fetch dynamically imported module')
+      return load(route)
+    }
+    try {
+      toastLog.length = 0
+      await expect(navigateTo('/pages/goods/goods')).rejects.toThrow(/Failed to fetch/)
+      expect(toastLog).toEqual(['网络正在开小差！！'])
+      expect(currentRoute()).toBe('pages/tabBar/home')
+      await navigateTo('/pages/goods/goods')
+      expect(currentRoute()).toBe('pages/goods/goods')
+      expect(tries).toBe(2)
+    } finally {
+      registry.loadScreen = load
+    }
+  })
+
+  it('refuses an unknown kind of navigation with a clear error, before loading anything', async () => {
+    const load = registry.loadScreen
+    let loads = 0
+    registry.loadScreen = async (route) => {
+      loads += 1
+      return load(route)
+    }
+    try {
+      await expect(navigate('navigateTo' as NavKind, '/pages/goods/goods')).rejects.toThrow(/unknown navigation kind "navigateTo"/)
+      expect(loads).toBe(0)
+    } finally {
+      registry.loadScreen = load
+    }
   })
 })

@@ -3,6 +3,7 @@ import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 
 import { createPageContext, runHooks, type PageContext } from './page'
 import { NavigationError, PageStack, type LifecycleEvent, type NavKind, type StackEntry, type Target } from './stack'
 import { formatRoute, resolveUrl } from './url'
+import { showToast } from './ui'
 import type { AppRegistryDef, RouteDef } from './types'
 
 export interface LivingPage {
@@ -27,6 +28,14 @@ let routeDefs = new Map<string, RouteDef>()
 let router: Router | null = null
 let internalNav = false
 let chain: Promise<unknown> = Promise.resolve()
+
+/** Shown when a screen's code could not be fetched; the next try fetches it afresh. */
+export const SCREEN_LOAD_FAILURE_TEXT = '网络正在开小差！！'
+
+/** Pushes queued or being applied, by target: a second tap on the same card joins the first. */
+const pendingPushes = new Map<string, Promise<void>>()
+/** The back queued or being applied: further back taps until it is done are the same back. */
+let pendingBack: Promise<void> | null = null
 
 function reg(): AppRegistryDef {
   if (!registry) throw new Error('the shell is not installed')
@@ -127,14 +136,50 @@ function targetOf(url: string, from: string | null): Target {
 }
 
 /**
+ * A screen's code. A failed fetch (the network gone for a moment) is not
+ * remembered: the user hears of it and the next try fetches afresh.
+ */
+async function loadComponent(route: string): Promise<Component> {
+  try {
+    return await reg().loadScreen(route)
+  } catch (e) {
+    showToast(SCREEN_LOAD_FAILURE_TEXT)
+    throw e
+  }
+}
+
+const NAV_KINDS: readonly NavKind[] = ['push', 'replace', 'switchTab', 'reLaunch']
+
+/** The key two pushes share when they open the same screen with the same query. */
+function pushKey(url: string, from: string | null | undefined): string | null {
+  const base = from === undefined ? (pageStack.top?.route ?? null) : from
+  try {
+    const parsed = resolveUrl(url, base)
+    return formatRoute(parsed.route, parsed.search)
+  } catch {
+    return null
+  }
+}
+
+/**
  * One of the four opening operations. Relative urls resolve against `from`
- * (the calling screen's route), by default the top screen's.
+ * (the calling screen's route), by default the top screen's. A push of the
+ * screen a push still being applied opens is that same push: a double tap
+ * opens one screen.
  */
 export function navigate(kind: NavKind, url: string, from?: string | null): Promise<void> {
+  if (!NAV_KINDS.includes(kind)) {
+    return Promise.reject(new NavigationError(`unknown navigation kind "${String(kind)}": one of ${NAV_KINDS.join(', ')}`))
+  }
+  const key = kind === 'push' ? pushKey(url, from) : null
+  if (key !== null) {
+    const pending = pendingPushes.get(key)
+    if (pending) return pending
+  }
   const p = enqueue(async () => {
     const base = from === undefined ? (pageStack.top?.route ?? null) : from
     const target = targetOf(url, base)
-    const component = await reg().loadScreen(target.route)
+    const component = await loadComponent(target.route)
     let events: LifecycleEvent[]
     switch (kind) {
       case 'push':
@@ -156,10 +201,18 @@ export function navigate(kind: NavKind, url: string, from?: string | null): Prom
     await syncUrl(kind)
   })
   p.catch((e: unknown) => console.warn('[navigation]', kind, url, e instanceof Error ? e.message : e))
+  if (key !== null) {
+    pendingPushes.set(key, p)
+    const done = () => {
+      if (pendingPushes.get(key) === p) pendingPushes.delete(key)
+    }
+    p.then(done, done)
+  }
   return p
 }
 
 export function back(delta = 1): Promise<void> {
+  if (pendingBack) return pendingBack
   const p = enqueue(async () => {
     const events = pageStack.back(delta)
     if (!events.length) return
@@ -167,14 +220,22 @@ export function back(delta = 1): Promise<void> {
     await syncUrl('back')
   })
   p.catch((e: unknown) => console.warn('[navigation] back', e))
+  pendingBack = p
+  const done = () => {
+    if (pendingBack === p) pendingBack = null
+  }
+  p.then(done, done)
   return p
 }
 
 /**
  * The back arrow, the browser's back button ("backbutton") and a screen's
- * own back call ("navigateBack"): the top screen may keep itself open.
+ * own back call ("navigateBack"): the top screen may keep itself open. A
+ * back asked for while one is still being applied is that same back: six
+ * quick taps on the arrow close one screen, not six.
  */
 export function requestBack(from: 'backbutton' | 'navigateBack', delta = 1): Promise<void> {
+  if (pendingBack) return pendingBack
   const ctx = topContext()
   if (ctx && runHooks(ctx, 'backPress', { from }).some((r) => r === true)) return Promise.resolve()
   return back(delta)
@@ -219,6 +280,8 @@ export function resetShellForTests(def: AppRegistryDef): void {
   routeDefs = new Map(def.routes.map((r) => [r.route, r]))
   pageStack.stack = []
   pageStack.tabs.clear()
+  pendingPushes.clear()
+  pendingBack = null
   contexts.clear()
   shellState.pages = []
   shellState.topId = 0
