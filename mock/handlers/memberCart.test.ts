@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { issueToken } from '../auth'
+import { memberCollections } from '../data/catalogue'
+
+interface Answer {
+  code: number
+  msg?: string
+  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+async function call(method: string, path: string, token: string, body?: unknown): Promise<Answer> {
+  const res = await fetch(`http://localhost/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+interface Line { id: number; shopName: string; number: number; specId: number; propertySign: string; inventory: number; activityType: number; commodityStatus: number }
+const list = async (t: string) => (await call('GET', '/memberCart/list', t)).data as { shelfMemberCartVoList: Line[]; notShelfMemberCartVoList: Line[] }
+const line = async (t: string, id: number) => (await list(t)).shelfMemberCartVoList.find((l) => l.id === id)
+
+describe('cart backend', () => {
+  it('files the lines of a good taken down as invalid, the others on the shelf in cart order', async () => {
+    const t = issueToken(1)
+    const { shelfMemberCartVoList: shelf, notShelfMemberCartVoList: invalid } = await list(t)
+    expect(shelf.map((l) => l.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(shelf.map((l) => l.shopName)).toEqual(['Kestrova自营旗舰店', 'Kestrova自营旗舰店', '数码潮品专营店', 'Kestrova自营旗舰店', 'Kestrova自营旗舰店', '数码潮品专营店'])
+    expect(shelf.find((l) => l.id === 5)!.inventory).toBe(0)
+    expect(shelf.find((l) => l.id === 6)!.activityType).toBe(2)
+    expect(invalid.map((l) => [l.id, l.commodityStatus])).toEqual([[7, 5]])
+    expect((await list(issueToken(3))).shelfMemberCartVoList).toEqual([])
+  })
+
+  it('steps a quantity within 1 and the stock', async () => {
+    const t = issueToken(1)
+    expect((await call('PUT', '/memberCart/number?memberCartId=1&type=2', t)).msg).toBe('购买数量不能少于1')
+    expect((await call('PUT', '/memberCart/number?memberCartId=1&type=1', t)).code).toBe(10000)
+    expect((await line(t, 1))!.number).toBe(2)
+    expect((await call('PUT', '/memberCart/number?memberCartId=5&type=1', t)).msg).toBe('库存不足')
+    expect((await call('PUT', '/memberCart/number?memberCartId=99&type=1', t)).msg).toBe('购物车商品不存在')
+  })
+
+  it('deletes one line, several lines and the invalid lines', async () => {
+    const t = issueToken(1)
+    await call('DELETE', '/memberCart/delete/2', t)
+    await call('POST', '/memberCart/deleteByIds', t, [3, 4])
+    expect((await call('DELETE', '/memberCart/delete/invalid', t)).data).toBe(1)
+    const after = await list(t)
+    expect(after.shelfMemberCartVoList.map((l) => l.id)).toEqual([1, 5, 6])
+    expect(after.notShelfMemberCartVoList).toEqual([])
+    expect((await call('POST', '/memberCart/deleteByIds', t, [])).code).toBe(50000)
+  })
+
+  it('changes a specification only for a complete choice, keeping the quantity sent', async () => {
+    const t = issueToken(1)
+    expect((await call('PUT', '/memberCart/changCartSpec', t, { memberCartId: 4, commodityId: 35, propertySign: '3501', number: 1 })).code).toBe(50000)
+    expect((await call('PUT', '/memberCart/changCartSpec', t, { memberCartId: 4, commodityId: 35, propertySign: '3502_3552', number: 3 })).code).toBe(10000)
+    expect(await line(t, 4)).toMatchObject({ specId: 35003, propertySign: '3502_3552', number: 3 })
+    await call('PUT', '/memberCart/changCartSpec', t, { memberCartId: 1, commodityId: 31, propertySign: '3101_3152', number: 1 })
+    expect((await line(t, 1))!.specId).toBe(31001)
+  })
+
+  it('makes the goods of cart lines favourites and leaves the lines in the cart', async () => {
+    const t = issueToken(1)
+    expect((await call('POST', '/memberCollection/batch/save', t, [1, 3])).data).toBe(true)
+    expect(memberCollections().filter((f) => f.memberId === 1).map((f) => f.commodityId)).toEqual([31, 46])
+    expect((await list(t)).shelfMemberCartVoList.filter((l) => l.id === 1 || l.id === 3)).toHaveLength(2)
+  })
+})
