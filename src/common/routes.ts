@@ -117,7 +117,7 @@ export const routes = {
   address: defineRoute('pages/user/address/address'),
   addressEdit: defineRoute<{ type: 'add' | 'edit' }>('pages/user/address/edit/edit', ['type']),
   addressContacts: defineRoute<{ type?: 'add' | 'edit' }>('pages/user/address/edit/concat', ['type']),
-  selectAddress: defineRoute('pages/user/address/selectAddress/selectAddress'),
+  selectAddress: defineRoute<{ type?: 'select' }>('pages/user/address/selectAddress/selectAddress', ['type']),
   help: defineRoute('pages/user/help/help'),
   helpDetail: defineRoute('pages/user/help/helpDetail'),
   about: defineRoute('pages/user/about/about'),
