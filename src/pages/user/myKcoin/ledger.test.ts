@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest'
+import { BROKERAGE_CHANNELS, COIN_CHANNELS, channelText, ledgerSign } from './ledger'
+import { helpProgress } from './earnCoin'
+
+describe('ledger rows', () => {
+  it.each<[string, readonly string[], unknown, string]>([
+    ['coin 5', COIN_CHANNELS, 5, 'K币过期'],
+    ['coin 6', COIN_CHANNELS, 6, '退款退货'],
+    ['coin 9', COIN_CHANNELS, 9, '订单抽奖'],
+    ['coin 12', COIN_CHANNELS, 12, ''],
+    ['brokerage 3', BROKERAGE_CHANNELS, 3, '提现'],
+    ['brokerage 6', BROKERAGE_CHANNELS, 6, '退货退款'],
+    ['brokerage 8', BROKERAGE_CHANNELS, 8, ''],
+    ['negative', COIN_CHANNELS, -1, ''],
+    ['a fraction', COIN_CHANNELS, 1.5, ''],
+    ['a text', COIN_CHANNELS, '1', ''],
+    ['missing', COIN_CHANNELS, undefined, ''],
+  ])('channel %s', (_l, table, code, text) => {
+    expect(channelText(table, code)).toBe(text)
+  })
+
+  it.each<[unknown, string]>([
+    [1, '+'],
+    [2, '-'],
+    [0, '-'],
+    ['1', '-'],
+    [undefined, '-'],
+  ])('direction %j reads %s', (type, sign) => {
+    expect(ledgerSign(type)).toBe(sign)
+  })
+})
+
+describe('friend-help progress', () => {
+  it.each<[unknown, unknown, string]>([
+    [3, 7, '30.00%'],
+    [1, 2, '33.33%'],
+    [0, 10, '0.00%'],
+    [0, 0, '0.00%'],
+    [10, 0, '100.00%'],
+    [undefined, 5, '0.00%'],
+    ['x', 'y', '0.00%'],
+  ])('%j collected, %j missing: %s', (done, left, width) => {
+    const p = helpProgress(done, left)
+    expect(p.progressLeft).toBe(width)
+    expect(p.coinLeft).toBe(`calc(${width} - 12.5px)`)
+  })
+})
