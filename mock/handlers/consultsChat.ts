@@ -1,35 +1,104 @@
 /**
  * The member's customer-service conversations: the platform's own service
  * and every shop the member has asked, each with the agent accounts that the
- * in-process messaging service plays.
+ * in-process messaging service plays; the ask for an agent, the words masked
+ * in a chat, the history by day, the system notices and the messages left
+ * while no agent was online.
  */
 import { http } from 'msw'
 import { api, PICTURE_PREFIX } from '../base'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { signedIn } from '../auth'
+import { timeText } from '../db'
 import { shopById } from '../data/catalogue'
+import { memberById } from '../data/members'
+import {
+  askCodeOf,
+  dayText,
+  hiddenChats,
+  historyOf,
+  leftMessages,
+  sensitiveWords,
+  systemNotices,
+  type HistoryRow,
+} from '../data/chat'
 import { agentAccountsOf, isAgentAccount, PLATFORM_AGENT_ACCOUNTS } from '@/platform/im/agents'
 import { consultOwners } from './consultsOwner'
 
 const PLATFORM_OWNER = -1
 
-function conversation(owner: number) {
+const HISTORY_LIMIT = 20
+
+function lastMessage(memberId: number, owner: number) {
+  const rows = historyOf(memberId, owner)
+  const last = rows[rows.length - 1]
+  if (!last) return null
+  return { context: last.type === 3 ? '图片' : last.context, sendTime: last.sendTime }
+}
+
+function conversation(owner: number, memberId: number) {
   const shop = owner === PLATFORM_OWNER ? null : shopById(owner)
   return {
     owner,
     shopName: shop ? shop.shopName : '平台客服',
     icon: shop?.logoUrl ?? '',
     kfList: agentAccountsOf(owner).map((imAccount) => ({ imAccount })),
-    chatInfo: null,
+    chatInfo: owner === PLATFORM_OWNER ? null : lastMessage(memberId, owner),
     isActive: '',
   }
+}
+
+const isHidden = (memberId: number, owner: number) => hiddenChats().some((r) => r.memberId === memberId && r.owner === owner)
+
+/** The member opened a conversation again: it shows in the message centre once more. */
+export function unhideChat(memberId: number, owner: number): void {
+  const rows = hiddenChats()
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i]!.memberId === memberId && rows[i]!.owner === owner) rows.splice(i, 1)
 }
 
 function conversationsOf(memberId: number) {
   const owners = consultOwners()
     .filter((r) => r.memberId === memberId && r.owner !== PLATFORM_OWNER && shopById(r.owner))
     .map((r) => r.owner)
-  return [PLATFORM_OWNER, ...new Set(owners)].map(conversation)
+  return [PLATFORM_OWNER, ...new Set(owners)].filter((o) => !isHidden(memberId, o)).map((o) => conversation(o, memberId))
+}
+
+const ownerOf = (value: unknown): number | null => {
+  if (value === null || value === '' || typeof value === 'boolean' || value === undefined) return null
+  const id = Number(value)
+  return Number.isInteger(id) && (id === PLATFORM_OWNER || shopById(id)) ? id : null
+}
+
+async function bodyOf(request: Request): Promise<unknown> {
+  return request.json().catch(() => null)
+}
+
+const asRecord = (v: unknown): Record<string, unknown> | null => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
+
+function dayBefore(day: string): string {
+  const d = new Date(`${day.replace(/-/g, '/')} 12:00:00`)
+  if (Number.isNaN(d.getTime())) return dayText(new Date())
+  d.setDate(d.getDate() - 1)
+  return dayText(d)
+}
+
+const asHistoryRow = (r: HistoryRow) => ({ sendTime: r.sendTime, iskf: r.iskf, type: r.type, context: r.context })
+
+/** Page `page` of rows, counted from the newest: page 1 holds the newest `limit`, oldest first within. */
+function pageFromEnd<T>(rows: T[], page: number, limit: number): T[] {
+  const end = rows.length - (page - 1) * limit
+  return end <= 0 ? [] : rows.slice(Math.max(0, end - limit), end)
+}
+
+/** The day-paged history: `preDay` "true" moves to the newest day before `qryDay` (or the newest day). */
+function historyByDay(rows: HistoryRow[], body: Record<string, unknown>, page: number) {
+  const qryDay = typeof body.qryDay === 'string' && body.qryDay !== '' ? body.qryDay : null
+  const days = [...new Set(rows.map((r) => r.sendTime.slice(0, 10)))].sort().reverse()
+  const day = body.preDay === 'false' && qryDay ? qryDay : days.find((d) => qryDay === null || d < qryDay)
+  if (!day) return { list: [], count: 0, day: qryDay ? dayBefore(qryDay) : dayText(new Date()), noMsg: 'yes' }
+  const ofDay = rows.filter((r) => r.sendTime.startsWith(day))
+  const list = pageFromEnd(ofDay, page, HISTORY_LIMIT).map(asHistoryRow)
+  return { list, count: ofDay.length, day, noMsg: list.length ? 'no' : 'yes' }
 }
 
 /** The owner an agent account works for: -1 for the platform, the shop's id for a shop agent. */
@@ -40,6 +109,100 @@ function ownerOfAgent(account: string): number | null {
 }
 
 export const handlers = [
+  http.post(api('/consults/reqAsk'), signedIn(async ({ request }, memberId) => {
+    const body = asRecord(await bodyOf(request))
+    const owner = ownerOf(body?.owner)
+    if (!body || owner === null) return fail(50000, '咨询对象不存在')
+    if (body.askType !== 'owner' && body.askType !== 'admin') return fail(50000, '参数错误')
+    const member = memberById(memberId)
+    if (!member) return fail(50000, '用户不存在')
+    unhideChat(memberId, owner)
+    if (owner !== PLATFORM_OWNER && !consultOwners().some((r) => r.memberId === memberId && r.owner === owner)) {
+      consultOwners().push({ memberId, owner })
+    }
+    const shop = owner === PLATFORM_OWNER ? null : shopById(owner)
+    const agent = agentAccountsOf(owner)[0]!
+    const code = askCodeOf(owner)
+    if (code === '0') {
+      // Queued: an agent of the in-process service accepts a moment later.
+      const { imService } = await import('@/platform/im')
+      imService.startConsult(member.im.account, agent)
+    }
+    return ok({
+      code,
+      account: code === '1' ? agent : undefined,
+      shopName: shop ? shop.shopName : '平台客服',
+      icon: shop?.logoUrl ?? `${PICTURE_PREFIX}shop/logo-default.svg`,
+      prePath: '',
+      chatId: `${memberId}_${owner}`,
+    })
+  })),
+
+  /** The words to mask in a chat with an agent. */
+  http.post(api('/consults/sessionWord'), signedIn(async ({ request }) => {
+    const account = await bodyOf(request)
+    if (typeof account !== 'string' || account === '') return fail(50000, '客服账号不能为空')
+    return ok(sensitiveWords().map((w) => ({ sensitiveWord: w.sensitiveWord })))
+  })),
+
+  http.post(api('/consultMessage/historyChat'), signedIn(async ({ request }, memberId) => {
+    const body = asRecord(await bodyOf(request))
+    const page = Number(body?.page)
+    const limit = Number(body?.limit)
+    if (!body || !Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) return fail(50000, '参数错误')
+    // The platform's own service is asked without an owner.
+    const owner = body.owner === undefined ? PLATFORM_OWNER : ownerOf(body.owner)
+    if (owner === null) return fail(50000, '咨询对象不存在')
+    const rows = historyOf(memberId, owner)
+    if (body.preDay === undefined) {
+      // The earlier chat screen pages over the whole history.
+      return ok({ list: pageFromEnd(rows, page, limit).map(asHistoryRow), count: rows.length })
+    }
+    return ok(historyByDay(rows, body, page))
+  })),
+
+  /** The member's notices, newest first; `page` is the offset and `limit` the end of the range asked. */
+  http.post(api('/consults/systemMsg'), signedIn(async ({ request }, memberId) => {
+    const body = asRecord(await bodyOf(request))
+    const offset = Number(body?.page)
+    const end = Number(body?.limit)
+    if (!body || !Number.isInteger(offset) || offset < 0 || !Number.isInteger(end) || end < 1) return fail(50000, '参数错误')
+    const rows = systemNotices()
+      .filter((n) => n.memberId === memberId)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+    const list = rows.slice(offset, Math.max(offset, end)).map(({ memberId: _m, ...n }) => n)
+    return ok({ list, count: rows.length })
+  })),
+
+  http.post(api('/consults/delSystemMsg'), signedIn(async ({ request }, memberId) => {
+    const body = asRecord(await bodyOf(request))
+    const id = Number(body?.noticeId)
+    const rows = systemNotices()
+    const i = rows.findIndex((n) => n.noticeId === id && n.memberId === memberId)
+    if (i < 0) return fail(50000, '消息不存在')
+    rows.splice(i, 1)
+    return ok(true)
+  })),
+
+  http.post(api('/consults/delOwnerKf'), signedIn(async ({ request }, memberId) => {
+    const owner = ownerOf(await bodyOf(request))
+    if (owner === null) return fail(50000, '参数错误')
+    if (!isHidden(memberId, owner)) hiddenChats().push({ memberId, owner })
+    return ok(true)
+  })),
+
+  /** A message left for a shop (or, owner -1, the platform) while no agent was online. */
+  http.post(api('/consults/leaveWorld'), signedIn(async ({ request }, memberId) => {
+    const body = asRecord(await bodyOf(request))
+    const owner = ownerOf(body?.owner)
+    if (!body || owner === null) return fail(50000, '咨询对象不存在')
+    const content = typeof body.content === 'string' ? body.content.trim() : ''
+    if (!content) return fail(50000, '留言内容不能为空')
+    if (content.length > 500) return fail(50000, '留言内容过长')
+    leftMessages().push({ memberId, owner, content, createTime: timeText() })
+    return ok(true)
+  })),
+
   http.post(api('/consults/mechChat'), signedIn((_, memberId) => {
     return ok({ list: conversationsOf(memberId), prePath: '', defaultIcon: `${PICTURE_PREFIX}shop/logo-default.svg` })
   })),
@@ -51,6 +214,7 @@ export const handlers = [
     if (owner !== null && owner !== PLATFORM_OWNER && !consultOwners().some((r) => r.memberId === memberId && r.owner === owner)) {
       consultOwners().push({ memberId, owner })
     }
+    if (owner !== null) unhideChat(memberId, owner)
     return ok({ list: conversationsOf(memberId) })
   })),
 ]

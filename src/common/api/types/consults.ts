@@ -70,15 +70,16 @@ export interface HistoryChatBody {
   preDay?: 'true' | 'false'
   page: number
   limit: number
-  owner: number
+  /** The shop; absent for the platform's own service. */
+  owner?: number
   imAccount?: string
 }
 
 export interface HistoryChatRow {
   /** "yyyy-MM-dd HH:mm:ss" */
   sendTime: string
-  /** "true" when the agent sent it. */
-  iskf: 'true' | 'false'
+  /** "true" for the member's own messages: the chat draws them on the member's side. */
+  iskf: string
   /** The message kind as a number. */
   type: number
   /** The text, or a picture address. */
@@ -86,6 +87,8 @@ export interface HistoryChatRow {
 }
 
 export interface HistoryChatAnswer extends CountedPage<HistoryChatRow> {
+  /** The day's number of messages (the earlier chat screen: of the whole history). */
+  count: number
   /** The day the rows belong to; sent back as the next `qryDay`. */
   day?: string
   /** "no" when the answer holds rows. */

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest'
+import { issueToken } from '../auth'
+import { clearHistory, leftMessages, setAskCode } from '../data/chat'
+import { imService, type ImMessage } from '@/platform/im'
+
+type Answer = { code: number; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+const post = async (path: string, body: unknown, token?: string): Promise<Answer> => {
+  const res = await fetch(`http://localhost/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await res.json()) as Answer
+}
+
+describe('asking for an agent', () => {
+  it.each([
+    ['0', undefined],
+    ['1', 'kf_shop_2'],
+    ['-1', undefined],
+    ['2', undefined],
+  ] as const)('answers code %s with the shop name and the agent only when assigned', async (code, account) => {
+    setAskCode(2, code)
+    const token = issueToken(3)
+    const answer = await post('/consults/reqAsk', { owner: 2, shopId: 2, askType: 'owner' }, token)
+    expect(answer.code).toBe(10000)
+    expect([answer.data.code, answer.data.account, answer.data.shopName]).toEqual([code, account, '数码潮品专营店'])
+  })
+
+  it('queues the member, then the demo agent accepts through the messaging service', async () => {
+    imService.reset()
+    const client = imService.createClient()
+    const received: ImMessage[] = []
+    await new Promise<void>((resolve, reject) =>
+      client.login(
+        { identifier: 'ksm_10003', userSig: 'sig' },
+        { onMessages: (b) => received.push(...b), onKicked: () => {}, onConnection: () => {}, c2cEvents: {} },
+        {},
+        () => resolve(),
+        (e) => reject(new Error(e.text)),
+      ),
+    )
+    const answer = await post('/consults/reqAsk', { owner: -1, askType: 'admin' }, issueToken(3))
+    expect(answer.data.code).toBe('0')
+    await vi.waitFor(() => expect(received).toHaveLength(2), { timeout: 3000 })
+    const [accept, greeting] = received.map((m) => [m.fromAccount, m.elems[0]!.type])
+    expect([accept, greeting]).toEqual([['admin', 'custom'], ['kf_platform_1', 'text']])
+    client.logout()
+    imService.reset()
+  })
+
+  it.each([
+    [{ owner: 999, askType: 'owner' }, '咨询对象不存在'],
+    [{ owner: 2, askType: 'x' }, '参数错误'],
+    [null, '咨询对象不存在'],
+  ])('refuses %j', async (body, msg) => {
+    expect(await post('/consults/reqAsk', body, issueToken(3))).toMatchObject({ code: 50000, msg })
+  })
+})
+
+describe('chat history by day', () => {
+  const ask = (body: Record<string, unknown>) => post('/consultMessage/historyChat', { limit: 20, imAccount: 'kf_shop_2', owner: 2, ...body }, issueToken(3))
+
+  it('pages the newest day, moves to the day before, and ends with no message', async () => {
+    const first = (await ask({ preDay: 'true', page: 1 })).data
+    expect([first.count, first.list.length, first.noMsg]).toEqual([6, 6, 'no'])
+    expect(first.list.map((r: { iskf: string }) => r.iskf)).toEqual(['true', 'false', 'true', 'false', 'true', 'false'])
+    const older = (await ask({ preDay: 'true', page: 1, qryDay: first.day })).data
+    expect([older.count, older.list.length, older.day < first.day]).toEqual([25, 20, true])
+    expect(older.list[0].context).toBe('第6条：有的，亲。')
+    const rest = (await ask({ preDay: 'false', page: 2, qryDay: older.day })).data
+    expect(rest.list.map((r: { context: string }) => r.context.slice(0, 4))).toEqual(['第1条：', '第2条：', '第3条：', '第4条：', '第5条：'])
+    const none = (await ask({ preDay: 'true', page: 1, qryDay: older.day })).data
+    expect([none.count, none.list, none.noMsg, none.day < older.day]).toEqual([0, [], 'yes', true])
+  })
+
+  it('pages the whole history for the earlier chat screen, and the platform without an owner', async () => {
+    clearHistory(3, -1)
+    const empty = (await post('/consultMessage/historyChat', { page: 1, limit: 20 }, issueToken(3))).data
+    expect(empty).toEqual({ list: [], count: 0 })
+    const all = (await post('/consultMessage/historyChat', { page: 2, limit: 20, owner: 2 }, issueToken(3))).data
+    expect([all.count, all.list.length]).toEqual([31, 11])
+  })
+})
+
+describe('system notices and conversations', () => {
+  it('reads the notice range from offset to end, and deletes one notice', async () => {
+    const token = issueToken(3)
+    const first = (await post('/consults/systemMsg', { page: 0, limit: 10 }, token)).data
+    const second = (await post('/consults/systemMsg', { page: 10, limit: 20 }, token)).data
+    expect([first.count, first.list.length, second.list.length]).toEqual([12, 10, 2])
+    expect(await post('/consults/delSystemMsg', first.list[0], token)).toMatchObject({ code: 10000 })
+    expect((await post('/consults/systemMsg', { page: 0, limit: 10 }, token)).data.count).toBe(11)
+    expect(await post('/consults/delSystemMsg', first.list[0], token)).toMatchObject({ code: 50000 })
+  })
+
+  it('deletes a conversation until the member opens it again', async () => {
+    const token = issueToken(3)
+    await post('/consults/addOwner', 2, token)
+    const owners = async () => (await post('/consults/mechChat', undefined, token)).data.list.map((c: { owner: number }) => c.owner)
+    expect(await owners()).toEqual([-1, 2])
+    await post('/consults/delOwnerKf', 2, token)
+    expect(await owners()).toEqual([-1])
+    await post('/consults/addOwner', 2, token)
+    expect(await owners()).toEqual([-1, 2])
+  })
+
+  it('keeps a message left for the platform under owner -1 and refuses an empty one', async () => {
+    const token = issueToken(3)
+    expect(await post('/consults/leaveWorld', { owner: -1, content: '在吗' }, token)).toMatchObject({ code: 10000 })
+    expect(await post('/consults/leaveWorld', { content: '在吗' }, token)).toMatchObject({ code: 50000 })
+    expect(await post('/consults/leaveWorld', { owner: 2, content: ' ' }, token)).toMatchObject({ code: 50000, msg: '留言内容不能为空' })
+    expect(leftMessages().map((m) => [m.owner, m.content])).toEqual([[-1, '在吗']])
+  })
+
+  it.each(['/consults/reqAsk', '/consults/sessionWord', '/consultMessage/historyChat', '/consults/systemMsg', '/consults/delSystemMsg', '/consults/delOwnerKf', '/consults/leaveWorld'])(
+    '%s needs a signed-in member',
+    async (path) => {
+      expect((await post(path, {})).code).toBe(401)
+    },
+  )
+})
