@@ -207,3 +207,23 @@ describe('goods screen: header and more-menu', () => {
     }
   })
 })
+
+describe('goods screen: the system back', () => {
+  const back = (s: { ctx: Parameters<typeof runHooks>[0] }) => runHooks(s.ctx, 'backPress', { from: 'backbutton' }).some((r) => r === true)
+
+  it('closes the specification popup first, then the more-menu, then lets the screen go', async () => {
+    const s = await open(SPECIAL_GOODS.twoTitles)
+    await s.byId('choose-row').trigger('click')
+    expect(s.byId('spec-popup').exists()).toBe(true)
+    expect(back(s)).toBe(true)
+    await settle(1)
+    expect(s.byId('spec-popup').exists()).toBe(false)
+    await s.w.find('[data-testid="header-before"] .more').trigger('click')
+    expect(back(s)).toBe(true)
+    await settle(1)
+    expect(s.byId('nav-more').classes()).toContain('hide')
+    await wait(170)
+    await settle(1)
+    expect(back(s)).toBe(false)
+  })
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CommoditySpecLists, CommoditySpecValue } from '@/common/api/types/commoditySupply'
-import { SpecPicker, decrease, increase, purchaseOffer, typedQuantity, type PurchaseButtons } from './specPicker'
+import { SpecPicker, decrease, increase, purchaseOffer, typedQuantity, wholeQuantity, type PurchaseButtons } from './specPicker'
 
 const value = (titleId: number, valueId: number, specVal: string, isSale = 0): CommoditySpecValue => ({
   titleId,
@@ -200,16 +200,30 @@ describe('quantity', () => {
   it.each<[unknown, number, number, boolean]>([
     ['3', 5, 3, false],
     ['5', 5, 5, false],
+    [' 4 ', 5, 4, false],
+    ['３', 5, 3, false],
     ['99', 5, 5, true],
     ['0', 5, 1, false],
-    ['', 5, 1, false],
-    ['abc', 5, 1, false],
-    ['-2', 5, 1, false],
+    ['', 5, 2, false],
+    ['abc', 5, 2, false],
+    ['-5', 5, 2, false],
+    ['1.5', 5, 2, false],
     ['2.7', 5, 2, false],
-    ['1e3', 5, 1, false],
+    ['1e3', 5, 2, false],
     [4, 5, 4, false],
+    [1.5, 5, 2, false],
     ['6', 0, 1, true],
-  ])('typing %j with stock %i gives %i', (typed, stock, out, overStock) => {
-    expect(typedQuantity(typed, stock)).toEqual({ number: out, overStock })
+  ])('typing %j with stock %i, the last valid quantity 2, gives %i', (typed, stock, out, overStock) => {
+    expect(typedQuantity(typed, stock, 2)).toEqual({ number: out, overStock })
   })
+
+  it.each<[unknown, number | null]>([
+    ['12', 12],
+    ['１２', 12],
+    ['1.5', null],
+    ['-5', null],
+    ['1e3', null],
+    ['', null],
+    [null, null],
+  ])('%j as a whole quantity reads %j', (typed, out) => expect(wholeQuantity(typed)).toBe(out))
 })

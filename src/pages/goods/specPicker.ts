@@ -178,13 +178,24 @@ export interface TypedQuantity {
 }
 
 /**
- * A typed quantity, once committed: a whole number within 1 and the stock.
- * Anything that is not a number counts as 1; fractions are cut.
+ * A quantity as typed: a whole number of ASCII or full-width digits (spaces
+ * around it allowed), or null for anything else ("1.5", "-5", "1e3", "").
  */
-export function typedQuantity(typed: unknown, inventory: number): TypedQuantity {
-  const text = typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed.trim() : ''
-  const parsed = /^\d+(\.\d*)?$/.test(text) ? Math.floor(Number(text)) : Number.NaN
-  const n = Number.isFinite(parsed) ? parsed : 1
+export function wholeQuantity(typed: unknown): number | null {
+  if (typeof typed === 'number') return Number.isInteger(typed) && typed >= 0 ? typed : null
+  if (typeof typed !== 'string') return null
+  const text = typed.trim().replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0))
+  return /^\d+$/.test(text) ? Number(text) : null
+}
+
+/**
+ * A typed quantity, once committed: a whole number within 1 and the stock.
+ * Anything that is not a whole number puts back the last valid quantity, so a
+ * typed "1.5" can never become 15.
+ */
+export function typedQuantity(typed: unknown, inventory: number, current = 1): TypedQuantity {
+  const whole = wholeQuantity(typed)
+  const n = whole ?? Math.max(1, Math.floor(current) || 1)
   if (n > inventory) return { number: Math.max(1, Math.floor(inventory)), overStock: true }
   return { number: Math.max(1, n), overStock: false }
 }

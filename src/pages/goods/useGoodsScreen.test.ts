@@ -133,12 +133,71 @@ describe('goods screen: loading and choosing', () => {
     expect([n(), lastToast()]).toEqual([5, '购买数量超过库存'])
     g.iptVentory('0')
     expect(n()).toBe(1)
-    g.typeQuantity('3.7')
-    g.iptVentory('3.7')
+    g.typeQuantity('3')
+    g.iptVentory('3')
     expect(n()).toBe(3)
+    // Not a whole number: the last valid quantity comes back, no digit is picked out of it.
+    for (const typed of ['1.5', '-5', '1e3']) {
+      g.typeQuantity(typed)
+      g.iptVentory(typed)
+      expect(n()).toBe(3)
+    }
+    g.typeQuantity('２')
+    g.iptVentory('２')
+    expect(n()).toBe(2)
     // A new choice starts again at 1.
     g.setSelectSpec(indexOf(g, '星河银'))
     expect(n()).toBe(1)
+  })
+})
+
+describe('goods screen: a specification that never arrived', () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a body that is not JSON', { rawBody: '<html>oops</html>' }],
+    ['no answer', { noAnswer: true }],
+  ])('after %s it is asked again on the next show and the price comes', async (_n, fault) => {
+    setFault('/commoditySpec/detail', { ...fault, times: 1 })
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    expect(g.specReady.value).toBe(false)
+    expect(g.state.specData.sellingPrice).toBe(0)
+    g.show()
+    await settle()
+    expect(g.specReady.value).toBe(true)
+    expect(g.state.specData.sellingPrice).toBe(specBySign(2, '201_251')!.sellingPrice)
+    expect(calls('/commoditySpec/detail')).toHaveLength(2)
+  })
+
+  it('a purchase tap asks again, and the next tap opens the popup', async () => {
+    signIn()
+    setFault('/commoditySpec/detail', { status: 500, times: 1 })
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    g.buy()
+    expect(g.state.specClass).toBe('')
+    await settle()
+    expect(g.specReady.value).toBe(true)
+    g.buy()
+    expect([g.state.specClass, g.state.btnType]).toEqual(['show', 3])
+  })
+
+  it('lost titles are asked again on the next show, then the specification follows', async () => {
+    setFault('/commoditySpecTitle/list', { status: 500, times: 1 })
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    expect(g.specReady.value).toBe(false)
+    g.show()
+    await settle(150)
+    expect(calls('/commoditySpecTitle/list')).toHaveLength(2)
+    expect(g.picker.propertySign).toBe('201_251')
+    expect(g.specReady.value).toBe(true)
+  })
+
+  it('a show while the specification is on its way asks nothing more', async () => {
+    setFault('/commoditySpec/detail', { delayMs: 200, times: 1 })
+    const g = await open(SPECIAL_GOODS.twoTitles)
+    g.show()
+    await settle(250)
+    expect(calls('/commoditySpec/detail')).toHaveLength(1)
+    expect(g.specReady.value).toBe(true)
   })
 })
 

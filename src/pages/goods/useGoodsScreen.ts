@@ -21,9 +21,10 @@ import { shopAccess, useConsultEntry } from '@/composables/useConsultEntry'
 import { useScreenTimers } from '@/composables/useScreenTimers'
 import { useSeckillCountdown } from '@/composables/useSeckillCountdown'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { settledAfter } from '@/common/request'
 import { fitDescriptionImages } from './goodsView'
 import { GOODS_QUESTION_KEY, type GoodsQuestionContext } from './goodsQuestion'
-import { SpecPicker, decrease, increase, purchaseOffer, typedQuantity } from './specPicker'
+import { SpecPicker, decrease, increase, purchaseOffer, typedQuantity, wholeQuantity } from './specPicker'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 
@@ -141,6 +142,11 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   })
 
   let querySign = ''
+  // A failed title or specification request is asked again on the next show
+  // and on a purchase tap, so one lost answer cannot leave the screen at ¥0.
+  let titlesLoaded = false
+  let titlesPending = false
+  let specPending = 0
   // Specification answers are applied only for the sign chosen when they
   // arrive, and never over the answer of a later request.
   let specAsked = 0
@@ -180,13 +186,30 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
 
   function show(): void {
     loadGoodDeatil()
+    askAgainForSpec()
+  }
+
+  /** Asks again for what never arrived: the titles, or the chosen specification. */
+  function askAgainForSpec(): void {
+    if (!titlesLoaded) {
+      if (state.commodityId !== '0') loadCommoditySpecTitleList()
+      return
+    }
+    if (!specReady.value && specPending === 0) loadCommoditySpecDetail()
   }
 
   function loadCommoditySpecTitleList(): void {
-    commoditySupplyApi.commoditySpecTitleList(state.commodityId).then((lists) => {
-      picker.init(lists, querySign)
-      localNoGoodList()
-      loadCommoditySpecDetail()
+    if (titlesPending) return
+    titlesPending = true
+    void settledAfter(() =>
+      commoditySupplyApi.commoditySpecTitleList(state.commodityId).then((lists) => {
+        titlesLoaded = true
+        picker.init(lists, querySign)
+        localNoGoodList()
+        loadCommoditySpecDetail()
+      }),
+    ).then(() => {
+      titlesPending = false
     })
   }
 
@@ -199,7 +222,14 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   function loadCommoditySpecDetail(): void {
     const sign = picker.propertySign
     const asked = ++specAsked
-    commoditySupplyApi.commoditySpecDetail({ commodityId: state.commodityId, propertySign: sign }).then((spec) => {
+    specPending += 1
+    void settledAfter(() => applySpec(sign, asked)).then(() => {
+      specPending -= 1
+    })
+  }
+
+  function applySpec(sign: string, asked: number): Promise<void> {
+    return commoditySupplyApi.commoditySpecDetail({ commodityId: state.commodityId, propertySign: sign }).then((spec) => {
       if (!spec || typeof spec !== 'object') return
       if (sign !== picker.propertySign || asked < specApplied) return
       specApplied = asked
@@ -251,15 +281,15 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
     state.specData.number = increase(state.specData.number, state.specData.inventory)
   }
 
-  /** A keystroke in the quantity field: digits only are taken over at once. */
+  /** A keystroke in the quantity field: a whole number is taken over at once, anything else waits for the commit. */
   function typeQuantity(text: string): void {
-    const digits = text.replace(/\D/g, '')
-    if (digits !== '') state.specData.number = Number(digits)
+    const whole = wholeQuantity(text)
+    if (whole !== null && whole > 0) state.specData.number = whole
   }
 
-  /** The field's value is committed: a whole number within 1 and the stock. */
+  /** The field's value is committed: a whole number within 1 and the stock, else the last valid quantity. */
   function iptVentory(text: string): void {
-    const typed = typedQuantity(text, state.specData.inventory)
+    const typed = typedQuantity(text, state.specData.inventory, state.specData.number)
     if (typed.overStock) showToast('购买数量超过库存')
     state.specData.number = typed.number
   }
@@ -279,14 +309,21 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
     showSpec()
   }
 
+  /** A purchase button waits for the chosen specification, and asks for it again when it never came. */
+  function purchaseReady(): boolean {
+    if (specReady.value) return true
+    askAgainForSpec()
+    return false
+  }
+
   function joinCart(): void {
-    if (!gate() || !specReady.value) return
+    if (!gate() || !purchaseReady()) return
     state.btnType = 2
     showSpec()
   }
 
   function buy(): void {
-    if (!gate() || !specReady.value) return
+    if (!gate() || !purchaseReady()) return
     state.btnType = 3
     showSpec()
   }
@@ -386,6 +423,19 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
     }, 150)
   }
 
+  /** The system back closes an open layer (the popup, the more-menu) before the screen; true when it did. */
+  function closeLayer(): boolean {
+    if (state.specClass === 'show') {
+      hideSpec()
+      return true
+    }
+    if (state.navMoreBoxClass === 'show') {
+      hideNavMore()
+      return true
+    }
+    return false
+  }
+
   function fromMenu(go: () => unknown): void {
     hideNavMore()
     go()
@@ -429,6 +479,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
     showFaqs,
     showNavMore,
     hideNavMore,
+    closeLayer,
     toHome,
     toCollect,
     toHistory,
