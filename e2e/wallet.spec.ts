@@ -1,0 +1,99 @@
+import { test, expect } from './fixtures'
+import { DEMO_MEMBER, signIn } from './session'
+
+const KCOIN = 'pages/user/myKcoin/myKcoin'
+const RULES = 'pages/user/myKcoin/coinRule'
+const INCOME = 'pages/user/myIncom/myIncom'
+const WITHDRAW = 'pages/user/myIncom/withdraw'
+const DONE = 'pages/user/myIncom/withdrawSuccess'
+const INVITE = 'pages/invitation/invitation-gift'
+const TEAM = 'pages/user/myTeam/myTeam'
+
+test.describe('coin wallet', () => {
+  test('lists the ledger with its signs and channel names, and the rules arrive sanitised', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await app.navigate('push', `/${KCOIN}`)
+    const wallet = app.screen(KCOIN)
+    await expect(wallet.getByTestId('coin-balance')).toHaveText('120.5')
+    const rows = wallet.getByTestId('ledger-row')
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first().locator('.ledger-channel')).toHaveText('购物奖励')
+    await expect(rows.first().locator('.ledger-amount')).toHaveText('+5')
+    await expect(rows.nth(3).locator('.ledger-channel')).toHaveText('购物抵扣')
+    await expect(rows.nth(3).locator('.ledger-amount')).toHaveText('-15')
+
+    await app.setFault('/kCoinSetting/detail', {
+      times: 1,
+      rawBody: JSON.stringify({ code: 10000, msg: 'success', data: { remark: '<p>K币规则正文</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>' } }),
+      status: 200,
+    })
+    await wallet.getByTestId('coin-rule').click()
+    await app.waitRoute(RULES)
+    const rules = app.screen(RULES).getByTestId('coin-rules')
+    await expect(rules).toContainText('K币规则正文')
+    expect(await rules.innerHTML()).not.toContain('onerror')
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  })
+})
+
+test.describe('brokerage withdrawal', () => {
+  test('withdrawing the whole brokerage shows "提现成功", then the confirmation, and "完成" returns to the brokerage', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await app.navigate('push', `/${INCOME}`)
+    const income = app.screen(INCOME)
+    await expect(income.getByTestId('brokerage')).toHaveText('88.6')
+    await expect(income.getByTestId('ledger-row')).toHaveCount(10)
+    await income.getByRole('button', { name: '提现' }).click()
+    await app.waitRoute(WITHDRAW)
+
+    const form = app.screen(WITHDRAW)
+    await expect(form.getByTestId('can-withdraw')).toHaveText('88.6')
+    await form.getByRole('button', { name: '提现', exact: true }).click()
+    await expect(app.toast('提现金额不能为空')).toBeVisible()
+    await form.getByRole('button', { name: '全部提现' }).click()
+    await expect(form.getByPlaceholder('请输入提现金额')).toHaveValue('88.6')
+    await form.getByPlaceholder('请输入支付宝账号').fill('youzi@example.cn')
+    await form.getByPlaceholder('请输入支付宝姓名').fill('柚子')
+    await app.clearRequests()
+    await form.getByRole('button', { name: '提现', exact: true }).click()
+    await expect(app.toast('提现成功')).toBeVisible()
+    await app.waitRoute(DONE)
+    await expect(app.screen(DONE).getByText('提现申请成功').last()).toBeVisible()
+    const sent = (await app.requests()).filter((r) => r.path === '/userBrokerageWithdraw/userWithDraw')
+    expect(sent.map((r) => r.body)).toEqual([{ totalPrice: 8860, payType: 2, aliAccount: 'youzi@example.cn', aliName: '柚子', wxAccount: '' }])
+
+    await app.screen(DONE).getByRole('button', { name: '完成' }).click()
+    await app.waitRoute(INCOME)
+    await expect(app.screen(INCOME).getByText('我的佣金')).toBeVisible()
+    await expect(app.screen(INCOME).getByTestId('brokerage')).toHaveText('0')
+    await expect(app.screen(INCOME).getByTestId('ledger-row').first().locator('.ledger-channel')).toHaveText('提现')
+    await expect(app.screen(INCOME).getByTestId('ledger-row').first().locator('.ledger-amount')).toHaveText('-88.6')
+
+    await app.screen(INCOME).getByTestId('header-back').click()
+    await app.waitRoute('pages/tabBar/user')
+  })
+})
+
+test.describe('invitations', () => {
+  test('the share sheet offers four targets, shares the invitation link and closes from its mask', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await app.navigate('push', `/${INVITE}`)
+    const invite = app.screen(INVITE)
+    await expect(invite.getByTestId('invite-count')).toHaveText('您已成功邀请7位好友')
+    await expect(invite.getByTestId('invite-row')).toHaveCount(5)
+    await invite.getByRole('button', { name: '立即邀请' }).click()
+    const sheet = invite.getByTestId('share-sheet')
+    await expect(sheet.locator('.share-label')).toHaveText(['微信好友', '朋友圈', 'QQ', '微博'])
+    await sheet.getByText('朋友圈').click()
+    const shares = await page.evaluate(() => window.__app!.demo.shares())
+    expect(shares.at(-1)).toMatchObject({ provider: 'weixin', scene: 'WXSenceTimeline', type: 0, href: 'https://invite.kestrova.example?beInvitationCode=KS8X2M' })
+    await expect(sheet).toBeVisible()
+    await sheet.click({ position: { x: 20, y: 20 } })
+    await expect(sheet).toBeHidden()
+
+    await invite.getByText('查看更多>').click()
+    await app.waitRoute(TEAM)
+    await expect(app.screen(TEAM).getByTestId('team-size')).toHaveText('你的团队有7个成员')
+    await expect(app.screen(TEAM).getByTestId('team-row')).toHaveCount(7)
+  })
+})
