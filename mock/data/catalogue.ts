@@ -521,7 +521,6 @@ export function seed() {
     seckillReminders: [] as { memberId: number; seckillPriceInventoryId: number }[],
     zeroPriceInventory: buildZeroPrice(commodities),
     deployDemands: buildDemands(),
-    memberCollections: [] as MemberCollection[],
   }
 }
 

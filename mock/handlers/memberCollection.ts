@@ -1,9 +1,10 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, ok } from '../envelope'
+import { fail, ok, pageAnswer } from '../envelope'
 import { signedIn } from '../auth'
 import { nextId, timeText } from '../db'
-import { commodityById, memberCollections, shopById } from '../data/catalogue'
+import { commodityById, commodityCard, memberCollections, shopById, type MemberCollection } from '../data/catalogue'
+import { idList } from './memberFootprint'
 
 interface SaveBody {
   /** 1 a good, 2 a shop. */
@@ -14,7 +15,46 @@ interface SaveBody {
   collectionType?: number
 }
 
+/** A member's favourites of one kind whose good or shop still exists, the latest first. */
+function favouritesOf(memberId: number, type: 1 | 2): MemberCollection[] {
+  return memberCollections()
+    .filter((c) => c.memberId === memberId && c.type === type)
+    .filter((c) => (type === 1 ? commodityById(c.commodityId ?? '') : shopById(c.shopId ?? '')))
+    .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+}
+
+const holders = (commodityId: number) => memberCollections().filter((c) => c.type === 1 && c.commodityId === commodityId).length
+
+function goodsRow(c: MemberCollection) {
+  const good = commodityById(c.commodityId ?? '')!
+  return { ...commodityCard(good), id: c.id, countCollectionNum: holders(good.commodityId) }
+}
+
+function shopRow(c: MemberCollection) {
+  const shop = shopById(c.shopId ?? '')!
+  return { id: c.id, shopId: shop.shopId, shopName: shop.shopName, logoUrl: shop.logoUrl }
+}
+
 export const handlers = [
+  http.get(api('/memberCollection/page'), signedIn(({ request }, memberId) =>
+    pageAnswer(favouritesOf(memberId, 1), new URL(request.url).searchParams, goodsRow),
+  )),
+
+  http.get(api('/memberCollection/storePage'), signedIn(({ request }, memberId) =>
+    pageAnswer(favouritesOf(memberId, 2), new URL(request.url).searchParams, shopRow),
+  )),
+
+  /** Favourite record ids, goods and shops alike; another member's ids are left alone. */
+  http.post(api('/memberCollection/deleteByIds'), signedIn(async ({ request }, memberId) => {
+    const ids = await idList(request)
+    if (!ids) return fail(50000, '请选择要删除的收藏')
+    const rows = memberCollections()
+    for (let i = rows.length - 1; i >= 0; i--) {
+      if (rows[i]!.memberId === memberId && ids.includes(rows[i]!.id)) rows.splice(i, 1)
+    }
+    return ok(true)
+  })),
+
   http.post(api('/memberCollection/save'), signedIn(async ({ request }, memberId) => {
     const body = (await request.json().catch(() => null)) as SaveBody | null
     if (!body || (body.type !== 1 && body.type !== 2)) return fail(50000, '收藏类型错误')

@@ -568,7 +568,7 @@ const rows: Row[] = [
 
   // Wallet and membership
   { op: 'memberVipOrderRecordsApi.vipFree', call: () => memberVipOrderRecordsApi.vipFree(), method: 'POST', path: '/memberVipOrderRecords/vipFree' },
-  { op: 'memberVipOrderRecordsApi.payPre', call: () => memberVipOrderRecordsApi.payPre({ payType: 2 }), method: 'POST', path: '/memberVipOrderRecords/saveApp', body: { payType: 2 } },
+  { op: 'memberVipOrderRecordsApi.payPre', call: () => memberVipOrderRecordsApi.payPre({ payType: '2' }), method: 'POST', path: '/memberVipOrderRecords/saveApp', body: { payType: '2' } },
   { op: 'memberKcoinDetailedApi.list', call: () => memberKcoinDetailedApi.list(), method: 'GET', path: '/memberKcoinDetailed/list' },
   { op: 'memberKcoinDetailedApi.page', call: () => memberKcoinDetailedApi.page({ page: 4, limit: 10 }), method: 'GET', path: '/memberKcoinDetailed/page', query: { page: '4', limit: '10' } },
   { op: 'memberKcoinDetailedApi.kCoinSetting', call: () => memberKcoinDetailedApi.kCoinSetting(), method: 'GET', path: '/kCoinSetting/detail' },

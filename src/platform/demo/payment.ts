@@ -13,6 +13,18 @@ export function demoPayments(): readonly PaymentRequest[] {
   return log
 }
 
+const paidListeners = new Set<(req: PaymentRequest) => void>()
+
+/**
+ * The demo provider's notice to the mall's backend that a payment went
+ * through, as a real provider notifies the merchant's server. The fake
+ * backend listens; the app never does.
+ */
+export function onDemoPaymentSuccess(fn: (req: PaymentRequest) => void): () => void {
+  paidListeners.add(fn)
+  return () => paidListeners.delete(fn)
+}
+
 export const demoPaymentAdapter: PaymentAdapter = {
   async requestPayment(req) {
     log.push({ provider: req.provider, orderInfo: req.orderInfo })
@@ -29,5 +41,6 @@ export const demoPaymentAdapter: PaymentAdapter = {
       ok = next === 'success'
     }
     if (!ok) throw new PaymentError('支付失败')
+    for (const fn of paidListeners) fn(req)
   },
 }
