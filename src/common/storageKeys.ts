@@ -5,9 +5,11 @@
  * writer left under a shared key reads as missing, not as the wrong record.
  */
 import type { BuyList } from '@/composables/buyList'
-import type { ReqAskBody } from '@/common/api/types/consults'
+import type { ReqAskBody, SystemNotice } from '@/common/api/types/consults'
 import type { ThirdLoginData } from '@/common/api/types/member'
 import type { TreatyHelperCenter } from '@/common/api/types/treatyHelperCenter'
+import type { ShopOrder } from '@/common/api/types/orders'
+import type { AfterSaleDraft, WaybillDraft } from '@/common/api/types/orderAfterSale'
 import type { MemberInvoice } from '@/common/api/types/memberInvoice'
 import type { PaidOrderSummary, PendingPayment } from '@/common/api/types/checkout'
 import type { LotteryEntry } from '@/common/api/types/luckDrawActivity'
@@ -62,14 +64,19 @@ export const storageKeys = {
   paySuccess: objectKey<PaidOrderSummary>('paySuccess', 'orderId'),
   lotteryDetail: objectKey<LotteryEntry>('lotteryDetail', 'drawType'),
   // Orders and after-sales
-  expressInfoData: objectKey<Record<string, unknown>>('expressInfoData'),
-  orderAfterSale: objectKey<Record<string, unknown>>('orderAfterSale'),
-  afterType: key<number>('afterType', (v) => typeof v === 'number'),
+  /** The shop order whose parcel the logistics screen tracks. */
+  expressInfoData: objectKey<ShopOrder>('expressInfoData', 'shopOrderId'),
+  /** The line an after-sale application is made or revised for. */
+  orderAfterSale: objectKey<AfterSaleDraft>('orderAfterSale', 'orderId'),
+  /** 1 refund only, 2 return and refund. */
+  afterType: key<1 | 2>('afterType', (v) => v === 1 || v === 2),
   afterId: key<string | number>('afterId', (v) => typeof v === 'string' || typeof v === 'number'),
-  oddNumbersDetail: objectKey<Record<string, unknown>>('oddNumbersDetail'),
+  oddNumbersDetail: objectKey<WaybillDraft>('oddNumbersDetail', 'afterId'),
   // Messaging
   chatAccess: objectKey<ReqAskBody>('asscessData', 'owner'),
   merchantList: key<unknown[]>('merchantList', isArray),
+  /** The notice the message centre opened; never removed. */
+  systemMsg: objectKey<SystemNotice>('systemMsg', 'noticeId'),
   // Demand centre
   demandDetail: objectKey<Record<string, unknown>>('demandDetail'),
   updateDemandDetail: objectKey<Record<string, unknown>>('updateDemandDetail', 'jumpType'),

@@ -4,15 +4,15 @@
  * sending shop's conversation unread, keeps the conversations newest first
  * and raises the screen's unread dot.
  */
-import { ref, shallowRef } from 'vue'
+import { getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { consultsApi } from '@/common/api/consults'
 import { memberApi } from '@/common/api/member'
 import type { MerchantChat } from '@/common/api/types/consults'
 import { chatRowPreview, imMsgParse, type ChatRow } from '@/common/util/chatUtil'
 import { formatDate } from '@/common/util/formatUtil'
 import { storage } from '@/platform/storage'
-import type { ImMessage } from '@/platform/im'
-import { MERCHANT_LIST_KEY, imLoginInfoOf, sortMerchantList, timStore, type TimStore } from '@/store/modules/tim'
+import { IM_ADMIN_ACCOUNT, type ImMessage } from '@/platform/im'
+import { MERCHANT_LIST_KEY, imLoginInfoOf, sortMerchantList, timStore, type ImBatchListener, type TimStore } from '@/store/modules/tim'
 
 /** Lookups of an unknown sender in a row without any match, at most. */
 export const MAX_OWNER_LOOKUPS = 4
@@ -67,40 +67,107 @@ export function markConversations(list: MerchantChat[], rows: readonly ChatRow[]
 
 export interface ChatMarkerOptions {
   /** A batch without a control row arrived: light the unread dot. */
-  onUnread: () => void
+  onUnread?: () => void
   tim?: TimStore
+  /**
+   * Whose account is looked up when no row matched a conversation: the last
+   * sender of the batch ("last"), or the last one other than the system
+   * account, the empty text when every row came from it ("lastNotAdmin").
+   */
+  lookupSender?: 'last' | 'lastNotAdmin'
+  /**
+   * What the lookup's answer does: "reload" empties the store's list so the
+   * next pass reads the conversations anew; "replace" makes the answer's
+   * list the list.
+   */
+  lookupAnswer?: 'reload' | 'replace'
+  /** The list was marked and sorted (a screen that shows it draws it again). */
+  onUpdate?: (list: MerchantChat[]) => void
 }
 
-export function useChatMarker(options: ChatMarkerOptions) {
+/**
+ * The one listener slot of the messaging store, as a screen holds it: the
+ * listener it replaced goes back when the screen leaves, so incoming
+ * messages always reach the screen on top.
+ */
+export function useListenerSlot(tim: TimStore = timStore) {
+  const mine = new Set<ImBatchListener>()
+  let previous: ImBatchListener | null = null
+  function install(listener: ImBatchListener): void {
+    const current = tim.state.callFun
+    if (!current || !mine.has(current)) previous = current
+    mine.add(listener)
+    void tim.dispatch('setCallFun', listener)
+  }
+  function release(): void {
+    const current = tim.state.callFun
+    if (current && mine.has(current)) void tim.dispatch('setCallFun', previous)
+    mine.clear()
+  }
+  if (getCurrentInstance()) onUnmounted(release)
+  return { install, release }
+}
+
+export function useChatMarker(options: ChatMarkerOptions = {}) {
   const tim = options.tim ?? timStore
   const merchantList = shallowRef<MerchantChat[]>([])
   // Lives as long as the screen: not reset on show.
   const reqCount = ref(0)
+  const slot = useListenerSlot(tim)
+  // Every list request takes a ticket; an answer whose ticket is no longer the newest is late.
+  let listTicket = 0
+
+  /** A new list request: the returned check is true while no newer one was made. */
+  function claimList(): () => boolean {
+    const ticket = ++listTicket
+    return () => ticket === listTicket
+  }
+
+  function lookupSenderOf(rows: readonly ChatRow[], last: string | null): string | null {
+    if (options.lookupSender !== 'lastNotAdmin') return last
+    if (rows.length === 0) return null
+    let sender = ''
+    for (const row of rows) if (row.fromAc !== IM_ADMIN_ACCOUNT) sender = row.fromAc
+    return sender
+  }
 
   function addMsg(batch: ImMessage[]): void {
     const rows = imMsgParse([...batch])
     const list = merchantList.value
     const { matched, custom, lastSender } = markConversations(list, rows)
+    const sender = lookupSenderOf(rows, lastSender)
     if (matched) reqCount.value = 0
-    if (!matched && reqCount.value < MAX_OWNER_LOOKUPS && lastSender !== null) {
+    if (!matched && reqCount.value < MAX_OWNER_LOOKUPS && sender !== null) {
       reqCount.value += 1
-      // The sender is a shop the member has not talked to yet: the backend adds it, and the
-      // list is read again from scratch on the second pass.
-      consultsApi.addOwner4Chat(lastSender).then(() => {
+      const current = claimList()
+      // The sender is a shop the member has not talked to yet: the backend adds it.
+      consultsApi.addOwner4Chat(sender).then((answer) => {
+        if (!current()) return
+        if (options.lookupAnswer === 'replace') {
+          const fresh = Array.isArray(answer?.list) ? answer.list : []
+          merchantList.value = fresh
+          void Promise.resolve(tim.dispatch('setMerchantList', fresh)).then(() => callHandle(batch))
+          return
+        }
+        // The list is read again from scratch on the second pass.
         void Promise.resolve(tim.dispatch('setMerchantList', [])).then(() => callHandle(batch))
       })
     }
     sortNewestFirst(list)
     void Promise.resolve(tim.dispatch('setMerchantList', list)).then(() => storage.set(MERCHANT_LIST_KEY, list).catch(() => undefined))
-    if (!custom) options.onUnread()
+    options.onUpdate?.(list)
+    if (!custom) options.onUnread?.()
   }
 
   /** The listener: loads the conversations when the store holds none, then marks them. */
   function callHandle(batch: ImMessage[]): void {
     const known = tim.getters.getMerchantList as MerchantChat[] | undefined
     if (!known || known.length === 0) {
+      const current = claimList()
       consultsApi.mechChat().then(async (answer) => {
+        if (!current()) return
         await tim.dispatch('setInitMerChantList', Array.isArray(answer?.list) ? answer.list : [])
+        if (!current()) return
         merchantList.value = tim.getters.getMerchantList as MerchantChat[]
         addMsg(batch)
       })
@@ -115,7 +182,7 @@ export function useChatMarker(options: ChatMarkerOptions) {
    * signed in already. The chat credentials go to the store only.
    */
   function initKf(): void {
-    void tim.dispatch('setCallFun', callHandle)
+    slot.install(callHandle)
     if (tim.getters.getIsLoginIM) return
     memberApi.getUserInfo().then(async (detail) => {
       if (!detail) return
@@ -124,5 +191,5 @@ export function useChatMarker(options: ChatMarkerOptions) {
     })
   }
 
-  return { merchantList, reqCount, initKf, callHandle, addMsg }
+  return { merchantList, reqCount, initKf, callHandle, addMsg, claimList, installListener: slot.install }
 }
