@@ -273,10 +273,10 @@ describe('goods screen: purchases', () => {
     g.collectionCommodity()
     await settle()
     expect(calls('/memberCollection/save').map((r) => (r.body as { collectionType: number }).collectionType)).toEqual([1])
-    expect([g.state.commoditySupplyData.isCollection, lastToast()]).toEqual([1, '收藏成功'])
+    expect([g.favourite.flag.value, lastToast()]).toEqual([1, '收藏成功'])
     g.collectionCommodity()
     await settle()
-    expect([g.state.commoditySupplyData.isCollection, lastToast()]).toEqual([0, '取消收藏'])
+    expect([g.favourite.flag.value, lastToast()]).toEqual([0, '取消收藏'])
   })
 
   it('the customer-service entry waits for the shop id', async () => {

@@ -7,9 +7,7 @@
 import { computed, reactive, ref } from 'vue'
 import { commoditySupplyApi } from '@/common/api/commoditySupply'
 import { memberCartApi } from '@/common/api/memberCart'
-import { memberCollectionApi } from '@/common/api/memberCollection'
 import type { CommodityDetail, CommoditySpec } from '@/common/api/types/commoditySupply'
-import type { CollectionType } from '@/common/api/types/memberCollection'
 import { store } from '@/store'
 import { showToast } from '@/platform/ui'
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigation'
@@ -17,6 +15,7 @@ import { storage } from '@/platform/storage'
 import type { Query } from '@/platform/types'
 import { handOverBuyList, type BuyList } from '@/composables/buyList'
 import { useChatMarker } from '@/composables/useChatMarker'
+import { useFavourite } from '@/composables/useFavourite'
 import { shopAccess, useConsultEntry } from '@/composables/useConsultEntry'
 import { useScreenTimers } from '@/composables/useScreenTimers'
 import { useSeckillCountdown } from '@/composables/useSeckillCountdown'
@@ -93,7 +92,6 @@ const DETAIL_FIELDS = [
   'commodityStatus',
   'commodityName',
   'sellNumber',
-  'isCollection',
   'commontCount',
   'commodityOrderCommentVoList',
   'logoUrl',
@@ -117,7 +115,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   const picker = reactive(new SpecPicker()) as SpecPicker
   const seckill = useSeckillCountdown()
   const cartGuard = useSubmitGuard()
-  const collectGuard = useSubmitGuard()
+  const favourite = useFavourite('goods', () => state.commodityId)
   const consult = useConsultEntry()
 
   const state = reactive({
@@ -250,6 +248,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
       if (!detail || typeof detail !== 'object') return
       const target = state.commoditySupplyData as unknown as Record<string, unknown>
       for (const key of DETAIL_FIELDS) target[key] = detail[key]
+      favourite.take(detail.isCollection)
       state.commoditySupplyData.commodityDesc = fitDescriptionImages(detail.commodityDesc)
       state.shopId = Number(detail.shopId) || 0
       state.commodityPicsList = Array.isArray(detail.commodityPicsList) ? detail.commodityPicsList : []
@@ -373,15 +372,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   }
 
   function collectionCommodity(): void {
-    if (!gate()) return
-    const collectionType: CollectionType = state.commoditySupplyData.isCollection === 0 ? 1 : 0
-    collectGuard.run(
-      () => memberCollectionApi.save({ type: 1, commodityId: state.commodityId, collectionType }),
-      () => {
-        state.commoditySupplyData.isCollection = collectionType
-        showToast({ title: collectionType === 0 ? '取消收藏' : '收藏成功', icon: 'success' })
-      },
-    )
+    favourite.toggle()
   }
 
   /** The shop's service, once the detail has named the shop. */
@@ -452,6 +443,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
     seckill,
     offer,
     specReady,
+    favourite,
     cartBusy: cartGuard.busy,
     load,
     show,

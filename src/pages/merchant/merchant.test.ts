@@ -84,6 +84,27 @@ describe('shop page favourite', () => {
     expect(toastLog.at(-1)).toContain('收藏成功')
   })
 
+  it.each<[unknown, string, number]>([
+    [0, '收藏本店', 1],
+    ['0', '收藏本店', 1],
+    [null, '收藏本店', 1],
+    [undefined, '收藏本店', 1],
+    [1, '已收藏', 0],
+    ['1', '已收藏', 0],
+  ])('isCollection %j reads as %s and a tap sends %i', async (flag, text, sent) => {
+    server.use(
+      http.get(api('/shop/detail'), () =>
+        HttpResponse.json({ code: 10000, msg: 'ok', data: { shopName: '数码潮品专营店', logoUrl: '', shopIntro: '', ...(flag === undefined ? {} : { isCollection: flag }) } }),
+      ),
+    )
+    await openShop(2, true)
+    expect(button().textContent!.trim()).toBe(text)
+    button().click()
+    await vi.waitFor(() => expect(saves()).toHaveLength(1))
+    expect((saves()[0]!.body as { collectionType: number }).collectionType).toBe(sent)
+    await vi.waitFor(() => expect(button().textContent!.trim()).toBe(sent === 1 ? '已收藏' : '收藏本店'))
+  })
+
   it('sends a signed-out user to the login screen without a request', async () => {
     await openShop(2, false)
     button().click()
