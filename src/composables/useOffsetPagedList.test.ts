@@ -159,3 +159,34 @@ describe('offset paging', () => {
     expect(asked).toHaveLength(1)
   })
 })
+
+describe('paged list that recovers a failed page', () => {
+  it('asks the failed page again at the next bottom and keeps what was shown', async () => {
+    const { usePagedList } = await import('./usePagedList')
+    const failing = new Set([2])
+    const asked: number[] = []
+    server.use(
+      http.get(api('/test/pages'), ({ request }) => {
+        const p = Number(new URL(request.url).searchParams.get('page'))
+        asked.push(p)
+        if (failing.has(p)) return HttpResponse.json({ code: 50000, msg: '出错了' })
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [p], hasMore: p < 3 } })
+      }),
+    )
+    const scope = effectScope()
+    const l = scope.run(() => usePagedList<number>((page, limit) => requestClient.get('/test/pages', { page, limit }), { recoverFailedPage: true }))!
+    l.reset()
+    await flush()
+    l.next()
+    await flush()
+    expect([l.page.value, l.loadingType.value]).toEqual([1, 0])
+    failing.clear()
+    l.next()
+    await flush()
+    l.next()
+    await flush()
+    expect(asked).toEqual([1, 2, 2, 3])
+    expect(l.list.value).toEqual([1, 2, 3])
+    expect(l.showFooter.value).toBe(true)
+  })
+})

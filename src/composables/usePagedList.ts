@@ -21,6 +21,11 @@ export interface PagedListOptions {
   limit?: number
   /** How long after a pull-down began its animation ends. */
   pullDownMs?: number
+  /**
+   * A page whose request failed is asked again at the next bottom instead of
+   * leaving the list loading for good. Off by default.
+   */
+  recoverFailedPage?: boolean
 }
 
 export interface PagedList<T> {
@@ -68,6 +73,10 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     page.value = p
     loadingType.value = 1
     const asked = generation
+    if (options.recoverFailedPage) {
+      loadRecovering(p, asked)
+      return
+    }
     let pending: Promise<PageAnswer<T> | null | undefined | void>
     try {
       pending = Promise.resolve(loader(p, limit.value))
@@ -81,6 +90,23 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
       (e: unknown) => {
         // A loader of the screen's own that rejects fails like a failed request: the list stays loading.
         console.warn('[usePagedList] page', p, 'failed:', e instanceof Error ? e.message : e)
+      },
+    )
+  }
+
+  function loadRecovering(p: number, asked: number): void {
+    let answered = false
+    sendGuarded(
+      () => Promise.resolve(loader(p, limit.value)),
+      (answer) => {
+        answered = true
+        if (asked === generation) accept(answer)
+      },
+      () => {
+        // Finished without an answer: the page counts as never asked.
+        if (answered || asked !== generation) return
+        page.value = Math.max(1, p - 1)
+        loadingType.value = 0
       },
     )
   }

@@ -82,3 +82,38 @@ export interface WaybillForm {
   fileIdList: Array<number | string>
   sellPrice?: number
 }
+
+/** The record an after-sale application starts from (a new one: no `afterId`). */
+export interface AfterSaleDraft {
+  shopId?: number
+  shopName?: string
+  commodityId?: number
+  commodityName: string
+  brokeragCost?: number
+  kcionCost?: number
+  realyPay?: number
+  sellPrice?: number
+  /** 1 WeChat, 2 Alipay, 3 coins, 4 brokerage. */
+  payType?: number | null
+  number: number
+  orderId: number
+  acType?: number
+  orderStatus: number
+  /** A full picture address. */
+  commodityPic: string
+  payTypes?: Record<number, string>
+  /** Only when an earlier application is revised. */
+  afterId?: number
+}
+
+
+/** The waybill form's goods, handed over by the after-sale detail. */
+export interface WaybillDraft {
+  afterId: number
+  acType?: number
+  kcionCost?: number
+  commodityName: string
+  commodityPic: string
+  number: number
+  sellPrice?: number
+}

@@ -38,7 +38,7 @@ export interface OrderLine {
   /** Flat in the order list's lines; null without an after-sale request. */
   afterStatus?: number | null
   /** Nested in the order detail's lines. */
-  afterSale?: { afterStatus: number } | null
+  afterSale?: { afterStatus: number; afterId?: number } | null
   /** 0 while an after-sale request is still allowed. */
   isOverAfter?: number
   shopId?: number
@@ -66,6 +66,8 @@ export interface ShopOrder {
   totalKcoin: number
   deliverPrice?: number
   list: OrderLine[]
+  /** Pieces in the order: set by the order list on arrival, whatever the answer held. */
+  number?: number
 }
 
 export interface OrderCount {
@@ -102,8 +104,7 @@ export interface PreOrderAnswer {
   isInvoice: boolean
 }
 
-/** The order of order confirmation; the confirmation screen owns its fields. */
-export type OrderSaveBody = Record<string, unknown>
+export type { OrderSaveBody } from './checkout'
 
 export interface AliPayOrder {
   /** The Alipay order string. */
@@ -186,7 +187,8 @@ export interface AccessCommodityBody {
   logisticScore: number
   serviceScore: number
   orders: EvaluationLine[]
-  shopOrderId: number
+  /** As the screen's query carried it. */
+  shopOrderId: number | string
 }
 
 /** The default address answered without a body: none when the member saved none. */
