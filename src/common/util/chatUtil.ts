@@ -4,12 +4,13 @@
  *
  * Markup made here is built from escaped parts only: every text that came
  * from outside (message texts, file names, notice texts, group notices) is
- * escaped, addresses are used only when they are http or https, and no event
+ * escaped, addresses are used only when they are http or https (relative
+ * ones resolved against the backend, pictures also as data:image/), and no event
  * handler is written into it. A screen may therefore put it into the page as
  * markup; events (such as one sound playing at a time) are bound in code with
  * `bindChatAudio`.
  */
-import { isWebUrl } from '@/platform/browser'
+import { serverConfig } from '@/common/config'
 import {
   imClient,
   ImC2cSubType,
@@ -150,8 +151,40 @@ export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c)
 }
 
-function webUrl(url: unknown): string | null {
-  return isWebUrl(url) ? url : null
+/** A picture carried in the message itself; it can show nothing but a picture. */
+const DATA_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i
+
+/** The kind of a row whose address was refused, shown in its place. */
+export const REFUSED_PICTURE_TEXT = '[图片]'
+export const REFUSED_SOUND_TEXT = '[语音]'
+
+function backendBase(): URL {
+  const page = typeof window !== 'undefined' && window.location?.href ? window.location.href : 'http://localhost/'
+  return new URL(serverConfig.baseUrl + '/', page)
+}
+
+/**
+ * The address a message names, as the chat may use it: http(s) as it is, a
+ * relative one ("/upload/a.png") resolved against the backend's base address,
+ * and for pictures a data:image/ address. Null for javascript: and every
+ * other scheme, and for what is no address at all.
+ */
+export function chatAddress(url: unknown, picture = false): string | null {
+  if (typeof url !== 'string') return null
+  const v = url.trim()
+  if (v === '') return null
+  if (picture && DATA_PICTURE.test(v)) return v
+  try {
+    const u = new URL(v, backendBase())
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
+  } catch {
+    return null
+  }
+}
+
+/** A row that only names its kind, for a message whose address was refused. */
+function kindRow(text: string): ChatContent {
+  return { msgType: 'text', content: { content: text, isHtml: false, text } }
 }
 
 function notice(text: string): string {
@@ -172,7 +205,7 @@ export function imMsgParse(batch: readonly ImMessage[]): ChatRow[] {
   return rows
 }
 
-/** One element's content and kind; null for a picture without a usable address, which is left out. */
+/** One element's content and kind; a picture without a usable address shows its kind as text. */
 export function msgParse(elem: ImElem): ChatContent | null {
   switch (elem.type) {
     case 'text':
@@ -181,7 +214,7 @@ export function msgParse(elem: ImElem): ChatContent | null {
       return { msgType: 'face', content: faceHtml(elem.content) }
     case 'image': {
       const content = imgHtml(elem.content)
-      return content ? { msgType: 'image', content } : null
+      return content ? { msgType: 'image', content } : kindRow(REFUSED_PICTURE_TEXT)
     }
     case 'sound':
       return { msgType: 'sound', content: soundHtml(elem.content) }
@@ -236,22 +269,22 @@ export function replaceEmoji(text: string): string {
 
 /** The service's picture for a face, or the face's own data as text. */
 export function faceHtml(face: ImFace): string {
-  const src = webUrl(imClient.faceOf(face.index)?.url)
+  const src = chatAddress(imClient.faceOf(face.index)?.url, true)
   return src ? `<img src='${escapeHtml(src)}'/>` : escapeHtml(face.data)
 }
 
-/** The original picture, or the small copy when there is none; null without a web address. */
+/** The original picture, or the small copy when there is none; null without a usable address. */
 export function imgHtml(images: ImImages): ChatImageContent | null {
-  const url = webUrl(images.getImage(ImImageKind.ORIGINAL)?.url) ?? webUrl(images.getImage(ImImageKind.SMALL)?.url)
+  const url = chatAddress(images.getImage(ImImageKind.ORIGINAL)?.url, true) ?? chatAddress(images.getImage(ImImageKind.SMALL)?.url, true)
   if (!url) return null
   const first = images.images[0]
   return { url, width: first?.width, height: first?.height }
 }
 
-/** An audio player for the sound; empty without a web address. */
+/** An audio player for the sound; its kind as text without a usable address. */
 export function soundHtml(sound: ImSound): string {
-  const src = webUrl(sound.downUrl)
-  return src ? `<audio src="${escapeHtml(src)}" controls="controls" preload="none"></audio>` : ''
+  const src = chatAddress(sound.downUrl)
+  return src ? `<audio src="${escapeHtml(src)}" controls="controls" preload="none"></audio>` : escapeHtml(REFUSED_SOUND_TEXT)
 }
 
 const FILE_KINDS: [string[], string][] = [
@@ -273,9 +306,9 @@ export function returnFileType(name: string): string {
   return FILE_KINDS.find(([exts]) => exts.includes(ext))?.[1] ?? 'icon-unknown'
 }
 
-/** A download link with the file's kind, name and size; without a web address the link leads nowhere. */
+/** A download link with the file's kind, name and size; without a usable address the link leads nowhere. */
 export function fileHtml(file: ImFile): ChatTextContent {
-  const href = webUrl(file.downUrl)
+  const href = chatAddress(file.downUrl)
   const name = String(file.name ?? '')
   const kb = Math.round((Number(file.size) || 0) / 1024)
   const open = href ? `<a class="file-link" href="${escapeHtml(href)}" title="单击下载文件">` : '<a class="file-link" title="单击下载文件">'
@@ -503,8 +536,14 @@ const PICTURE_KINDS: Record<number, ImImageKind> = {
   4: ImImageKind.LARGE,
 }
 
-/** Sends a one-to-one picture message; a failure is only logged. */
-export function sendPic(picture: ChatPicture, to: string, loginInfo: Partial<ImLoginInfo>, onSuccess: (message: ImMessage) => void): void {
+/** Sends a one-to-one picture message; a failure is logged and, when the caller asks, reported with the client's text. */
+export function sendPic(
+  picture: ChatPicture,
+  to: string,
+  loginInfo: Partial<ImLoginInfo>,
+  onSuccess: (message: ImMessage) => void,
+  onFail?: (text: string) => void,
+): void {
   const message = outgoing(to, loginInfo)
   const images = new ImImages(picture.File_UUID)
   for (const info of picture.URL_INFO) {
@@ -520,7 +559,10 @@ export function sendPic(picture: ChatPicture, to: string, loginInfo: Partial<ImL
   imClient.sendMsg(
     message,
     () => onSuccess(message),
-    (e: ImError) => imClient.log.error(`发送图片失败: ${e.text}`),
+    (e: ImError) => {
+      imClient.log.error(`发送图片失败: ${e.text}`)
+      onFail?.(e.text)
+    },
   )
 }
 
