@@ -22,7 +22,12 @@ describe('picture upload endpoints', () => {
     const second = await send('/update/save', png('b.png'))
     expect(first.status).toBe(200)
     expect(first.body?.code).toBe(10000)
-    expect(first.body?.data?.path).toBe('data:image/png;base64,iVBORwECAw==')
+    // An http address this backend serves the picture at, not a data: address.
+    expect(first.body?.data?.path).toMatch(/^http:\/\/[^/]+\/api\/update\/file\/\d+$/)
+    const served = await fetch(first.body!.data!.path)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71, 1, 2, 3])
+    expect((await fetch(first.body!.data!.path.replace(/\d+$/, '424242'))).status).toBe(404)
     expect(second.body?.data?.fileId).not.toBe(first.body?.data?.fileId)
     expect(isUploadedFileId(first.body?.data?.fileId)).toBe(true)
     expect(isUploadedFileId(424242)).toBe(false)

@@ -1,11 +1,11 @@
 import { HttpResponse, delay, http } from 'msw'
-import { api } from '../base'
+import { API_PREFIX, api } from '../base'
 import { fail, ok } from '../envelope'
 import { memberIdOf, signedIn } from '../auth'
 import { nextId, table, timeText } from '../db'
 import { memberById } from '../data/members'
 
-/** What the fake backend keeps of a stored picture (the picture itself travels back in `path`). */
+/** What the fake backend keeps of a stored picture (its bytes are in the "uploadFiles" table). */
 export interface StoredUpload {
   fileId: number
   name: string
@@ -15,7 +15,17 @@ export interface StoredUpload {
   createTime: string
 }
 
+/** The bytes of a stored picture, base64 so the data set stays JSON and outlives a reload. */
+interface UploadFile {
+  fileId: number
+  type: string
+  base64: string
+}
+
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+/** Where the fake backend serves a stored picture. */
+const FILE_PATH = '/update/file/'
 
 /** How one file's upload should go wrong, for tests of the upload screens. */
 export interface UploadFault {
@@ -68,8 +78,9 @@ function answerFault(f: UploadFault) {
 }
 
 /**
- * Stores one picture. The answer's path is a data address of the picture
- * itself, so the demo shows it without a file server and it survives a reload.
+ * Stores one picture. The answer's path is the http address at which this
+ * backend serves it, as a real file server's would be (the chat shows only
+ * web addresses of pictures it did not make itself).
  */
 async function store(request: Request, memberId: number | null) {
   let form: FormData
@@ -97,7 +108,9 @@ async function store(request: Request, memberId: number | null) {
   const bytes = new Uint8Array(await file.arrayBuffer())
   const fileId = nextId('upload')
   table<StoredUpload>('uploads').push({ fileId, name: file.name, type, size: file.size, memberId, createTime: timeText() })
-  return { fileId, path: `data:${type};base64,${base64Of(bytes)}` }
+  table<UploadFile>('uploadFiles').push({ fileId, type, base64: base64Of(bytes) })
+  const origin = new URL(request.url).origin
+  return { fileId, path: `${origin}${API_PREFIX}${FILE_PATH}${fileId}` }
 }
 
 /** Whether an id names a picture stored by this backend (screens send file ids with their forms). */
@@ -106,7 +119,20 @@ export function isUploadedFileId(fileId: unknown): boolean {
   return Number.isInteger(id) && table<StoredUpload>('uploads').some((u) => u.fileId === id)
 }
 
+function bytesOf(base64: string): Uint8Array {
+  const bin = atob(base64)
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return bytes
+}
+
 export const handlers = [
+  http.get(api(`${FILE_PATH}:fileId`), ({ params }) => {
+    const stored = table<UploadFile>('uploadFiles').find((f) => f.fileId === Number(params.fileId))
+    if (!stored) return new HttpResponse(null, { status: 404 })
+    return new HttpResponse(bytesOf(stored.base64), { headers: { 'Content-Type': stored.type, 'Cache-Control': 'max-age=31536000, immutable' } })
+  }),
+
   http.post(api('/update/save'), async ({ request }) => {
     const stored = await store(request, memberIdOf(request))
     return stored instanceof Response ? stored : ok(stored)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
+import './host/toast.css'
 
 /** Dialogs are rare; their code stays out of the first screens until one is asked for. */
 const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
@@ -28,6 +29,7 @@ export function showToast(opts: string | ToastOptions): void {
     type: icon === 'none' ? 'text' : icon,
     duration: o.duration ?? 1500,
     forbidClick: icon === 'loading',
+    className: icon === 'none' ? 'app-toast' : 'app-toast app-toast--icon',
   })
 }
 
@@ -39,7 +41,7 @@ let loadingOpen = false
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0 })
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'app-toast' })
 }
 
 export function hideLoading(): void {

@@ -56,6 +56,9 @@ function only(...elems: PlainElem[]): Pick<ChatRow, 'msgType' | 'content'> {
   return { msgType: rows[0]!.msgType, content: rows[0]!.content }
 }
 
+/** The test page's origin; the backend answers under "/api" on it. */
+const origin = window.location.origin
+
 const custom = (...fields: string[]): PlainElem => ({ type: 'custom', data: fields.join('#_#') })
 
 describe('incoming messages to rows', () => {
@@ -79,7 +82,8 @@ describe('incoming messages to rows', () => {
       { msgType: 'image', content: { url: 'http://p.example/s.png', width: 70, height: 35 } },
     ],
     ['a sound', { type: 'sound', url: 'https://s.example/a.mp3' }, { msgType: 'sound', content: '<audio src="https://s.example/a.mp3" controls="controls" preload="none"></audio>' }],
-    ['a sound without a web address', { type: 'sound', url: 'javascript:alert(1)' }, { msgType: 'sound', content: '' }],
+    ['a sound with a refused address, as its kind', { type: 'sound', url: 'javascript:alert(1)' }, { msgType: 'sound', content: '[语音]' }],
+    ['a sound with a relative address', { type: 'sound', url: '/voice/a.mp3' }, { msgType: 'sound', content: `<audio src="${origin}/voice/a.mp3" controls="controls" preload="none"></audio>` }],
     [
       'a file, report.pdf of 1536 bytes',
       { type: 'file', url: 'https://f.example/report.pdf', name: 'report.pdf', size: 1536 },
@@ -156,12 +160,43 @@ describe('incoming messages to rows', () => {
     expect(page.box.textContent).toBe(`${attack}"'&`)
   })
 
-  it('drops a picture whose address is no web address, and keeps the rest of the batch', () => {
-    const rows = rowsOf({ type: 'image', url: 'javascript:alert(1)', width: 10, height: 10 }, { type: 'text', text: 'after' })
-    expect(rows.map((r) => r.msgType)).toEqual(['text'])
-    expect(rowsOf({ type: 'image', images: [{ kind: ImImageKind.ORIGINAL, url: 'data:image/png;base64,AAAA' }, { kind: ImImageKind.SMALL, url: 'https://p.example/s.png' }] })).toMatchObject([
+  it.each<[string, string, string]>([
+    ['a site-relative address', '/upload/a.png', `${origin}/upload/a.png`],
+    ['an address relative to the backend', 'upload/a.png', `${origin}/api/upload/a.png`],
+    ['a data:image/ address', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['an http address', 'http://p.example/o.png', 'http://p.example/o.png'],
+  ])('shows a picture with %s, and marks its conversation "图片"', (_name, url, shown) => {
+    const rows = rowsOf({ type: 'image', url, width: 10, height: 20 })
+    expect(rows).toMatchObject([{ msgType: 'image', content: { url: shown, width: 10, height: 20 } }])
+    expect(chatRowPreview(rows[0]!)).toBe('图片')
+  })
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'vbscript:x'])(
+    'refuses a picture at %s: its kind shown as text, the rest of the batch kept',
+    (url) => {
+      const rows = rowsOf({ type: 'image', url, width: 10, height: 10 }, { type: 'text', text: 'after' })
+      expect(rows.map((r) => [r.msgType, (r.content as { content: string }).content])).toEqual([
+        ['text', '[图片]'],
+        ['text', 'after'],
+      ])
+    },
+  )
+
+  it('takes the small copy when the original\'s address is refused', () => {
+    expect(rowsOf({ type: 'image', images: [{ kind: ImImageKind.ORIGINAL, url: 'javascript:alert(1)' }, { kind: ImImageKind.SMALL, url: 'https://p.example/s.png' }] })).toMatchObject([
       { msgType: 'image', content: { url: 'https://p.example/s.png' } },
     ])
+  })
+
+  it('keeps the address of a file link relative to the backend, and no data: address for files or sounds', () => {
+    const [file, dataFile, dataSound] = rowsOf(
+      { type: 'file', url: '/files/report.pdf', name: 'report.pdf', size: 1024 },
+      { type: 'file', url: 'data:image/png;base64,AAAA', name: 'x.png', size: 1 },
+      { type: 'sound', url: 'data:image/png;base64,AAAA' },
+    )
+    expect(rendered((file!.content as { content: string }).content).addresses).toEqual([`${origin}/files/report.pdf`])
+    expect(rendered((dataFile!.content as { content: string }).content).addresses).toEqual([])
+    expect(dataSound!.content).toBe('[语音]')
   })
 
   it('escapes file names and notice texts and writes no event handler anywhere', () => {

@@ -28,6 +28,29 @@ describe('sanitizeHtml', () => {
     )
   })
 
+  // The test page lies on http://localhost:3000/ (jsdom); the backend answers under "/api" there.
+  it.each([
+    ['a site-relative picture', '<img src="/pictures/a.png">', '<img src="http://localhost:3000/pictures/a.png" loading="lazy">'],
+    ['a picture relative to the backend', '<img src="pictures/a.png">', '<img src="http://localhost:3000/api/pictures/a.png" loading="lazy">'],
+    ['a scheme-relative picture', '<img src="//cdn.example/a.png">', '<img src="http://cdn.example/a.png" loading="lazy">'],
+    ['a relative link', '<a href="/help/1">h</a>', '<a href="http://localhost:3000/help/1" target="_blank" rel="noopener noreferrer nofollow">h</a>'],
+    ['an https picture', '<img src=" https://a.example/x.png ">', '<img src="https://a.example/x.png" loading="lazy">'],
+  ])('keeps %s, resolved against the backend', (_name, input, out) => {
+    expect(sanitizeHtml(input)).toBe(out)
+  })
+
+  it.each([
+    '<img src="javascript:alert(1)">',
+    '<img src="java&#9;script:alert(1)">',
+    '<img src=" JaVaScRiPt:alert(1)">',
+    '<img src="data:image/svg+xml;base64,PHN2Zz4=">',
+    '<img src="file:///etc/passwd">',
+    '<img src="vbscript:x">',
+    '<img src="blob:http://localhost:3000/x">',
+  ])('still drops every other scheme: %s', (input) => {
+    expect(sanitizeHtml(input)).toBe('<img loading="lazy">')
+  })
+
   it('turns absent values into nothing', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(null)).toBe('')

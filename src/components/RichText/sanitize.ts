@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { serverConfig } from '@/common/config'
 
 /** Formatting the backend's texts may use; everything else is dropped. */
 const ALLOWED_TAGS = [
@@ -15,7 +16,35 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style',
  * would drop "#f45772" or "2" from these.
  */
 const PLAIN_VALUE_ATTR = ['width', 'height', 'colspan', 'rowspan', 'align', 'color', 'size']
-const WEB_URL = /^https?:\/\//i
+/**
+ * What DOMPurify lets through to the hook below: http(s) and addresses
+ * without a scheme. The hook then decides with the browser's own address
+ * parser, so tricks like "java\tscript:" meet the same judge as the browser.
+ */
+const WEB_OR_RELATIVE = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
+/** The backend's base address as an absolute one, for resolving relative picture and link addresses. */
+function backendBase(): URL {
+  const origin = typeof window !== 'undefined' && window.location?.href ? window.location.href : 'http://localhost/'
+  return new URL(serverConfig.baseUrl + '/', origin)
+}
+
+/**
+ * The absolute http(s) address an attribute value stands for, resolved
+ * against the backend: "/pictures/a.png" lies on the backend's host. Null for
+ * every other scheme (javascript:, data:, file:, ...) and for what does not parse.
+ */
+export function webAddressOf(value: string, base: URL = backendBase()): string | null {
+  const v = value.trim()
+  if (v === '') return null
+  let url: URL
+  try {
+    url = new URL(v, base)
+  } catch {
+    return null
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+}
 
 let hooked = false
 function installHooks(): void {
@@ -24,7 +53,10 @@ function installHooks(): void {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of ['href', 'src'] as const) {
       const v = node.getAttribute(attr)
-      if (v !== null && !WEB_URL.test(v.trim())) node.removeAttribute(attr)
+      if (v === null) continue
+      const address = webAddressOf(v)
+      if (address === null) node.removeAttribute(attr)
+      else node.setAttribute(attr, address)
     }
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank')
@@ -38,7 +70,8 @@ function installHooks(): void {
 
 /**
  * Backend HTML made safe to show: formatting tags and pictures only, no
- * scripts, no event attributes, and only http and https addresses.
+ * scripts, no event attributes, and only http and https addresses
+ * (relative ones resolved against the backend's base address).
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
@@ -48,6 +81,6 @@ export function sanitizeHtml(html: unknown): string {
     ALLOWED_ATTR,
     ADD_URI_SAFE_ATTR: PLAIN_VALUE_ATTR,
     ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: WEB_URL,
+    ALLOWED_URI_REGEXP: WEB_OR_RELATIVE,
   })
 }

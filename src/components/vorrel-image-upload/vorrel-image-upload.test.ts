@@ -25,10 +25,10 @@ vi.mock('@/platform/images', async (importOriginal) => {
 
 const serverUrl = serverConfig.baseUrl + '/update/save'
 
-/** Each file's bytes are its name, so the stored picture's data address is known in advance. */
 const file = (name: string) => new File([name], name, { type: 'image/png' })
-const storedPath = (name: string) => 'data:image/png;base64,' + btoa(name)
 const idOf = (name: string) => table<StoredUpload>('uploads').find((u) => u.name === name)!.fileId
+/** Where the fake backend serves a stored file, by the file's name. */
+const storedPath = (name: string) => `${window.location.origin}/api/update/file/${idOf(name)}`
 
 type Grid = VueWrapper<InstanceType<typeof VorrelImageUpload>>
 

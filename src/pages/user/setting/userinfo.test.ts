@@ -81,7 +81,7 @@ describe('personal information', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['上传成功']))
     const upload = recordedRequests().find((r) => r.path === '/member/update/avatar')!
     expect(upload.headers.authorization).toBe(`Bearer ${s.token}`)
-    expect(memberById(1)!.icon).toMatch(/^data:image\/png;base64,/)
+    expect(memberById(1)!.icon).toMatch(/^http:\/\/[^/]+\/api\/update\/file\/\d+$/)
   })
 
   it('takes code 10000 as stored even when the answer names no path, and keeps the new picture', async () => {
