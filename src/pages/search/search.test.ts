@@ -187,6 +187,27 @@ describe('search screen', () => {
     expect(s.w.findAll('[data-testid="history-chip"]')).toHaveLength(3)
   })
 
+  it.each([
+    ['a 500', { status: 500 }],
+    ['no answer', { noAnswer: true }],
+    ['a refusal', { code: 50000, msg: '搜索失败' }],
+  ])('after %s, or while the search runs, no "nothing found" shows', async (_n, fault) => {
+    const s = await open()
+    setFault('/search/searchList', { delayMs: 60, ...fault, times: 1 })
+    await s.type('耳机')
+    await s.button('搜索').trigger('click')
+    await settle(1)
+    expect(s.w.text()).not.toContain('没找到相关产品')
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(s.w.text()).not.toContain('没找到相关产品')
+    expect(s.w.text()).not.toContain('建议您修改关键词再进行搜索！')
+    // Searching again once the backend answers shows the rows.
+    await s.button('搜索').trigger('click')
+    await settle()
+    expect(s.cards().length).toBeGreaterThan(0)
+  })
+
   it('a chip fills the field and searches its text again', async () => {
     store.commit('token/setToken', issueToken(1))
     store.commit('login')

@@ -31,6 +31,8 @@ export interface SearchResults {
   loadingType: Ref<0 | 1 | 2>
   /** The end-of-list line: all shown after more than one page. */
   showFooter: Readonly<Ref<boolean>>
+  /** The current list's first page has been answered: only then may "nothing found" show. */
+  answered: Ref<boolean>
   /** A new search for `text` in the current order. */
   search: (text: string) => void
   /** The first page again in order `code`. */
@@ -53,6 +55,7 @@ export function useSearchResults(send: SearchSender, shopId: string | null | (()
   const count = ref(0)
   const currPage = ref(1)
   const loadingType = ref<0 | 1 | 2>(0)
+  const answered = ref(false)
   let generation = 0
 
   function fetchPage(): void {
@@ -72,6 +75,7 @@ export function useSearchResults(send: SearchSender, shopId: string | null | (()
           // An answer for a list that was replaced meanwhile, or no data at all (the signed-out case).
           if (asked !== generation || !answer || typeof answer !== 'object') return
           const rows = Array.isArray(answer.list) ? answer.list : []
+          answered.value = true
           productList.value.push(...rows)
           count.value = Math.max(0, Number(answer.count) || 0)
           currPage.value += 1
@@ -87,6 +91,7 @@ export function useSearchResults(send: SearchSender, shopId: string | null | (()
     currPage.value = 1
     count.value = 0
     loadingType.value = 0
+    answered.value = false
     productList.value = []
     fetchPage()
   }
@@ -108,5 +113,5 @@ export function useSearchResults(send: SearchSender, shopId: string | null | (()
 
   const showFooter = computed(() => loadingType.value === 2 && currPage.value > 2)
 
-  return { keyword, orderByType, productList, count, currPage, loadingType, showFooter, search, sort, next }
+  return { keyword, orderByType, productList, count, currPage, loadingType, showFooter, answered, search, sort, next }
 }
