@@ -13,6 +13,8 @@ export interface CardForm {
   layout: 'grid' | 'list'
   hideZeroSlogan: boolean
   hideZeroDeduction: boolean
+  /** Every card as a zero-price good: the coin price, then "¥" and the struck cost price; no tag. */
+  coinWithCost?: boolean
 }
 
 /** The forms of the screens that list goods. */
@@ -25,6 +27,8 @@ export const CARD_FORMS = {
   searchGrid: { layout: 'grid', hideZeroSlogan: false, hideZeroDeduction: false },
   searchList: { layout: 'list', hideZeroSlogan: false, hideZeroDeduction: false },
   shop: { layout: 'grid', hideZeroSlogan: false, hideZeroDeduction: false },
+  /** The member tab's zero-price goods. */
+  memberZero: { layout: 'grid', hideZeroSlogan: true, hideZeroDeduction: true, coinWithCost: true },
 } as const satisfies Record<string, CardForm>
 
 export interface CardView {
@@ -47,6 +51,9 @@ const amount = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0)) || 0
 /** The lines a goods card shows, by its activity and the screen's form. */
 export function commodityCardView(card: CardFields, form: CardForm): CardView {
   const activity = Number(card.activityType ?? 0)
+  if (form.coinWithCost) {
+    return { tag: null, slogan: null, price: null, deduction: null, coinPrice: money(card.sellingPrice), struckPrice: money(card.costPrice) }
+  }
   const tag = activity === 1 ? '秒杀' : activity === 2 ? '0元购' : null
   if (activity === 2) {
     return { tag, slogan: null, price: null, deduction: null, coinPrice: money(card.sellingPrice), struckPrice: null }
