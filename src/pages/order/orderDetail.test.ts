@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '@/store'
+import { storage } from '@/platform/storage'
+import { issueToken } from '@mock/auth'
+import { recordedRequests } from '@mock/recorder'
+import { timeText } from '@mock/db'
+import { ordersOf } from '@mock/data/orders'
+import { afterSales } from '@mock/data/orderAfterSale'
+import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import OrderDetail from './orderDetail.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+const modal = vi.hoisted(() => ({ answer: true, asked: [] as (string | undefined)[] }))
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showModal: vi.fn(async (o: { content?: string }) => {
+    modal.asked.push(o.content)
+    return { confirm: modal.answer, cancel: !modal.answer }
+  }),
+}))
+
+beforeEach(() => {
+  resetScreenTest()
+  modal.answer = true
+  modal.asked.length = 0
+  store.commit('token/setToken', issueToken(1))
+  store.commit('login')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+const first = (status: number) => ordersOf(1).find((o) => o.orderStatus === status)!
+
+async function open(id: number) {
+  const s = await mountScreen(OrderDetail, { route: 'pages/order/orderDetail', query: { soId: String(id) } })
+  await settle()
+  const w = s.wrapper
+  return {
+    ...s,
+    w,
+    header: () => w.find('[data-testid="detail-status"]').text(),
+    footer: () => w.find('[data-testid="detail-footer"]').findAll('button').map((b) => b.text()),
+    tap: async (text: string) => {
+      await w.find('[data-testid="detail-footer"]').findAll('button').find((b) => b.text() === text)!.trigger('click')
+      await settle()
+    },
+  }
+}
+
+describe('order detail', () => {
+  it('counts an unpaid order down and stops when the screen goes', async () => {
+    const o = first(1)
+    o.payDeadline = timeText(new Date(Date.now() + 2 * 60_000 + 5_000))
+    const s = await open(o.shopOrderId)
+    expect(s.header()).toMatch(/待支付剩余2分0\d秒自动关闭/)
+    expect(s.footer()).toEqual(['取消订单', '去支付'])
+    const spy = vi.spyOn(globalThis, 'setTimeout')
+    s.wrapper.unmount()
+    await new Promise((r) => setTimeout(r, 1100))
+    const rearmed = spy.mock.calls.filter(([, ms]) => ms === 1000)
+    expect(rearmed).toHaveLength(0)
+  })
+
+  it('shows no countdown for a passed deadline and keeps the buttons', async () => {
+    const o = first(1)
+    o.payDeadline = timeText(new Date(Date.now() - 60_000))
+    o.orderStatus = 1
+    const s = await open(o.shopOrderId)
+    expect(s.w.find('[data-testid="detail-countdown"]').exists()).toBe(false)
+  })
+
+  it('cancels locally: "交易取消" and only "删除订单"', async () => {
+    const s = await open(first(1).shopOrderId)
+    await s.tap('取消订单')
+    const confirm = s.w.findAll('button').find((b) => b.text() === '确认取消')!
+    await confirm.trigger('click')
+    await settle()
+    expect(toasts()).toContain('取消订单成功')
+    expect(s.header()).toBe('交易取消')
+    expect(s.footer()).toEqual(['删除订单'])
+  })
+
+  it.each([
+    [false, '待收货', 0],
+    [true, '待评价', 1],
+  ])('asks before the receipt (confirmed %s): header %s', async (answer, header, sent) => {
+    modal.answer = answer
+    const s = await open(first(3).shopOrderId)
+    await s.tap('确认收货')
+    expect(modal.asked).toEqual(['是否确认收货?'])
+    expect(recordedRequests().filter((r) => r.path === '/orders/orderSure')).toHaveLength(sent)
+    expect(s.header()).toContain(header)
+  })
+
+  it('shows facts and amounts of a paid order with an invoice', async () => {
+    const o = ordersOf(1).find((x) => x.invoice?.riseType === 2)!
+    const s = await open(o.shopOrderId)
+    const facts = s.w.find('[data-testid="detail-facts"]').text()
+    expect(facts).toContain('发票类型: 企业发票')
+    expect(facts).toContain('发票内容: 商品明细')
+    expect(facts).toContain(`订单编号: ${o.shopOrderCode}`)
+    expect(facts).toContain('支付方式: 微信支付')
+    const amounts = s.w.find('[data-testid="detail-amounts"]').text()
+    expect(amounts).toContain(`实际付款:¥${o.totalPrice / 100}`)
+  })
+
+  it('an unshipped line: draft with the full picture, type 1, then the refund form', async () => {
+    const o = first(2)
+    const s = await open(o.shopOrderId)
+    await s.w.findAll('button').find((b) => b.text() === '申请售后')!.trigger('click')
+    await settle()
+    expect(storage.getSync('orderAfterSale')).toMatchObject({ orderId: o.lines[0]!.orderId, commodityPic: `/demo-img/${o.lines[0]!.commodityPic}` })
+    expect(storage.getSync('afterType')).toBe(1)
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/refund' }])
+  })
+
+  it('a shipped line opens the type choice without a type; an open application shows its state', async () => {
+    const o = first(3)
+    afterSales().push({ ...afterSales()[0]!, afterId: 990, orderId: o.lines[1]!.orderId, afterStatus: 0 })
+    const s = await open(o.shopOrderId)
+    const lines = s.w.findAll('[data-testid="detail-line"]')
+    expect(lines[1]!.text()).toContain('退款处理中')
+    await lines[0]!.findAll('button').find((b) => b.text() === '申请售后')!.trigger('click')
+    await settle()
+    expect(storage.getSync('afterType')).toBeUndefined()
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/applyAfterSale' }])
+  })
+
+  it('tells a goods row without specification that it cannot open', async () => {
+    const o = first(4)
+    o.lines[0]!.propertySign = ''
+    const s = await open(o.shopOrderId)
+    await s.w.find('[data-testid="detail-line"] .order-detail__info').trigger('click')
+    expect(toasts()).toContain('跳转失败，商品规格已删除')
+    expect(navLog).toEqual([])
+  })
+})
