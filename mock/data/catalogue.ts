@@ -110,6 +110,15 @@ export interface DemandRecord {
   dpStatus: number
   responseNum: number
   memberId: number | null
+  /** Street address; only the publish form shows it. */
+  address?: string
+  /** The publisher's picture; empty for the default by `deployRole`. */
+  icon?: string
+  deployRole?: number
+  /** Picks the default picture of the demand's answers. */
+  responseRole?: number
+  /** Why the review refused it. */
+  reason?: string | null
 }
 
 /** A member's favourite good (`type` 1) or shop (`type` 2). */
@@ -507,6 +516,11 @@ function buildDemands(): DemandRecord[] {
     dpStatus: 4,
     responseNum: (i * 3) % 7,
     memberId: null,
+    address: ['文三路90号', '科技园南路12号', '中山北路3号', '良睦路1288号', '张杨路500号', '人民南路四段8号', '建国路88号', '珞喻路1037号'][i]!,
+    icon: '',
+    deployRole: i % 2 === 0 ? 1 : 2,
+    responseRole: 2,
+    reason: null,
   }))
 }
 

@@ -8,6 +8,8 @@ import type { BuyList } from '@/composables/buyList'
 import type { ReqAskBody, SystemNotice } from '@/common/api/types/consults'
 import type { ThirdLoginData } from '@/common/api/types/member'
 import type { TreatyHelperCenter } from '@/common/api/types/treatyHelperCenter'
+import type { DeployDemand } from '@/common/api/types/deployDemand'
+import type { DemandResponse, JoinedAnswer } from '@/common/api/types/demandResponse'
 import type { ShopOrder } from '@/common/api/types/orders'
 import type { AfterSaleDraft, WaybillDraft } from '@/common/api/types/orderAfterSale'
 import type { MemberInvoice } from '@/common/api/types/memberInvoice'
@@ -78,9 +80,12 @@ export const storageKeys = {
   /** The notice the message centre opened; never removed. */
   systemMsg: objectKey<SystemNotice>('systemMsg', 'noticeId'),
   // Demand centre
-  demandDetail: objectKey<Record<string, unknown>>('demandDetail'),
-  updateDemandDetail: objectKey<Record<string, unknown>>('updateDemandDetail', 'jumpType'),
-  joinDetail: objectKey<Record<string, unknown>>('joinDetail'),
+  /** The demand the detail shows, with `detailType` 1 (a visitor's view) or 2 (the owner's). */
+  demandDetail: objectKey<DeployDemand>('demandDetail', 'dpid'),
+  /** `{ jumpType: 1 }` publishes a new demand; a whole demand with `jumpType` 2 edits it. */
+  updateDemandDetail: objectKey<Partial<DeployDemand> & { jumpType: 0 | 1 | 2 }>('updateDemandDetail', 'jumpType'),
+  /** An answer of the demand detail, or a row of the member's own answers. */
+  joinDetail: objectKey<DemandResponse | JoinedAnswer>('joinDetail', 'rpid'),
 } as const
 
 export type StorageKeyName = keyof typeof storageKeys

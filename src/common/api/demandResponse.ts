@@ -8,5 +8,5 @@ export const demandResponseApi = {
   page: (query: PageQuery) => requestClient.get<PageResult<JoinedAnswer>>('/demandResponse/page', { ...query }),
   save: (body: DemandResponseForm) => requestClient.post<DemandResponse>('/demandResponse/save', body),
   update: (body: WithdrawAnswerBody) => requestClient.put<unknown>('/demandResponse/update', body),
-  list: (dpid: number | string) => requestClient.get<DemandResponse[]>(`/demandResponse/list?dpid=${dpid}`),
+  list: (dpid: number | string) => requestClient.get<DemandResponse[]>('/demandResponse/list', { dpid }),
 }

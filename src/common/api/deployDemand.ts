@@ -10,5 +10,5 @@ export const deployDemandApi = {
   myPage: (query: PageQuery) => requestClient.get<PageResult<DeployDemand>>('/deployDemand/myPage', { ...query }),
   save: (demand: DeployDemand) => requestClient.post<unknown>('/deployDemand/save', demand),
   update: (body: DemandStatusBody) => requestClient.put<unknown>('/deployDemand/update', body),
-  detail: (dpid: number | string) => requestClient.get<unknown>(`/deployDemand/detail?dpid=${dpid}`),
+  detail: (dpid: number | string) => requestClient.get<unknown>('/deployDemand/detail', { dpid }),
 }
