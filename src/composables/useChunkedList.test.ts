@@ -66,18 +66,35 @@ describe('recommended goods in chunks of 20', () => {
     list.reachBottom()
     list.reachBottom()
     list.reset()
-    expect(list.productList.value).toEqual([])
+    // The rows stay until the new answer replaces them.
+    expect(list.productList.value).toHaveLength(45)
     await flushPromises()
     expect([list.productList.value.length, list.showFooter.value, requests()]).toEqual([20, false, 2])
     list.reachBottom()
     expect(list.productList.value).toHaveLength(40)
   })
 
-  it('an answer that never comes leaves the list empty and reaching the bottom inert', async () => {
+  it('an answer that never comes leaves the list empty, unanswered, and reaching the bottom inert', async () => {
     const list = useChunkedList<number>(() => new Promise(() => undefined))
     list.reset()
     await flushPromises()
     list.reachBottom()
-    expect([list.productList.value.length, list.page.value, list.noMore.value]).toEqual([0, 1, false])
+    expect([list.productList.value.length, list.page.value, list.noMore.value, list.answered.value]).toEqual([0, 1, false, false])
+  })
+
+  it('a refresh that never answers keeps the rows shown; an empty answer counts as answered', async () => {
+    let answer: () => Promise<number[]> = async () => rows(25)
+    const list = useChunkedList<number>(() => answer())
+    list.reset()
+    await flushPromises()
+    expect(list.answered.value).toBe(true)
+    answer = () => new Promise(() => undefined)
+    list.reset()
+    await flushPromises()
+    expect(list.productList.value).toEqual(rows(20))
+    answer = async () => []
+    list.reset()
+    await flushPromises()
+    expect([list.productList.value, list.answered.value]).toEqual([[], true])
   })
 })

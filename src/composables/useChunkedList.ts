@@ -20,20 +20,30 @@ export function useChunkedList<T>(load: () => Promise<T[] | null | undefined>, o
   const productList = ref([]) as Ref<T[]>
   const page = ref(1)
   const noMore = ref(false)
+  /** The list has been answered at least once: only then may an empty text show. */
+  const answered = ref(false)
   // A reset drops the answer of a request made before it.
   let generation = 0
+
+  /** Asks for the whole list; its answer starts again from the first chunk. */
+  function request(): void {
+    const asked = generation
+    void load().then((rows) => {
+      if (asked !== generation) return
+      const chunks = chunkArrayInGroups(Array.isArray(rows) ? rows : [], limit)
+      page.value = 1
+      noMore.value = false
+      totalCommoditySupplyList.value = chunks
+      totalPages.value = chunks.length
+      productList.value = chunks[0] ? [...chunks[0]] : []
+      answered.value = true
+    })
+  }
 
   /** Requests the list on page 1 with nothing loaded, else appends chunk `page`. */
   function loadCommoditySupplyPgae(): void {
     if (page.value === 1 && totalCommoditySupplyList.value.length === 0) {
-      const asked = generation
-      void load().then((rows) => {
-        if (asked !== generation) return
-        const chunks = chunkArrayInGroups(Array.isArray(rows) ? rows : [], limit)
-        totalCommoditySupplyList.value = chunks
-        totalPages.value = chunks.length
-        productList.value = chunks[0] ? [...chunks[0]] : []
-      })
+      request()
       return
     }
     const chunk = totalCommoditySupplyList.value[page.value - 1]
@@ -47,17 +57,17 @@ export function useChunkedList<T>(load: () => Promise<T[] | null | undefined>, o
     loadCommoditySupplyPgae()
   }
 
-  /** Back to the first chunk with a fresh request (creation and pull-down). */
+  /**
+   * Back to the first chunk with a fresh request (creation and pull-down).
+   * The rows shown stay until the answer replaces them, so a refresh that
+   * fails (offline) keeps what the user had.
+   */
   function reset(): void {
     generation += 1
-    page.value = 1
-    noMore.value = false
-    totalCommoditySupplyList.value = []
-    productList.value = []
-    loadCommoditySupplyPgae()
+    request()
   }
 
   const showFooter = computed(() => noMore.value && page.value > 1)
 
-  return { totalCommoditySupplyList, totalPages, productList, page, limit, noMore, showFooter, loadCommoditySupplyPgae, reachBottom, reset }
+  return { totalCommoditySupplyList, totalPages, productList, page, limit, noMore, answered, showFooter, loadCommoditySupplyPgae, reachBottom, reset }
 }

@@ -15,6 +15,8 @@ export interface CountdownControl {
 export function useSeckillCountdown() {
   const isStart = ref(0)
   const timestamp = ref(0)
+  /** The detail has arrived: until then there is no time to count down to. */
+  const known = ref(false)
   const countdown = ref<CountdownControl | null>(null)
   const caption = computed(() => (isStart.value === 0 ? '距开始' : '距结束'))
   const now = () => Date.now()
@@ -28,10 +30,11 @@ export function useSeckillCountdown() {
       if (!detail) return
       isStart.value = Number(detail.isStart) || 0
       timestamp.value = Number(detail.timestamp) || 0
+      known.value = true
       await nextTick()
       countdown.value?.start(timestamp.value)
     })
   }
 
-  return { isStart, timestamp, caption, countdown, bindCountdown, now, loadDetail }
+  return { isStart, timestamp, known, caption, countdown, bindCountdown, now, loadDetail }
 }

@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { recordedRequests } from '@mock/recorder'
+import { setFault } from '@mock/faults'
 import { topContext, currentRoute } from '@/platform/shell'
 import { runHooks } from '@/platform/page'
 import { reLaunch } from '@/platform/navigation'
@@ -116,6 +117,34 @@ describe('home tab', () => {
     await settle()
     expect(asked).toBe(1)
     expect(titles()).toEqual(first)
+  })
+
+  it('a failed load shows no empty texts and no countdown; the regions fill on the next show', async () => {
+    for (const path of ['/zeroPriceInventory/list', '/seckillPriceInventory/list', '/seckillPriceInventory/detail', '/commoditySupply/recommend']) {
+      setFault(path, { status: 500, times: 1 })
+    }
+    await start()
+    const text = () => screen().textContent ?? ''
+    expect(text()).not.toContain('暂无0元购的商品')
+    expect(text()).not.toContain('暂无秒杀的商品')
+    expect(text()).not.toContain('暂无为你推荐的商品')
+    const countdown = screen().querySelector<HTMLElement>('#countDown')!
+    expect(countdown.style.display).toBe('none')
+    runHooks(topContext()!, 'show')
+    await settle()
+    expect(countdown.style.display).toBe('')
+    expect(screen().querySelectorAll('[data-testid="home-zero"] .zero-item').length).toBeGreaterThan(0)
+    expect(screen().querySelectorAll('[data-testid="home-seckill"] .seckill-item').length).toBeGreaterThan(0)
+  })
+
+  it('a pull-down that fails keeps the recommended goods', async () => {
+    await start()
+    expect(cards()).toBe(20)
+    setFault('/commoditySupply/recommend', { noAnswer: true, times: 1 })
+    runHooks(topContext()!, 'pullDownRefresh')
+    await settle()
+    expect(cards()).toBe(20)
+    expect(requests('/commoditySupply/recommend')).toHaveLength(2)
   })
 
   it('sends a signed-out user to the login screen from the gift, the search and the message icon', async () => {
