@@ -6,7 +6,7 @@
 import type { HistoryChatAnswer, HistoryChatBody, HistoryChatRow, ReqAskAnswer } from '@/common/api/types/consults'
 import { escapeHtml, type ChatMsgType, type ChatRow } from '@/common/util/chatUtil'
 import { IM_ADMIN_ACCOUNT } from '@/platform/im/agents'
-import { maskedHistoryHtml, maskRow } from '@/common/util/chatMask'
+import { maskedHistoryHtml, maskRow, maskWords } from '@/common/util/chatMask'
 import { formatDate, parseDateTime } from '@/common/util/formatUtil'
 
 /** A row as the chat shows it: `sendTime` in milliseconds. */
@@ -182,10 +182,19 @@ export function historyRows(answer: Partial<HistoryChatAnswer>, words: readonly 
   return list.map((r) => historyRow(r, (context) => ({ content: maskedHistoryHtml(context, words), isHtml: true, text: context }), null))
 }
 
-/** The earlier chat screen's rows: texts as delivered, pictures at 100 × 150. */
-export function plainHistoryRows(answer: Partial<HistoryChatAnswer>): ShownRow[] {
+/** The earlier chat screen's rows: texts masked and shown as text, without emoji pictures; pictures at 100 × 150. */
+export function plainHistoryRows(answer: Partial<HistoryChatAnswer>, words: readonly string[]): ShownRow[] {
   const list = Array.isArray(answer.list) ? answer.list : []
-  return list.map((r) => historyRow(r, (context) => ({ content: context, isHtml: false, text: context }), { width: 100, height: 150 }))
+  return list.map((r) =>
+    historyRow(
+      r,
+      (context) => {
+        const masked = maskWords(context, words)
+        return { content: masked, isHtml: false, text: masked }
+      },
+      { width: 100, height: 150 },
+    ),
+  )
 }
 
 function historyRow(

@@ -1,0 +1,119 @@
+/**
+ * What both chat screens share: the sign-in record and the listener slot,
+ * the access record and the ask for an agent, picture rows and the preview,
+ * and sending a picture through the upload endpoint.
+ */
+import { ref } from 'vue'
+import { consultsApi } from '@/common/api/consults'
+import { memberApi } from '@/common/api/member'
+import type { ReqAskAnswer, ReqAskBody } from '@/common/api/types/consults'
+import { serverConfig } from '@/common/config'
+import { storageKeys } from '@/common/storageKeys'
+import { uploadPicture } from '@/common/upload'
+import { imMsgParse, sendPic, type ChatImageContent } from '@/common/util/chatUtil'
+import { readRecord } from '@/composables/handOff'
+import { useListenerSlot } from '@/composables/useChatMarker'
+import { chooseImage, getImageInfo, previewImage, PickCancelled } from '@/platform/images'
+import type { ImLoginInfo, ImMessage } from '@/platform/im'
+import { upx2px } from '@/platform/system'
+import { imLoginInfoOf, useTimStore, type EmptyImLoginInfo } from '@/store/modules/tim'
+import { fitPicture, PICTURE_BOX_RPX, rowKey, type ShownRow } from './chatRules'
+
+export type PictureOutcome = { ok: true; rows: ShownRow[] } | { ok: false; reason: 'cancelled' | 'upload' | 'send'; text?: string }
+
+export function useChatSession() {
+  const tim = useTimStore()
+  const slot = useListenerSlot(tim)
+  const loginInfo = ref<Partial<ImLoginInfo> | EmptyImLoginInfo>({})
+  const selfIcon = ref('')
+  const msgImgList = ref<string[]>([])
+  const access = ref<Partial<ReqAskBody> | null>(null)
+
+  /** The sign-in record from the store, or from the member detail with a sign-in started. */
+  function start(listener: (batch: ImMessage[]) => void, then: () => void, opts: { fetchDetail: boolean }): void {
+    if (tim.getters.getIsLoginIM || !opts.fetchDetail) {
+      loginInfo.value = tim.getters.getLoginInfo as Partial<ImLoginInfo>
+      selfIcon.value = loginInfo.value.headurl ?? ''
+      slot.install(listener)
+      if (tim.getters.getIsLoginIM) {
+        then()
+        return
+      }
+      void Promise.resolve(tim.dispatch('loginIM')).then(() => {
+        loginInfo.value = tim.getters.getLoginInfo as Partial<ImLoginInfo>
+        then()
+      })
+      return
+    }
+    memberApi.getUserInfo().then(async (detail) => {
+      if (!detail) return
+      const info = imLoginInfoOf(detail)
+      loginInfo.value = info
+      selfIcon.value = info.headurl ?? ''
+      await tim.dispatch('setLoginInfo', info)
+      slot.install(listener)
+      await tim.dispatch('loginIM')
+      then()
+    })
+  }
+
+  /** Reads the access record and asks for an agent; nothing is asked without a record. */
+  function readAccessAndAsk(onAnswer: (answer: ReqAskAnswer) => void): void {
+    void readRecord(storageKeys.chatAccess).then((record) => {
+      if (!record) return
+      const body: Partial<ReqAskBody> = {}
+      for (const k of ['owner', 'shopId', 'productId', 'askType'] as const) {
+        if (record[k] !== undefined && record[k] !== null) (body as Record<string, unknown>)[k] = record[k]
+      }
+      access.value = body
+      consultsApi.reqAsk(body as ReqAskBody).then((answer) => {
+        if (answer) onAnswer(answer)
+      })
+    })
+  }
+
+  /** A picture row fitted into the chat's box and added to the preview list. */
+  function showPicture<T extends ShownRow>(row: T): T {
+    if (row.msgType !== 'image') return row
+    const content = fitPicture<ChatImageContent>(row.content, upx2px(PICTURE_BOX_RPX))
+    if (content.url) msgImgList.value.push(content.url)
+    return { ...row, content }
+  }
+
+  function preview(url: string): void {
+    previewImage({ urls: msgImgList.value, current: url, indicator: false })
+  }
+
+  /** Picks one picture, uploads it and sends it to `agent`; the sent rows come back with times in seconds. */
+  async function sendPicture(agent: string): Promise<PictureOutcome> {
+    let picked
+    try {
+      picked = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFiles[0]
+    } catch (e) {
+      if (e instanceof PickCancelled) return { ok: false, reason: 'cancelled' }
+      return { ok: false, reason: 'upload' }
+    }
+    if (!picked) return { ok: false, reason: 'cancelled' }
+    const size = await getImageInfo(picked.path).catch(() => ({ width: 0, height: 0 }))
+    const uploaded = await uploadPicture({ url: `${serverConfig.baseUrl}/update/save`, file: picked.file })
+    if (!uploaded.ok) return { ok: false, reason: 'upload' }
+    const path = uploaded.path
+    return new Promise<PictureOutcome>((resolve) => {
+      sendPic(
+        {
+          URL_INFO: [{ DownUrl: path, PIC_TYPE: 1, PIC_Width: size.width, PIC_Height: size.height }],
+          File_UUID: `${Date.now()}_${path}`,
+        },
+        agent,
+        loginInfo.value,
+        (message) => {
+          const rows = imMsgParse([message]).map((r) => ({ ...r, key: rowKey() }))
+          resolve({ ok: true, rows })
+        },
+        (text) => resolve({ ok: false, reason: 'send', text }),
+      )
+    })
+  }
+
+  return { tim, slot, loginInfo, selfIcon, msgImgList, access, start, readAccessAndAsk, showPicture, preview, sendPicture }
+}
