@@ -1,0 +1,45 @@
+import type { Locator } from '@playwright/test'
+import { expect, type AppDriver } from './fixtures'
+
+export const ORDER_LIST = 'pages/user/order_list/order_list'
+export const ORDER_DETAIL = 'pages/order/orderDetail'
+
+export interface SeededOrder {
+  shopOrderId: number
+  orderStatus: number
+  acType: number
+}
+
+/** The member's orders as the backend lists them (newest first). */
+export async function ordersOf(app: AppDriver, token: string, orderStatus: '' | number = ''): Promise<SeededOrder[]> {
+  return app.page.evaluate(
+    async ([t, s]) => {
+      const res = await fetch('/api/orders/queryOrders', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${t}` },
+        body: JSON.stringify({ orderStatus: s, limit: 100, page: 0 }),
+      })
+      return ((await res.json()) as { data: { list: SeededOrder[] } }).data.list
+    },
+    [token, orderStatus] as const,
+  )
+}
+
+export async function openOrderList(app: AppDriver, tbIndex = 0): Promise<Locator> {
+  await app.navigate('push', `/${ORDER_LIST}?tbIndex=${tbIndex}`)
+  await app.waitRoute(`${ORDER_LIST}?tbIndex=${tbIndex}`)
+  return app.screen(ORDER_LIST)
+}
+
+export const card = (screen: Locator, shopOrderId: number) => screen.locator(`[data-testid="order-card"][data-shop-order-id="${shopOrderId}"]`)
+
+/** Answers the dialog on screen, after checking its text. */
+export async function answerDialog(app: AppDriver, text: string, confirm = true): Promise<void> {
+  const dialog = app.page.locator('.van-dialog:visible')
+  await expect(dialog).toContainText(text)
+  await dialog.locator(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
+}
+
+export async function queryBodies(app: AppDriver): Promise<unknown[]> {
+  return (await app.requests()).filter((r) => r.path === '/orders/queryOrders').map((r) => r.body)
+}
