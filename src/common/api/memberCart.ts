@@ -1,4 +1,5 @@
 import { requestClient } from '@/common/request'
+import { buildQuery, pathId } from '@/common/routes'
 import type { CartSaveBody, CartSpecChangeBody, CartStepType, MemberCartList } from './types/memberCart'
 
 /** The member's cart. */
@@ -7,9 +8,9 @@ export const memberCartApi = {
   list: () => requestClient.get<MemberCartList>('/memberCart/list'),
   count: () => requestClient.get<number>('/memberCart/count'),
   deleteByIds: (ids: number[]) => requestClient.post<unknown>('/memberCart/deleteByIds', ids),
-  deleteById: (memberCartId: number | string) => requestClient.delete<unknown>(`/memberCart/delete/${memberCartId}`),
+  deleteById: (memberCartId: number | string) => requestClient.delete<unknown>(`/memberCart/delete/${pathId(memberCartId)}`),
   number: (memberCartId: number | string, type: CartStepType) =>
-    requestClient.put<unknown>(`/memberCart/number?memberCartId=${memberCartId}&type=${type}`),
+    requestClient.put<unknown>(`/memberCart/number?${buildQuery({ memberCartId, type })}`),
   changCartSpec: (body: CartSpecChangeBody) => requestClient.put<unknown>('/memberCart/changCartSpec', body),
   /** Removes every line that can no longer be bought. */
   deleteInvalid: () => requestClient.delete<unknown>('/memberCart/delete/invalid'),

@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '@/store'
+import { storage } from '@/platform/storage'
+import { issueToken } from '@mock/auth'
+import { recordedRequests } from '@mock/recorder'
+import { setFault } from '@mock/faults'
+import { cartRows } from '@mock/data/memberCart'
+import { memberCollections } from '@mock/data/catalogue'
+import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import Cart from './cart.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+const modal = vi.hoisted(() => ({ answer: true, asked: [] as (string | undefined)[] }))
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showModal: vi.fn(async (o: { content?: string }) => {
+    modal.asked.push(o.content)
+    return { confirm: modal.answer, cancel: !modal.answer }
+  }),
+}))
+
+function signIn(memberId = 1, isVip = 1) {
+  store.commit('token/setToken', issueToken(memberId))
+  store.commit('user/setIsVip', isVip)
+  store.commit('login')
+}
+
+beforeEach(() => {
+  resetScreenTest()
+  modal.answer = true
+  modal.asked.length = 0
+})
+
+const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
+
+async function open() {
+  const s = await mountScreen(Cart, { route: 'pages/tabBar/cart' })
+  await settle()
+  const w = s.wrapper
+  const lineEl = (id: number) => w.find(`[data-testid="cart-line"][data-line-id="${id}"]`)
+  return {
+    ...s,
+    w,
+    count: () => w.find('[data-testid="cart-count"]').text(),
+    shops: () => w.findAll('[data-testid="cart-shop"]').map((g) => [g.find('[data-testid="shop-name"]').text(), g.findAll('[data-testid="cart-line"]').map((l) => Number(l.attributes('data-line-id')))]),
+    total: () => w.find('[data-testid="cart-total"]').text(),
+    settleText: () => w.find('[data-testid="cart-settle"]').text(),
+    lineEl,
+    qty: (id: number) => (lineEl(id).find('[data-testid="qty-input"]').element as HTMLInputElement).value,
+    tap: async (sel: string) => {
+      await w.find(sel).trigger('click')
+      await settle()
+    },
+  }
+}
+
+describe('cart tab', () => {
+  it('signed out, opens the login screen at every show and loads nothing', async () => {
+    const s = await open()
+    await s.show()
+    expect(navLog.filter((n) => n.kind === 'push' && n.url === '/pages/login/login')).toHaveLength(2)
+    expect(requests('/memberCart/list')).toHaveLength(0)
+  })
+
+  it('groups interleaved shops, counts both lists and shows the invalid block', async () => {
+    signIn()
+    const s = await open()
+    expect(s.count()).toBe('7')
+    expect(s.shops()).toEqual([
+      ['Kestrova自营旗舰店', [1, 2, 4, 5]],
+      ['数码潮品专营店', [3, 6]],
+    ])
+    expect(s.w.findAll('[data-testid="invalid-line"]')).toHaveLength(1)
+    expect(s.w.find('[data-testid="cart-invalid"]').text()).toContain('商品已下架，暂不支持购买')
+    expect(s.lineEl(5).find('[data-testid="line-disabled"]').exists()).toBe(true)
+    expect(s.lineEl(6).text()).toContain('0元购商品，请从详细页购买')
+    expect(s.w.find('[data-testid="cart-vip-tip"]').exists()).toBe(false)
+  })
+
+  it('selects all buyable lines, totals them and settles them into the buy list', async () => {
+    signIn()
+    const s = await open()
+    await s.tap('[data-testid="cart-all"]')
+    expect(s.settleText()).toBe('结算(4)')
+    // 819.00 + 2 × 2599.00 + 359.00 + 1099.00
+    expect(s.total()).toBe('总计:￥7475')
+    await s.tap('[data-testid="cart-settle"]')
+    const record = storage.getSync<{ orders: { cartId: number }[]; isCart: string }>('buylist')
+    expect(record?.orders.map((o) => o.cartId)).toEqual([1, 2, 4, 3])
+    expect(record?.isCart).toBe('true')
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/order/confirmation' })
+  })
+
+  it('says "请选择商品结算" when nothing is selected and opens nothing', async () => {
+    signIn()
+    const s = await open()
+    await s.tap('[data-testid="cart-settle"]')
+    expect(toasts()).toContain('请选择商品结算')
+    expect(navLog).toEqual([])
+  })
+
+  it('keeps the cart once after a return through confirmation, reloads on a later show', async () => {
+    signIn()
+    const s = await open()
+    await s.tap('[data-testid="cart-all"]')
+    storage.setSync('cartBack', true)
+    await s.show()
+    expect(requests('/memberCart/list')).toHaveLength(1)
+    expect(storage.getSync('cartBack')).toBeUndefined()
+    expect(s.settleText()).toBe('结算(4)')
+    await s.show()
+    await settle()
+    expect(requests('/memberCart/list')).toHaveLength(2)
+    expect(s.settleText()).toBe('结算(0)')
+  })
+
+  it('steps a quantity and puts it back when the backend refuses the step', async () => {
+    signIn()
+    const s = await open()
+    await s.lineEl(1).find('[data-testid="qty-add"]').trigger('click')
+    await settle()
+    expect(requests('/memberCart/number').map((r) => r.query)).toEqual([{ memberCartId: '1', type: '1' }])
+    expect(s.qty(1)).toBe('2')
+    setFault('/memberCart/number', { code: 50000, msg: '库存不足', times: 1 })
+    await s.lineEl(1).find('[data-testid="qty-add"]').trigger('click')
+    await settle(6)
+    expect(s.qty(1)).toBe('2')
+    expect(cartRows().find((r) => r.id === 1)!.number).toBe(2)
+  })
+
+  it('sends a typed quantity as steps so a reload keeps it, and caps it at the stock', async () => {
+    signIn()
+    const s = await open()
+    const input = s.lineEl(4).find('[data-testid="qty-input"]')
+    ;(input.element as HTMLInputElement).value = '3'
+    await input.trigger('change')
+    await settle(10)
+    expect(cartRows().find((r) => r.id === 4)!.number).toBe(3)
+    ;(input.element as HTMLInputElement).value = '999'
+    await input.trigger('change')
+    expect(toasts()).toContain('购买数量超过库存')
+    expect(s.qty(4)).toBe('12')
+    await vi.waitFor(() => expect(cartRows().find((r) => r.id === 4)!.number).toBe(12))
+    expect(requests('/memberCart/number')).toHaveLength(11)
+  })
+
+  it('deletes a line after its dialog and lowers the count; a cancel sends nothing', async () => {
+    signIn()
+    const s = await open()
+    modal.answer = false
+    await s.lineEl(3).find('[data-testid="line-delete"]').trigger('click')
+    await settle()
+    expect(requests('/memberCart/delete/3')).toHaveLength(0)
+    modal.answer = true
+    await s.lineEl(3).find('[data-testid="line-delete"]').trigger('click')
+    await settle()
+    expect(modal.asked).toEqual(['是否删除该商品', '是否删除该商品'])
+    expect(toasts()).toContain('删除成功')
+    expect(s.count()).toBe('6')
+    expect(s.shops()[1]).toEqual(['数码潮品专营店', [6]])
+  })
+
+  it('moves a line into the favourites and out of the cart; removing a favourite keeps the line', async () => {
+    signIn()
+    memberCollections().push({ id: 900, memberId: 1, type: 1, commodityId: 42, shopId: null, createTime: '' })
+    const s = await open()
+    expect(s.lineEl(2).find('[data-testid="line-collect"]').text()).toBe('移出收藏夹')
+    await s.lineEl(2).find('[data-testid="line-collect"]').trigger('click')
+    await settle()
+    expect(toasts()).toContain('取消收藏')
+    expect(s.lineEl(2).exists()).toBe(true)
+    expect(requests('/memberCart/deleteByIds')).toHaveLength(0)
+    await s.lineEl(1).find('[data-testid="line-collect"]').trigger('click')
+    await settle()
+    expect(toasts()).toContain('收藏成功')
+    expect(requests('/memberCart/deleteByIds').map((r) => r.body)).toEqual([[1]])
+    expect(s.lineEl(1).exists()).toBe(false)
+    expect(s.count()).toBe('6')
+  })
+
+  it('in edit mode deletes the selected lines, zero-price and sold-out ones included', async () => {
+    signIn()
+    const s = await open()
+    await s.tap('[data-testid="cart-edit"]')
+    await s.lineEl(5).find('[data-testid="line-check"]').trigger('click')
+    await s.lineEl(6).find('.goods-info').trigger('click')
+    await s.tap('.delBtn')
+    expect(modal.asked).toEqual(['是否删除该2商品'])
+    expect(requests('/memberCart/deleteByIds').map((r) => r.body)).toEqual([[5, 6]])
+    expect(s.count()).toBe('5')
+    await s.tap('[data-testid="cart-finish"]')
+    expect(s.total()).toBe('总计:￥0')
+  })
+
+  it('changes a specification with a complete choice and the line quantity, then reloads', async () => {
+    signIn()
+    const s = await open()
+    await s.lineEl(2).find('[data-testid="line-spec"]').trigger('click')
+    await settle()
+    const popup = s.w.find('[data-testid="spec-popup"]')
+    expect(popup.classes()).toContain('show')
+    expect(popup.find('[data-testid="spec-chosen"]').text()).toMatch(/^已选".+"".+"$/)
+    const chips = popup.findAll('[data-testid="spec-chip"]')
+    expect(chips.filter((c) => c.classes('selected')).map((c) => c.text())).toHaveLength(2)
+    await chips.find((c) => !c.classes('selected') && !c.classes('null'))!.trigger('click')
+    await settle()
+    await s.tap('[data-testid="spec-done"]')
+    const body = requests('/memberCart/changCartSpec')[0]!.body as { memberCartId: number; number: number; propertySign: string }
+    expect([body.memberCartId, body.number, body.propertySign.split('_')]).toEqual([2, 2, expect.any(Array)])
+    expect(body.propertySign.split('_')).toHaveLength(2)
+    expect(popup.classes()).toContain('none')
+    expect(requests('/memberCart/list')).toHaveLength(2)
+  })
+
+  it('shows the membership tip and its purchase entry to a user who is not a member', async () => {
+    signIn(2, 0)
+    const s = await open()
+    expect(s.w.find('[data-testid="cart-vip-tip"]').text()).toContain('会员可100%抵扣K币')
+    expect(s.w.find('[data-testid="cart-empty"]').text()).toContain('您的购物车还没有商品！')
+    expect(s.w.find('[data-testid="cart-edit"]').exists()).toBe(false)
+    expect(s.w.find('[data-testid="cart-footer"]').exists()).toBe(false)
+    await s.tap('.card-btn')
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/memberCenter/recharge' })
+  })
+
+  it('opens the chat with an invalid line\'s shop and good', async () => {
+    signIn()
+    const s = await open()
+    await s.tap('[data-testid="invalid-chat"]')
+    expect(requests('/consults/addOwner').map((r) => r.body)).toEqual([1])
+    expect(storage.getSync('asscessData')).toEqual({ shopId: 1, owner: 1, askType: 'owner', productId: 11 })
+  })
+})
