@@ -1,0 +1,128 @@
+import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_MEMBER, DEMO_ORDINARY, heldToken, signIn } from './session'
+
+const USER = 'pages/tabBar/user'
+const MEMBER = 'pages/tabBar/member'
+const LOGIN = 'pages/login/login'
+const RECHARGE = 'pages/memberCenter/recharge'
+const CHAT = 'pages/msg/chat/scrollChat'
+
+async function tapTab(app: AppDriver, name: string, route: string): Promise<void> {
+  await app.page.getByTestId('tab-bar').getByRole('tab', { name }).click()
+  await app.waitRoute(route)
+}
+
+test.describe('my tab', () => {
+  test('signed out, "我的" opens the login screen; backing out stays on the tab, the next visit asks again', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click()
+    await app.waitRoute(LOGIN)
+    await app.back()
+    await app.waitRoute(USER)
+    await page.waitForTimeout(300)
+    expect(await app.route()).toBe(USER)
+    await expect(app.screen(USER).getByText('登录/注册')).toBeVisible()
+    await tapTab(app, '首页', 'pages/tabBar/home')
+    await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click()
+    await app.waitRoute(LOGIN)
+  })
+
+  test('signed in shows the nickname, the balances in the money format and the order counts; "平台客服" opens the platform chat', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await tapTab(app, '我的', USER)
+    const user = app.screen(USER)
+    await expect(user.getByTestId('user-nick')).toHaveText('柚子小K')
+    await expect(user.getByTestId('user-tag')).toHaveText('Kestrova会员')
+    await expect(user.getByTestId('user-kcoin')).toContainText('120.5')
+    await expect(user.getByTestId('user-brokerage')).toContainText('88.6')
+    await expect(user.getByTestId('user-card')).toContainText('立即续费')
+
+    const token = await heldToken(page)
+    const counts = await page.evaluate(async (t) => {
+      const res = await fetch('/api/orders/count', { headers: { Authorization: `Bearer ${t}` } })
+      return ((await res.json()) as { data: Record<string, number> }).data
+    }, token)
+    const expected = [counts.dfkNum, counts.dfhNum, counts.dshNum, counts.pjNum, counts.shNum].map((n) => (n > 0 ? String(n) : ''))
+    expect(expected.some((n) => n !== '')).toBe(true)
+    const shortcuts = user.getByTestId('order-shortcut')
+    await expect(shortcuts).toHaveCount(5)
+    for (let i = 0; i < 5; i++) {
+      const bubble = shortcuts.nth(i).getByTestId('order-count')
+      if (expected[i]) await expect(bubble).toHaveText(expected[i]!)
+      else await expect(bubble).toHaveCount(0)
+    }
+    await expect(user.getByTestId('footprint')).toHaveCount(8)
+
+    await app.clearRequests()
+    await user.getByTestId('user-tool').filter({ hasText: '平台客服' }).click()
+    await app.waitRoute(CHAT)
+    const adds = (await app.requests()).filter((r) => r.path === '/consults/addOwner')
+    expect(adds.map((r) => r.body)).toEqual([-1])
+    expect(await app.storage('asscessData')).toEqual({ owner: -1, askType: 'admin' })
+  })
+
+  test('the tools open the account screens: settings, help and about', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await tapTab(app, '我的', USER)
+    const user = app.screen(USER)
+    await expect(user.getByTestId('user-nick')).toHaveText('数码老周')
+    await user.getByTestId('user-setting').click()
+    await app.waitRoute('pages/user/setting/setting')
+    await app.back()
+    await app.waitRoute(USER)
+    await user.getByTestId('user-tool').filter({ hasText: '帮助中心' }).click()
+    await app.waitRoute('pages/user/help/help')
+    await app.back()
+    await user.getByTestId('user-tool').filter({ hasText: '关于Kestrova' }).click()
+    await app.waitRoute('pages/user/about/about')
+  })
+})
+
+test.describe('member tab and membership purchase', () => {
+  test('an ordinary member\'s "每日抽奖" says "此活动只针对会员"', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await tapTab(app, '会员', MEMBER)
+    const member = app.screen(MEMBER)
+    await expect(member.getByTestId('member-tag')).toHaveText('普通会员')
+    await expect(member.getByTestId('goods-card').first()).toBeVisible()
+    await member.getByTestId('member-benefit').filter({ hasText: '每日抽奖' }).click()
+    await expect(app.toast('此活动只针对会员')).toBeVisible()
+    expect(await app.route()).toBe(MEMBER)
+  })
+
+  test('a failed payment says "支付失败"; buying the card with "微信" then shows the expiry date on the member tab', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await tapTab(app, '会员', MEMBER)
+    const member = app.screen(MEMBER)
+    await expect(member.getByTestId('member-expiry')).toHaveCount(0)
+    await member.getByRole('button', { name: '开通会员' }).click()
+    await app.waitRoute(RECHARGE)
+    const recharge = app.screen(RECHARGE)
+    await expect(recharge.getByText('手机账号（13700137000）')).toBeVisible()
+    await expect(recharge.getByText('当前未开通会员')).toBeVisible()
+    const pay = recharge.getByTestId('recharge-pay')
+    await expect(pay).toHaveText('立即支付199元')
+
+    await pay.click()
+    await expect(app.toast('请选择支付方式')).toBeVisible()
+    await recharge.getByRole('radio', { name: /微信/ }).click()
+
+    await pay.click()
+    await page.getByRole('button', { name: '支付失败' }).click()
+    await expect(app.toast('支付失败')).toBeVisible()
+    expect(await app.route()).toBe(RECHARGE)
+
+    await app.clearRequests()
+    await pay.click()
+    await page.getByRole('button', { name: '支付成功' }).click()
+    await app.waitRoute(MEMBER)
+    const saves = (await app.requests()).filter((r) => r.path === '/memberVipOrderRecords/saveApp')
+    expect(saves.map((r) => r.body)).toEqual([{ payType: '1' }])
+    const payments = await page.evaluate(() => window.__app!.demo.payments() as { provider: string; orderInfo: unknown }[])
+    expect(payments.at(-1)!.provider).toBe('wxpay')
+    expect(typeof payments.at(-1)!.orderInfo).toBe('string')
+    await expect(member.getByTestId('member-tag')).toHaveText('Kestrova会员')
+    await expect(member.getByTestId('member-expiry')).toHaveText(/^距离到期：\d{4}-\d{2}-\d{2}$/)
+    await expect(member.getByRole('button', { name: '立即续费' })).toBeVisible()
+  })
+})
