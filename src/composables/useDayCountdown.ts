@@ -1,0 +1,87 @@
+import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+
+/**
+ * The after-sale countdown's day form: days as they are + "天", then hours,
+ * minutes and seconds in two digits + "时", "分", "秒" (3天04时05分06秒,
+ * 0天00时00分09秒). `ms` is rounded up to whole seconds; nothing left reads
+ * all zeros.
+ */
+export function formatDayForm(ms: number): string {
+  const total = Math.max(0, Math.ceil((Number.isFinite(ms) ? ms : 0) / 1000))
+  const d = Math.floor(total / 86400)
+  const h = Math.floor((total % 86400) / 3600)
+  const m = Math.floor((total % 3600) / 60)
+  const s = total % 60
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d}天${two(h)}时${two(m)}分${two(s)}秒`
+}
+
+export interface DayCountdownOptions {
+  /** The clock in ms; the remaining time is counted against it. */
+  now?: () => number
+  onStart?: () => void
+  onProgress?: (remainingMs: number) => void
+  onEnd?: () => void
+  onAbort?: () => void
+}
+
+export interface DayCountdown {
+  remaining: Ref<number>
+  text: ComputedRef<string>
+  running: Ref<boolean>
+  /**
+   * Counts `timeMs` down from now (the backend's `surplusTime`, which the
+   * fake backend and this control both take as milliseconds left when the
+   * record was sent). A new start replaces the run under way.
+   */
+  start: (timeMs: number) => void
+  abort: () => void
+}
+
+/** A countdown of a remaining time; it stops with its owner. */
+export function useDayCountdown(options: DayCountdownOptions = {}): DayCountdown {
+  const now = options.now ?? (() => Date.now())
+  const remaining = ref(0)
+  const running = ref(false)
+  let target = 0
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  const clear = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+  }
+
+  function tick(): void {
+    timer = null
+    const left = target - now()
+    if (left <= 0) {
+      remaining.value = 0
+      running.value = false
+      options.onEnd?.()
+      return
+    }
+    remaining.value = left
+    options.onProgress?.(left)
+    timer = setTimeout(tick, left % 1000 || 1000)
+  }
+
+  function start(timeMs: number): void {
+    clear()
+    const ms = Number(timeMs)
+    target = now() + (Number.isFinite(ms) ? ms : 0)
+    running.value = true
+    options.onStart?.()
+    tick()
+  }
+
+  function abort(): void {
+    if (!running.value) return
+    clear()
+    running.value = false
+    options.onAbort?.()
+  }
+
+  if (getCurrentScope()) onScopeDispose(clear)
+
+  return { remaining, text: computed(() => formatDayForm(remaining.value)), running, start, abort }
+}
