@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '@/store'
+import { timStore } from '@/store/modules/tim'
+import { storage } from '@/platform/storage'
+import { imService } from '@/platform/im'
+import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
+import { delay, http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { issueToken } from '@mock/auth'
+import { setFault } from '@mock/faults'
+import { recordedRequests } from '@mock/recorder'
+import MsgCentre from './index.vue'
+import SystemMsg from './systemMsg.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+
+const MEMBER_IM = 'ksm_10003'
+const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
+
+beforeEach(() => {
+  resetScreenTest()
+  imService.reset()
+  imService.setTimings({ latencyMs: 0, agentDelayMs: 0 })
+})
+afterEach(() => {
+  resetScreenTest()
+  imService.reset()
+  document.body.innerHTML = ''
+})
+
+function signIn(memberId = 3): void {
+  store.commit('token/setToken', issueToken(memberId))
+  store.commit('login')
+}
+
+async function open() {
+  signIn()
+  const screen = await mountScreen(MsgCentre, { route: 'pages/msg/index' })
+  await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+  await settle()
+  const w = screen.wrapper
+  const chatRows = () => w.findAll('[data-testid="chat-list"] [data-testid="chat-row"]')
+  const noticeRows = () => w.findAll('[data-testid="notice-row"]')
+  const row = (owner: number) => w.find(`[data-testid="chat-row"][data-owner="${owner}"]`)
+  return { ...screen, w, chatRows, noticeRows, row }
+}
+
+describe('message centre: conversations', () => {
+  it('opens the login screen for a signed-out user and asks nothing', async () => {
+    await mountScreen(MsgCentre, { route: 'pages/msg/index' })
+    await settle()
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
+    expect(requests('/consults/mechChat')).toHaveLength(0)
+  })
+
+  it('signs in to the messaging service and lists the platform\'s conversation', async () => {
+    const s = await open()
+    expect(s.chatRows().map((r) => r.text())).toEqual([expect.stringContaining('平台客服')])
+    expect(requests('/member/detail')).toHaveLength(1)
+  })
+
+  it('adds the shop of an unknown agent, marks it unread with its preview, and opening it clears the mark', async () => {
+    const s = await open()
+    imService.deliver(MEMBER_IM, [{ from: 'kf_shop_2', text: '您的订单已发货' }])
+    await vi.waitFor(() => expect(s.row(2).exists()).toBe(true))
+    await settle()
+    expect(requests('/consults/addOwner4Chat').map((r) => r.body)).toEqual(['kf_shop_2'])
+    expect(s.row(2).find('[data-testid="unread-dot"]').exists()).toBe(true)
+    expect(s.row(2).text()).toContain('您的订单已发货')
+    expect((storage.getSync('merchantList') as { owner: number; isActive: string }[]).find((c) => c.owner === 2)?.isActive).toBe('active')
+
+    await s.row(2).find('.row').trigger('click')
+    await settle()
+    expect(s.row(2).find('[data-testid="unread-dot"]').exists()).toBe(false)
+    expect(requests('/consults/addOwner').map((r) => r.body)).toEqual([2])
+    expect(storage.getSync('asscessData')).toEqual({ shopId: 2, owner: 2, askType: 'owner' })
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/msg/chat/scrollChat' })
+  })
+
+  it('asks about an all-"admin" batch with the empty text, at most four times in a row', async () => {
+    await open()
+    for (let i = 0; i < 5; i++) {
+      imService.deliver(MEMBER_IM, [{ from: 'admin', text: '系统通知' }])
+      await vi.waitFor(() => expect(requests('/consults/addOwner4Chat').length).toBeGreaterThanOrEqual(Math.min(i + 1, 4)))
+      await settle()
+    }
+    expect(requests('/consults/addOwner4Chat').map((r) => r.body)).toEqual(['', '', '', ''])
+  })
+
+  it('opens the platform\'s conversation with the admin access record', async () => {
+    const s = await open()
+    await s.row(-1).find('.row').trigger('click')
+    await settle()
+    expect(storage.getSync('asscessData')).toEqual({ owner: -1, askType: 'admin' })
+  })
+
+  it('deletes a conversation through its "删除" without opening it', async () => {
+    const s = await open()
+    imService.deliver(MEMBER_IM, [{ from: 'kf_shop_2', text: '你好' }])
+    await vi.waitFor(() => expect(s.row(2).exists()).toBe(true))
+    await s.row(2).findAll('button').find((b) => b.text() === '删除')!.trigger('click')
+    await settle()
+    expect(requests('/consults/delOwnerKf').map((r) => r.body)).toEqual([2])
+    expect(s.row(2).exists()).toBe(false)
+    expect(navLog.filter((n) => n.kind === 'push')).toEqual([])
+    expect((timStore.getters.getMerchantList as { owner: number }[]).map((c) => c.owner)).toEqual([-1])
+  })
+
+  it('a late conversation answer does not replace the newer list', async () => {
+    const s = await open()
+    // The reload of this show answers late, with the list as it was before the shop wrote.
+    server.use(
+      http.post(
+        api('/consults/mechChat'),
+        async () => {
+          await delay(200)
+          return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [{ owner: -1, shopName: '平台客服', kfList: [], chatInfo: null }], prePath: '', defaultIcon: '' } })
+        },
+        { once: true },
+      ),
+    )
+    await s.show()
+    imService.deliver(MEMBER_IM, [{ from: 'kf_shop_2', text: '新消息' }])
+    await vi.waitFor(() => expect(s.row(2).exists()).toBe(true))
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(s.row(2).exists()).toBe(true)
+    expect(s.row(2).find('[data-testid="unread-dot"]').exists()).toBe(true)
+  })
+
+  it('signs out and relaunches the home tab when the account is pushed off', async () => {
+    await open()
+    imService.kick(MEMBER_IM)
+    await vi.waitFor(() => expect(navLog.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/tabBar/home' }))
+    expect(store.state.hasLogin).toBe(false)
+  })
+})
+
+describe('message centre: notices', () => {
+  it('loads ten, then the rest on reaching the bottom, one page at a time, then nothing', async () => {
+    const s = await open()
+    await s.w.find('[data-testid="tab-notices"]').trigger('click')
+    await settle()
+    expect(s.noticeRows()).toHaveLength(10)
+    setFault('/consults/systemMsg', { delayMs: 100, times: 1 })
+    s.ctx.hooks.reachBottom.forEach((fn) => fn())
+    s.ctx.hooks.reachBottom.forEach((fn) => fn())
+    await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(12))
+    s.ctx.hooks.reachBottom.forEach((fn) => fn())
+    await settle()
+    expect(requests('/consults/systemMsg').map((r) => r.body)).toEqual([
+      { page: 0, limit: 10 },
+      { page: 10, limit: 20 },
+    ])
+  })
+
+  it('drops the answer of an earlier notice request', async () => {
+    const s = await open()
+    setFault('/consults/systemMsg', { delayMs: 150, times: 1 })
+    await s.w.find('[data-testid="tab-notices"]').trigger('click')
+    await s.w.find('[data-testid="tab-chats"]').trigger('click')
+    await s.w.find('[data-testid="tab-notices"]').trigger('click')
+    await settle()
+    expect(s.noticeRows()).toHaveLength(10)
+    const first = s.noticeRows()[0]!.text()
+    await s.noticeRows()[0]!.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
+    await settle()
+    expect(s.noticeRows()).toHaveLength(9)
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    // The slow first answer came after the deletion and changed nothing.
+    expect(s.noticeRows()).toHaveLength(9)
+    expect(s.noticeRows().map((r) => r.text())).not.toContain(first)
+  })
+
+  it('hands the tapped notice to the notice screen, which shows it', async () => {
+    const s = await open()
+    await s.w.find('[data-testid="tab-notices"]').trigger('click')
+    await settle()
+    await s.noticeRows()[1]!.find('.row').trigger('click')
+    await settle()
+    const stored = storage.getSync('systemMsg') as { noticeTitle: string; createTime: string }
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/msg/systemMsg' })
+    const notice = await mountScreen(SystemMsg, { route: 'pages/msg/systemMsg' })
+    await settle()
+    expect(notice.wrapper.find('[data-testid="notice-title"]').text()).toBe(stored.noticeTitle)
+    expect(notice.wrapper.find('[data-testid="notice-time"]').text()).toBe(stored.createTime)
+    expect(notice.wrapper.find('[data-testid="notice-content"]').text()).toContain('尊敬的用户')
+  })
+})
