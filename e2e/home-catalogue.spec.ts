@@ -167,7 +167,7 @@ test.describe('category tab and goods list', () => {
 
     await expect(list.getByText('我也是有底线的')).toHaveCount(0)
     await scrollToBottom(page)
-    await expect(list.getByTestId('goods-card')).toHaveCount(15)
+    await expect(list.getByTestId('goods-card')).toHaveCount(14)
     await expect(list.getByText('我也是有底线的')).toBeVisible()
     expect((await pageQueries(app)).map((q) => [q.page, q.orderByType])).toEqual([['2', '4']])
 

@@ -378,6 +378,8 @@ const FLASH_TODAY = [1, 4, 17, 24, 37, 45, 55, 64]
 const FLASH_SOLD_OUT = 64
 const FLASH_LATER: Record<number, number[]> = { 1: [2, 19, 40], 2: [6, 30, 58], 3: [10, 47], 4: [13, 51, 70], 5: [22, 61] }
 const ZERO_PRICE = [20, 27, 53, 60, 66, 75]
+/** Taken down by its shop: reachable on its own goods screen, listed nowhere. */
+export const TAKEN_DOWN_GOOD = 11
 
 function buildGoods(): CatalogueCommodity[] {
   const out: CatalogueCommodity[] = []
@@ -412,7 +414,7 @@ function buildGoods(): CatalogueCommodity[] {
             kcoinCostPrice: zero ? 0 : kcoinCostPrice,
             propertySign: `${a}_${b}`,
             sellNumber: Math.round(rnd() * 5000) + (id % 4) * 37,
-            commodityStatus: 4,
+            commodityStatus: id === TAKEN_DOWN_GOOD ? 5 : 4,
             recommendRank: null,
             commodityDesc: `<p>${name}</p><p>品质之选，正品保障，支持七天无理由退货。</p>`,
             createTime: stamp(id),

@@ -12,6 +12,7 @@ import { PICTURE_PREFIX } from '../base'
 import { table, timeText } from '../db'
 import {
   SECKILL_END_HOUR,
+  TAKEN_DOWN_GOOD,
   commodityById,
   listedValueIds,
   seckillRows,
@@ -93,7 +94,7 @@ export const SPECIAL_GOODS = {
   /** Zero-price, paid in coins. */
   zeroPrice: 20,
   /** Taken down by the shop. */
-  takenDown: 11,
+  takenDown: TAKEN_DOWN_GOOD,
   /** Food and tea are sold without specification titles. */
   noTitles: 61,
 } as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commodities, commodityKinds, currentSeckill, seckillRows, shops, zeroPriceRows, listedValueIds } from '../data/catalogue'
+import { commodities, commodityKinds, currentSeckill, seckillRows, shops, zeroPriceRows, listedValueIds, TAKEN_DOWN_GOOD } from '../data/catalogue'
 import { issueToken } from '../auth'
 
 const get = async (path: string, token?: string) => {
@@ -59,9 +59,11 @@ describe('catalogue queries', () => {
     const second = await get(`/commoditySupply/page?page=2&limit=10&thirdKindCode=111&orderByType=${orderByType}`)
     expect(first.data.list).toHaveLength(10)
     expect(first.data.hasMore).toBe(true)
-    expect(second.data.list).toHaveLength(5)
+    // Fifteen goods of the kind, one of them taken down and not listed.
+    expect(second.data.list).toHaveLength(4)
     expect(second.data.hasMore).toBe(false)
     const rows = [...first.data.list, ...second.data.list]
+    expect(rows.map((r: { commodityId: number }) => r.commodityId)).not.toContain(TAKEN_DOWN_GOOD)
     for (let i = 1; i < rows.length; i++) expect(inOrder(rows[i - 1].sellingPrice, rows[i].sellingPrice, [rows[i - 1].commodityId, rows[i].commodityId])).toBe(true)
   })
 

@@ -64,7 +64,7 @@ describe('goods list', () => {
   })
 
   it.each<[string, string, number, number, boolean]>([
-    ['fifteen goods end after the second page with the footer', '111', 2, 15, true],
+    ['fourteen goods on sale end after the second page with the footer', '111', 2, 14, true],
     ['three goods end on the first page without the footer', '112', 1, 3, false],
   ])('%s', async (_label, kind, pages, shown, footer) => {
     const s = await open(kind)
