@@ -114,8 +114,9 @@ export const routes = {
   msgCentre: defineRoute('pages/msg/index'),
   systemMsg: defineRoute('pages/msg/systemMsg'),
   collect: defineRoute('pages/user/collect/collect'),
-  address: defineRoute('pages/user/address/address'),
-  addressEdit: defineRoute<{ type: 'add' | 'edit' }>('pages/user/address/edit/edit', ['type']),
+  address: defineRoute<{ type?: 'select' }>('pages/user/address/address', ['type']),
+  /** `from` "contacts" marks the form the contacts screen hands back; any other arrival in add mode starts empty. */
+  addressEdit: defineRoute<{ type?: 'add' | 'edit'; from?: 'contacts' }>('pages/user/address/edit/edit', ['type', 'from']),
   addressContacts: defineRoute<{ type?: 'add' | 'edit' }>('pages/user/address/edit/concat', ['type']),
   selectAddress: defineRoute<{ type?: 'select' }>('pages/user/address/selectAddress/selectAddress', ['type']),
   help: defineRoute('pages/user/help/help'),

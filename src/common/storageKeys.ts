@@ -5,6 +5,7 @@
  * writer left under a shared key reads as missing, not as the wrong record.
  */
 import type { BuyList } from '@/composables/buyList'
+import type { MemberAddress } from '@/common/api/types/memberAddress'
 import type { ReqAskBody, SystemNotice } from '@/common/api/types/consults'
 import type { ThirdLoginData } from '@/common/api/types/member'
 import type { TreatyHelperCenter } from '@/common/api/types/treatyHelperCenter'
@@ -58,7 +59,8 @@ export const storageKeys = {
   // Cart and checkout
   buyList: objectKey<BuyList>('buylist', 'tmpList', 'orders'),
   cartBack: key<boolean>('cartBack', isBool),
-  address: objectKey<Record<string, unknown>>('address'),
+  /** The address form travelling between the address screens. */
+  address: objectKey<MemberAddress>('address', 'id'),
   selectAddress: objectKey<Record<string, unknown>>('selectAddress'),
   /** The invoice title handed back to confirmation; the empty text is "no invoice". */
   selectInvoice: key<Partial<MemberInvoice> | ''>('selectInvoce', (v) => isObject(v) || v === ''),
