@@ -3,7 +3,20 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx.ts'
+
+/**
+ * The style entries of every Vant component, as the component resolver
+ * imports them ("vant/es/swipe/style/index").
+ */
+function vantStyleEntries(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && existsSync(`${dir}/${d.name}/style/index.mjs`))
+    .map((d) => `vant/es/${d.name}/style/index`)
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -26,8 +39,15 @@ export default defineConfig(({ mode }) => {
       __TEST_HOOKS__: JSON.stringify(testHooks),
     },
     css: { postcss: { plugins: [rpxPlugin()] } },
-    server: { port: 5173, host: '127.0.0.1' },
-    preview: { port: 4173, host: '127.0.0.1' },
+    optimizeDeps: {
+      // The component resolver adds Vant's imports while a file is served, after the optimiser's
+      // scan: named here, the first visit is not reloaded once they are found ("optimized
+      // dependencies changed"). Every component's style entry, so a new screen's control is covered too.
+      include: ['vant/es', ...vantStyleEntries()],
+    },
+    // A fixed port, as the README gives it: a second server stops with a clear message instead of moving on.
+    server: { port: 5173, host: '127.0.0.1', strictPort: true },
+    preview: { port: 4173, host: '127.0.0.1', strictPort: true },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
