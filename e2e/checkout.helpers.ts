@@ -1,0 +1,60 @@
+/** Roads into the checkout for the browser flows: the cart's settle button, or a buy list as the goods screen leaves it. */
+import type { Locator } from '@playwright/test'
+import { expect, type AppDriver } from './fixtures'
+
+export const CART = 'pages/tabBar/cart'
+export const CONFIRMATION = 'pages/order/confirmation'
+export const PAYMENT = 'pages/pay/payment/payment'
+export const SUCCESS = 'pages/pay/success/success'
+export const LOTTERY = 'pages/pay/lottery/lottery'
+export const INVOICE = 'pages/order/receipt/receipt'
+export const ORDER_LIST = 'pages/user/order_list/order_list'
+
+/** The route of the top screen without its query. */
+export async function routeOnly(app: AppDriver): Promise<string> {
+  return (await app.route()).split('?')[0]!
+}
+
+export async function waitScreen(app: AppDriver, route: string, timeout = 8000): Promise<Locator> {
+  await expect.poll(() => routeOnly(app), { timeout }).toBe(route)
+  return app.screen(route)
+}
+
+/** Ticks the cart lines with these names and settles them. */
+export async function settleFromCart(app: AppDriver, names: string[]): Promise<Locator> {
+  await app.navigate('switchTab', '/' + CART)
+  const cart = await waitScreen(app, CART)
+  for (const name of names) {
+    const line = cart.getByTestId('cart-line').filter({ hasText: name })
+    await line.getByTestId('line-check').click()
+  }
+  await expect(cart.getByTestId('cart-settle')).toContainText(`结算(${names.length})`)
+  await cart.getByTestId('cart-settle').click()
+  return waitScreen(app, CONFIRMATION)
+}
+
+export interface Good {
+  commodityId: number
+  specId: number
+  name: string
+  sellingPrice: number
+  number?: number
+}
+
+/** Leaves a buy list as the goods screen's "立即购买" does and opens confirmation. */
+export async function buyNow(app: AppDriver, good: Good, buyType: 1 | 2 = 1): Promise<Locator> {
+  const number = good.number ?? 1
+  await app.setStorage('buylist', {
+    tmpList: [{ commodityId: good.commodityId, specPic: '', commodityName: good.name, propertySign: '', number, sellingPrice: good.sellingPrice, propertySignText: '默认' }],
+    orders: [{ commodityId: good.commodityId, specId: good.specId, number }],
+    ...(buyType === 2 ? { buyType: 2 } : {}),
+  })
+  await app.navigate('push', '/' + CONFIRMATION)
+  const screen = await waitScreen(app, CONFIRMATION)
+  await expect(screen.getByRole('button', { name: '提交订单' })).toBeVisible()
+  return screen
+}
+
+export async function requestsTo(app: AppDriver, path: string): Promise<number> {
+  return (await app.requests()).filter((r) => r.path === path).length
+}

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { DEMO_MEMBER, signIn } from './session'
+import { CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, SUCCESS, buyNow, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
+
+const yuan = (cents: number) => String(Number((cents / 100).toFixed(2)))
+
+interface PreOrder {
+  realyPrice: number
+  deliverCost: number
+  kCoin: number
+  restKcoin: number
+  brokerage: number
+}
+
+/** What the fake backend prices these goods at, to compare the screen with. */
+async function preOrder(page: Page, token: string, ois: { commodityId: number; specId: number; number: number }[]): Promise<PreOrder> {
+  return page.evaluate(
+    async ([t, items]) => {
+      const res = await fetch('/api/orders/preOrder', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${t}` },
+        body: JSON.stringify({ ois: items, addressId: 1 }),
+      })
+      return ((await res.json()) as { data: PreOrder }).data
+    },
+    [token, ois] as const,
+  )
+}
+
+const CASE = { commodityId: 21, specId: 21000, name: '碳纤维纹理手机壳', sellingPrice: 1990 }
+const BUDS = { commodityId: 31, specId: 31000, name: 'Kestrova Buds 3 主动降噪耳机', sellingPrice: 81900 }
+const ZERO = { commodityId: 20, specId: 20001, name: '透明磁吸手机壳 支持无线充', sellingPrice: 2000 }
+
+test.describe('checkout: confirming and paying an order', () => {
+  test('settling two cart lines: default address, coins, brokerage and the sums; WeChat Pay lands on 支付成功', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const screen = await settleFromCart(app, ['Kestrova Buds 3', 'Kestrova Pad 11'])
+    const priced = await preOrder(page, session.token, [
+      { commodityId: 31, specId: 31000, number: 1 },
+      { commodityId: 42, specId: 42001, number: 2 },
+    ])
+    const total = priced.realyPrice + priced.deliverCost
+    const coins = Math.min(priced.kCoin, priced.restKcoin)
+
+    await expect(screen.getByTestId('receiver')).toContainText('林小柚')
+    await expect(screen.getByTestId('receiver')).toContainText('默认地址')
+    await expect(screen.getByTestId('buy-line')).toHaveCount(2)
+    await expect(screen.getByTestId('coin-row')).toContainText(`使用K币（可用K币${yuan(coins)}元）`)
+    await expect(screen.getByTestId('footer-sum')).toHaveText(`¥ ${yuan(total - coins)}`)
+    await expect(screen.getByTestId('coin-discount')).toContainText(`K币抵扣:¥${yuan(coins)}`)
+    await expect(screen.getByTestId('goods-total')).toContainText(yuan(priced.realyPrice))
+
+    // Coins off, brokerage on.
+    await screen.getByTestId('coin-radio').click()
+    await expect(screen.getByTestId('footer-sum')).toHaveText(`¥ ${yuan(total)}`)
+    await expect(screen.getByTestId('coin-discount')).toHaveCount(0)
+    await screen.getByTestId('brokerage-radio').click()
+    const payable = total - priced.brokerage
+    await expect(screen.getByTestId('footer-sum')).toHaveText(`¥ ${yuan(payable)}`)
+    await expect(screen.getByTestId('brokerage-discount')).toContainText(`佣金抵扣:¥${yuan(priced.brokerage)}`)
+
+    await screen.getByRole('button', { name: '提交订单' }).click()
+    const pay = await waitScreen(app, PAYMENT)
+    expect(await app.route()).toBe(`${PAYMENT}?amount=${payable}`)
+    await expect(pay.getByTestId('pay-sum')).toHaveText(`¥${yuan(payable)}`)
+    await expect(pay.getByTestId('receiver')).toContainText('林小柚')
+    // The bought lines left the cart with the order.
+    expect(await app.storage('paymentOrder')).toBeUndefined()
+
+    await page.evaluate(() => window.__app!.demo.setPaymentResult('success'))
+    await pay.getByText('微信').click()
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    const done = await waitScreen(app, SUCCESS)
+    await expect(done.getByText('支付成功').first()).toBeVisible()
+    await expect(done.getByTestId('pay-amount')).toContainText(`实付 ¥${yuan(payable)}`)
+    await expect(done.getByTestId('receiver')).toContainText('林小柚')
+    const sent = (await page.evaluate(() => window.__app!.demo.payments())) as { provider: string; orderInfo: unknown }[]
+    expect(sent.at(-1)!.provider).toBe('wxpay')
+    expect(JSON.parse(String(sent.at(-1)!.orderInfo))).toMatchObject({ package: 'Sign=WXPay' })
+    await expect(done.getByTestId('goods-card').first()).toBeVisible()
+
+    // Back from success: the cart, not a confirmation that could order again.
+    await app.back()
+    await expect.poll(() => routeOnly(app)).not.toBe(CONFIRMATION)
+  })
+
+  test('a failed payment says so and opens the orders awaiting payment', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    const screen = await buyNow(app, BUDS)
+    await screen.getByRole('button', { name: '提交订单' }).click()
+    const pay = await waitScreen(app, PAYMENT)
+    await page.evaluate(() => window.__app!.demo.setPaymentResult('fail'))
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    await expect(app.toast('支付失败...')).toBeVisible()
+    await expect.poll(() => app.route()).toBe(`${ORDER_LIST}?tbIndex=1`)
+    const sent = (await page.evaluate(() => window.__app!.demo.payments())) as { provider: string; orderInfo: unknown }[]
+    expect(sent.at(-1)!.provider).toBe('alipay')
+    expect(String(sent.at(-1)!.orderInfo)).toContain('alipay.trade.app.pay')
+  })
+
+  test('a double tap on 提交订单 sends one order', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    const screen = await buyNow(app, BUDS)
+    await app.clearRequests()
+    await app.setFault('/orders/save', { delayMs: 1500, times: 1 })
+    await screen.getByRole('button', { name: '提交订单' }).dblclick()
+    await waitScreen(app, PAYMENT)
+    expect(await requestsTo(app, '/orders/save')).toBe(1)
+  })
+
+  test('an order the coins cover goes straight to success with 下单成功', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const priced = await preOrder(page, session.token, [{ commodityId: 21, specId: 21000, number: 1 }])
+    const screen = await buyNow(app, CASE)
+    await expect(screen.getByTestId('footer-sum')).toHaveText('¥ 0')
+    await screen.getByRole('button', { name: '提交订单' }).click()
+    await expect(app.toast('下单成功')).toBeVisible()
+    const done = await waitScreen(app, SUCCESS)
+    await expect(done.getByTestId('pay-amount')).toContainText(`实付 ¥${yuan(priced.realyPrice + priced.deliverCost)}`)
+  })
+
+  test('a zero-price good asks before paying in coins and pays only its freight', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const priced = await preOrder(page, session.token, [{ commodityId: 20, specId: 20001, number: 1 }])
+    const screen = await buyNow(app, { ...ZERO, sellingPrice: priced.realyPrice }, 2)
+    await expect(screen.getByTestId('brokerage-row')).toHaveCount(0)
+    await expect(screen.getByTestId('footer-sum')).toContainText(`${yuan(priced.realyPrice)}K币+¥${yuan(priced.deliverCost)}运费`)
+    await screen.getByRole('button', { name: '提交订单' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText(`是否使用${yuan(priced.realyPrice)}K币购买?`)
+    await dialog.getByRole('button', { name: '确认支付' }).click()
+    const pay = await waitScreen(app, PAYMENT)
+    expect(await app.route()).toBe(`${PAYMENT}?amount=${priced.deliverCost}`)
+    await expect(pay.getByTestId('pay-sum')).toContainText(`${yuan(priced.realyPrice)}K币`)
+    await expect(pay.getByTestId('pay-sum')).toContainText(`运费:${yuan(priced.deliverCost)}元`)
+  })
+
+  test('the invoice title: the saved company title, then no invoice, each back on the same confirmation', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    const screen = await buyNow(app, BUDS)
+    await expect(screen.getByTestId('invoice-row')).toContainText('不开发票')
+    await screen.getByTestId('invoice-row').click()
+    const invoice = await waitScreen(app, INVOICE)
+    await expect(invoice.getByTestId('invoice-name')).toHaveValue('杭州柚子科技有限公司')
+    await expect(invoice.getByTestId('tax-number')).toHaveValue('91330106MA2B3C4D5E')
+    await invoice.getByRole('button', { name: '完成' }).click()
+    await waitScreen(app, CONFIRMATION)
+    await expect(screen.getByTestId('invoice-row')).toContainText('电子普通发票-企业')
+
+    await screen.getByTestId('invoice-row').click()
+    await waitScreen(app, INVOICE)
+    await invoice.getByTestId('kind-1').click()
+    await expect(invoice.getByTestId('tax-number')).toHaveCount(0)
+    await invoice.getByText('本次不开发票，继续下单').click()
+    await waitScreen(app, CONFIRMATION)
+    await expect(screen.getByTestId('invoice-row')).toContainText('不开发票')
+    // The same screen came back: one confirmation on the stack.
+    await expect(page.locator(`section.page-frame[data-route="${CONFIRMATION}"]`)).toHaveCount(1)
+  })
+
+  test('paying an order that is paid already says so and opens the order list', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    // Shop order 3003 of the demo member awaits shipment.
+    await app.navigate('push', `/${PAYMENT}?shopOrderId=3003`)
+    await expect(app.toast('订单已支付，请勿重复支付!')).toBeVisible()
+    await expect.poll(() => app.route()).toBe(`${ORDER_LIST}?tbIndex=1`)
+  })
+})
