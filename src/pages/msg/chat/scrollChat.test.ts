@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '@/store'
+import { timStore } from '@/store/modules/tim'
+import { storage } from '@/platform/storage'
+import { controlData, imService } from '@/platform/im'
+import { overLimitText } from '@/common/util/chatUtil'
+import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
+import { issueToken } from '@mock/auth'
+import { setAskCode } from '@mock/data/chat'
+import { recordedRequests } from '@mock/recorder'
+import ScrollChat from './scrollChat.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+
+const MEMBER_IM = 'ksm_10003'
+const AGENT = 'kf_shop_2'
+const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
+
+beforeEach(() => {
+  resetScreenTest()
+  imService.reset()
+  imService.setTimings({ latencyMs: 0, agentDelayMs: 0 })
+})
+afterEach(() => {
+  resetScreenTest()
+  imService.reset()
+  document.body.innerHTML = ''
+})
+
+async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' }) {
+  store.commit('token/setToken', issueToken(3))
+  store.commit('login')
+  if (access) storage.setSync('asscessData', access)
+  const screen = await mountScreen(ScrollChat, { route: 'pages/msg/chat/scrollChat' })
+  await settle()
+  const w = screen.wrapper
+  const texts = () => w.findAll('[data-testid="chat-text"], [data-testid="chat-control"]').map((r) => r.text())
+  const input = () => w.find<HTMLTextAreaElement>('[data-testid="chat-input"]')
+  const send = async (text: string) => {
+    await input().setValue(text)
+    await w.find('[data-testid="chat-send"]').trigger('click')
+    await settle()
+  }
+  const pull = async (dy: number) => {
+    const list = w.find('[data-testid="chat-list"]')
+    await list.trigger('touchstart', { touches: [{ clientY: 100 }] })
+    await list.trigger('touchmove', { touches: [{ clientY: 100 + dy }] })
+    const shown = w.find('[data-testid="chat-load-more"]').exists()
+    await list.trigger('touchend', { changedTouches: [{ clientY: 100 + dy }] })
+    await settle()
+    return shown
+  }
+  return { ...screen, w, texts, input, send, pull }
+}
+
+describe('live chat: asking for an agent', () => {
+  it('asks nothing without an access record', async () => {
+    const s = await open(null)
+    expect(requests('/consults/reqAsk')).toHaveLength(0)
+    expect(s.texts()).toEqual([])
+  })
+
+  it.each([
+    ['-1', '暂时没有客服在线'],
+    ['2', '你已被列入黑名单，无法咨询'],
+  ] as const)('code %s shows its row and sending says "等待分配客服", keeping the text', async (code, row) => {
+    setAskCode(2, code)
+    const s = await open()
+    expect(requests('/consults/reqAsk').map((r) => r.body)).toEqual([{ shopId: 2, owner: 2, askType: 'owner' }])
+    expect(s.texts()).toEqual([row])
+    await s.send('在吗')
+    expect(toasts()).toContain('等待分配客服')
+    expect(s.input().element.value).toBe('在吗')
+    await s.w.find('[data-testid="chat-picture-button"]').trigger('click')
+    expect(toasts()).toContain('等待分配客服,或重新发起咨询')
+  })
+
+  it('queued, then the agent accepts, answers, and its words are masked; own text goes out as typed', async () => {
+    imService.setAgentScript(AGENT, { greeting: '您好', replies: ['请勿索要微信号'], endAfter: 0 })
+    const s = await open()
+    await vi.waitFor(() => expect(s.texts()).toEqual(['用户进入队列', '客服接受咨询', '您好']))
+    await vi.waitFor(() => expect(requests('/consults/sessionWord').map((r) => r.body)).toEqual([AGENT]))
+    await settle()
+    await s.send('<b>加个微信号</b>')
+    await vi.waitFor(() => expect(s.texts()).toContain('请勿索要***'))
+    expect(s.texts()).toContain('<b>加个***</b>')
+    expect(s.w.find('[data-testid="chat-list"] b').exists()).toBe(false)
+    expect(imService.sent(MEMBER_IM).map((r) => r.elems)).toEqual([[{ type: 'text', text: '<b>加个微信号</b>' }]])
+    expect(s.input().element.value).toBe('')
+  })
+
+  it('takes no agent from an accept that the system account did not send, nor a message of another agent', async () => {
+    setAskCode(2, '-1')
+    const s = await open()
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    imService.deliver(MEMBER_IM, [
+      { from: 'kf_shop_9', elems: [{ type: 'custom', data: controlData('IM001', 'kf_shop_9') }] },
+      { from: 'kf_shop_9', text: '我来接待' },
+    ])
+    await imService.settle()
+    await settle()
+    expect(s.texts()).toEqual(['暂时没有客服在线'])
+    await s.send('你好')
+    expect(toasts()).toContain('等待分配客服')
+  })
+
+  it('ends with "IM003" from the system account: "客服已结束咨询", then sending waits for an agent', async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    imService.endConsult(MEMBER_IM, AGENT)
+    await vi.waitFor(() => expect(s.texts()).toContain('客服已结束咨询'))
+    await s.send('还在吗')
+    expect(toasts()).toContain('等待分配客服')
+  })
+})
+
+describe('live chat: sending', () => {
+  it.each([
+    ['a failed send', () => imService.failNextSend(), '消息发送失败，请检查网络'],
+    ['an over-long text', () => imService.setByteLimit(6), overLimitText(6)],
+  ])('%s keeps the text and says why', async (_, arrange, toast) => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    await settle()
+    arrange()
+    await s.send('请问什么时候发货')
+    await vi.waitFor(() => expect(toasts()).toContain(toast))
+    expect(s.input().element.value).toBe('请问什么时候发货')
+    expect(s.texts().filter((t) => t === '请问什么时候发货')).toEqual([])
+  })
+})
+
+describe('live chat: history', () => {
+  it('loads the newest day at once with code "1", shows markup as text, and pulls in the days before', async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1))
+    await settle()
+    const [first] = requests('/consultMessage/historyChat').map((r) => r.body as Record<string, unknown>)
+    expect(first).toEqual({ preDay: 'true', page: 1, limit: 20, owner: 2, imAccount: AGENT })
+    expect(s.texts()).toContain('想问一下<b>发货</b>时间')
+    expect(s.texts()).toContain('能加个***吗')
+    expect(s.w.find('[data-testid="chat-list"] b').exists()).toBe(false)
+    expect(s.w.findAll('[data-self="true"]').length).toBeGreaterThan(0)
+
+    expect(await s.pull(120)).toBe(false)
+    expect(requests('/consultMessage/historyChat')).toHaveLength(1)
+    expect(await s.pull(200)).toBe(true)
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(2))
+    await settle()
+    const second = requests('/consultMessage/historyChat')[1]!.body as Record<string, unknown>
+    expect([second.preDay, second.page, typeof second.qryDay]).toEqual(['true', 1, 'string'])
+    expect(s.texts()[0]).toBe('第6条：有的，亲。')
+    await new Promise((r) => setTimeout(r, 350))
+    expect(s.w.find('[data-testid="chat-load-more"]').exists()).toBe(false)
+  })
+
+  it('the platform\'s history goes without an owner; an empty history shows "没有更多消息了"', async () => {
+    setAskCode(-1, '1')
+    const { clearHistory } = await import('@mock/data/chat')
+    clearHistory(3, -1)
+    const s = await open({ owner: -1, askType: 'admin' })
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1))
+    await settle()
+    expect(requests('/consultMessage/historyChat')[0]!.body).toEqual({ preDay: 'true', page: 1, limit: 20, imAccount: 'kf_platform_1' })
+    expect(s.texts()).toEqual(['没有更多消息了'])
+  })
+})
+
+describe('live chat: the session', () => {
+  it('says "被挤下线了" and signs out on a show after the account was pushed off', async () => {
+    setAskCode(2, '-1')
+    const s = await open()
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    imService.kick(MEMBER_IM)
+    await vi.waitFor(() => expect(timStore.getters.getIsKicked).toBe(true))
+    await s.show()
+    expect(toasts()).toContain('被挤下线了')
+    expect(store.state.hasLogin).toBe(false)
+  })
+
+  it('gives the listener slot back when it leaves', async () => {
+    const before = () => undefined
+    await timStore.dispatch('setCallFun', before)
+    setAskCode(2, '-1')
+    const s = await open()
+    await vi.waitFor(() => expect(timStore.state.callFun).not.toBe(before))
+    s.wrapper.unmount()
+    expect(timStore.state.callFun).toBe(before)
+  })
+})
