@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '@/store'
+import { timStore, imLoginInfoOf } from '@/store/modules/tim'
+import { storage } from '@/platform/storage'
+import { imService } from '@/platform/im'
+import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
+import { issueToken } from '@mock/auth'
+import { leftMessages, setAskCode } from '@mock/data/chat'
+import { memberById, memberDetailOf } from '@mock/data/members'
+import { recordedRequests } from '@mock/recorder'
+import EarlierChat from './chat.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+
+const MEMBER_IM = 'ksm_10003'
+const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
+
+beforeEach(() => {
+  resetScreenTest()
+  imService.reset()
+  imService.setTimings({ latencyMs: 0, agentDelayMs: 0 })
+})
+afterEach(() => {
+  resetScreenTest()
+  imService.reset()
+  document.body.innerHTML = ''
+})
+
+async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' }) {
+  store.commit('token/setToken', issueToken(3))
+  store.commit('login')
+  // This screen signs in with the record the store already holds.
+  await timStore.dispatch('setLoginInfo', imLoginInfoOf(memberDetailOf(memberById(3)!)))
+  storage.setSync('asscessData', access)
+  const screen = await mountScreen(EarlierChat, { route: 'pages/msg/chat/chat' })
+  await settle()
+  const w = screen.wrapper
+  const texts = () => w.findAll('[data-testid="chat-text"], [data-testid="chat-control"]').map((r) => r.text())
+  const send = async (text: string) => {
+    await w.find('[data-testid="chat-input"]').setValue(text)
+    await w.find('[data-testid="chat-send"]').trigger('click')
+    await settle()
+  }
+  return { ...screen, w, texts, send }
+}
+
+describe('earlier chat screen', () => {
+  it('leaves a text for the platform under owner -1 while no agent is online; pictures still need one', async () => {
+    setAskCode(-1, '-1')
+    const s = await open({ owner: -1, askType: 'admin' })
+    expect(requests('/member/detail')).toHaveLength(0)
+    expect(s.texts()).toEqual(['暂时没有客服在线'])
+    await s.send('请回电话')
+    expect(requests('/consults/leaveWorld').map((r) => r.body)).toEqual([{ owner: -1, content: '请回电话' }])
+    expect(leftMessages().map((m) => m.owner)).toEqual([-1])
+    expect(s.texts()).toEqual(['暂时没有客服在线', '请回电话'])
+    await s.w.find('[data-testid="chat-picture-button"]').trigger('click')
+    expect(toasts()).toContain('等待分配客服')
+  })
+
+  it('shows every received row, masks texts like the live chat, and pages the whole history by 20', async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1))
+    await vi.waitFor(() => expect(requests('/consults/sessionWord')).toHaveLength(1))
+    await settle()
+    expect(requests('/consultMessage/historyChat')[0]!.body).toEqual({ page: 1, limit: 20, owner: 2 })
+    imService.deliver(MEMBER_IM, [{ from: 'kf_shop_9', text: '<i>傻瓜</i>' }])
+    await imService.settle()
+    await settle()
+    expect(s.texts().at(-1)).toBe('<i>***</i>')
+    expect(s.w.find('[data-testid="chat-list"] i').exists()).toBe(false)
+    // 31 messages: a second page, then nothing more.
+    const refresh = s.w.findComponent({ name: 'van-pull-refresh' })
+    refresh.vm.$emit('refresh')
+    await settle()
+    refresh.vm.$emit('refresh')
+    await settle()
+    expect(requests('/consultMessage/historyChat').map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+  })
+
+  it('keeps the text and says why when a send fails', async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    imService.failNextSend()
+    await s.send('在吗')
+    await vi.waitFor(() => expect(toasts()).toContain('消息发送失败，请检查网络'))
+    expect(s.w.find<HTMLTextAreaElement>('[data-testid="chat-input"]').element.value).toBe('在吗')
+  })
+})
