@@ -1,0 +1,58 @@
+import { test, expect } from './fixtures'
+import { DEMO_MEMBER, signIn } from './session'
+import { LOTTERY, SUCCESS, buyNow, waitScreen } from './checkout.helpers'
+
+const CASE = { commodityId: 21, specId: 21000, name: '碳纤维纹理手机壳', sellingPrice: 1990 }
+const RESULT = /恭喜您抽中了|很遗憾没中奖!/
+
+test.describe('prize wheel', () => {
+  test('去抽奖 after a paid order: one chance, a 4 s spin to the drawn prize, then no chances left', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    const confirm = await buyNow(app, CASE)
+    await confirm.getByRole('button', { name: '提交订单' }).click()
+    const done = await waitScreen(app, SUCCESS)
+    await done.getByRole('button', { name: '去抽奖' }).click()
+    const wheel = await waitScreen(app, LOTTERY)
+    expect(await app.storage('lotteryDetail')).toMatchObject({ drawType: 2, orderType: 1 })
+    await expect(wheel.getByTestId('chances')).toHaveText('您有1次抽奖机会')
+    await expect(wheel.getByTestId('wheel-sector')).toHaveCount(6)
+    await expect(wheel.getByText('活动规则')).toBeVisible()
+
+    await app.clearRequests()
+    const start = wheel.getByTestId('start')
+    await start.click()
+    await expect(wheel.getByTestId('chances')).toHaveText('您有0次抽奖机会')
+    await expect(start).toHaveClass(/disabled/)
+    // Taps during the spin send nothing more.
+    await start.click({ force: true })
+    const dialog = wheel.getByTestId('result-dialog')
+    // Still turning well into the 4 s, then the result.
+    await page.waitForTimeout(2500)
+    await expect(dialog).toBeHidden()
+    await expect(dialog).toBeVisible({ timeout: 4000 })
+    await expect(dialog).toContainText(RESULT)
+    const draws = (await app.requests()).filter((r) => r.path === '/luckDrawActivity/startLuckDraw')
+    expect(draws).toHaveLength(1)
+    // The disc rests 1 degree past the middle of the drawn sector: four turns and more.
+    const angle = Number(await wheel.getByTestId('wheel-disc').getAttribute('data-angle'))
+    expect(angle).toBeGreaterThan(1081)
+    expect((angle - 1) % 60).toBeCloseTo(0, 6)
+
+    await dialog.getByRole('button', { name: '我知道啦' }).click()
+    await expect(dialog).toBeHidden()
+    await start.click()
+    await expect(app.toast('抽奖次数已经用完')).toBeVisible()
+  })
+
+  test('the members\' draw opened from storage: three chances and the winners ticker', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await app.setStorage('lotteryDetail', { drawType: 1 })
+    await app.navigate('push', '/' + LOTTERY)
+    const wheel = await waitScreen(app, LOTTERY)
+    await expect(wheel.getByTestId('chances')).toHaveText('您有3次抽奖机会')
+    await expect(wheel.getByTestId('wheel-sector')).toHaveCount(8)
+    await expect(wheel.locator('.ticker-row').first()).toContainText('抽中了')
+    // The entry stays as the opener wrote it: the wheel adds its activity only to its own copy.
+    expect(await app.storage('lotteryDetail')).toEqual({ drawType: 1 })
+  })
+})
