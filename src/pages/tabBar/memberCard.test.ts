@@ -59,7 +59,7 @@ describe('membership on the two tabs', () => {
   })
 
   it('the member tab\'s goods card shows the coin price and the struck "¥" cost price, no tag', () => {
-    const card = { commodityId: 1, picUrl: '/p.svg', commodityName: '耳机', sellingPrice: 990, costPrice: 1050, activityType: 2 }
+    const card = { commodityId: 1, picUrl: '/p.svg', commodityName: '耳机', sellingPrice: 990, costPrice: 1050, activityType: 2 as const }
     expect(commodityCardView(card, CARD_FORMS.memberZero)).toEqual({ tag: null, slogan: null, price: null, deduction: null, coinPrice: 9.9, struckPrice: 10.5 })
   })
 })
