@@ -130,8 +130,10 @@ export const routes = {
   afterSaleDetail: defineRoute('pages/user/afterSale/afterSaleDetail'),
   applyAfterSale: defineRoute('pages/user/afterSale/applyAfterSale'),
   returnGoods: defineRoute('pages/user/afterSale/returnGoods'),
-  refund: defineRoute('pages/user/afterSale/refund'),
-  fillInExpressNum: defineRoute('pages/user/afterSale/fillInExpressNum'),
+  /** `afterType` only for a revision of an application of a line not yet shipped. */
+  refund: defineRoute<{ afterType?: Id }>('pages/user/afterSale/refund', ['afterType']),
+  /** `afterId`: the application whose draft was stored for the form. */
+  fillInExpressNum: defineRoute<{ afterId?: Id }>('pages/user/afterSale/fillInExpressNum', ['afterId']),
   demandCenter: defineRoute('pages/demandCenter/demandCenter'),
   demandPublish: defineRoute('pages/demandCenter/publish'),
   myJoins: defineRoute('pages/demandCenter/myJoins'),
