@@ -192,6 +192,20 @@ test.describe('flash sale', () => {
     await expect.poll(() => app.route()).toMatch(/^pages\/goods\/goods\?commodityId=\d+&propertySign=[\d_]*$/)
   })
 
+  test('the list ends on the screen, so its last row can be scrolled into view', async ({ app }) => {
+    await app.open({ launched: true })
+    await openScreen(app, '/pages/seckill/inprogress', SECKILL)
+    const screen = app.screen(SECKILL)
+    await expect(screen.getByTestId('seckill-row').first()).toBeVisible()
+    const list = screen.locator('.scroll-area')
+    const box = (await list.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(812 + 1)
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const last = screen.getByTestId('seckill-row').last()
+    const lastBox = (await last.boundingBox())!
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(812 + 1)
+  })
+
   test('"预告" then "提醒我" sets a reminder; "取消提醒" takes it back', async ({ app, page }) => {
     await signIn(app, page, DEMO_ORDINARY)
     await openScreen(app, '/pages/seckill/inprogress', SECKILL)

@@ -2,12 +2,14 @@
  * The hand-off from the goods screen and the cart to order confirmation,
  * kept under "buylist" until the next writer overwrites it.
  */
-import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import type { CartLine } from '@/common/api/types/memberCart'
+import { routes } from '@/common/routes'
+import { storageKeys } from '@/common/storageKeys'
+import { handOff, readRecord } from './handOff'
 
-export const BUY_LIST_KEY = 'buylist'
-export const CONFIRMATION_ROUTE = '/pages/order/confirmation'
+export const BUY_LIST_KEY = storageKeys.buyList.name
+export const CONFIRMATION_ROUTE = routes.confirmation.url()
 
 /** The line the goods screen shows on confirmation. */
 export interface GoodsBuyLine {
@@ -48,16 +50,11 @@ export interface BuyList {
  * Stores the record and opens confirmation once the write has succeeded; a
  * failed write opens nothing. Resolves with whether confirmation opened.
  */
-export async function handOverBuyList(record: BuyList): Promise<boolean> {
-  try {
-    await storage.set(BUY_LIST_KEY, record)
-  } catch {
-    return false
-  }
-  void navigateTo(CONFIRMATION_ROUTE)
-  return true
+export function handOverBuyList(record: BuyList): Promise<boolean> {
+  return handOff(storageKeys.buyList, record, () => void navigateTo(CONFIRMATION_ROUTE))
 }
 
+/** The record, kept for the next reader; undefined when none or not a buy list. */
 export function readBuyList(): Promise<BuyList | undefined> {
-  return storage.get<BuyList>(BUY_LIST_KEY).catch(() => undefined)
+  return readRecord(storageKeys.buyList)
 }

@@ -2,11 +2,13 @@ import type { BannerPicture } from '@/common/api/types/bannerPicture'
 import { SkipType } from '@/common/api/types/bannerPicture'
 import { useNavigation } from '@/platform/navigation'
 import { isWebUrl, openURL } from '@/platform/browser'
-import { storage } from '@/platform/storage'
+import { routes } from '@/common/routes'
+import { storageKeys } from '@/common/storageKeys'
+import { writeRecord } from './handOff'
 
 /** Where a banner of `SkipType` 6 leaves itself for the content page. */
-export const ADVERT_CONTENT_KEY = 'advertContentDetail'
-export const CONTENT_ROUTE = '/pages/contentDetail/detail'
+export const ADVERT_CONTENT_KEY = storageKeys.advertContent.name
+export const CONTENT_ROUTE = routes.contentDetail.url()
 
 export type BannerTapAction =
   | { kind: 'none' }
@@ -24,9 +26,9 @@ export function bannerTapAction(banner: BannerPicture | null | undefined): Banne
   switch (Number(banner.skipType)) {
     case SkipType.goods:
       // A banner that names no target opens nothing rather than an empty goods screen.
-      return hasId(banner.skipId) ? { kind: 'open', url: `/pages/goods/goods?commodityId=${encodeURIComponent(String(banner.skipId))}` } : { kind: 'none' }
+      return hasId(banner.skipId) ? { kind: 'open', url: routes.goods.url({ commodityId: banner.skipId }) } : { kind: 'none' }
     case SkipType.shop:
-      return hasId(banner.skipId) ? { kind: 'open', url: `/pages/merchant/merchant?shopId=${encodeURIComponent(String(banner.skipId))}` } : { kind: 'none' }
+      return hasId(banner.skipId) ? { kind: 'open', url: routes.merchant.url({ shopId: banner.skipId }) } : { kind: 'none' }
     case SkipType.webAddress: {
       // Only a web address leaves the app; other schemes (javascript:, intent:, file:) do nothing.
       const url = typeof banner.advertContent === 'string' ? banner.advertContent.trim() : ''
@@ -77,7 +79,9 @@ export function useBannerTap(): (banner: BannerPicture) => Promise<void> {
   const deps: BannerTapDeps = {
     navigateTo: (url) => nav.navigateTo(url),
     openURL,
-    setStorage: (key, value) => storage.set(key, value),
+    setStorage: async (_key, value) => {
+      if (!(await writeRecord(storageKeys.advertContent, value as unknown as Record<string, unknown>))) throw new Error('not stored')
+    },
   }
   return (banner) => toSwiper(banner, deps)
 }

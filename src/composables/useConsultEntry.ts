@@ -6,14 +6,16 @@
 import { consultsApi } from '@/common/api/consults'
 import type { ReqAskBody } from '@/common/api/types/consults'
 import { navigateTo } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
+import { routes } from '@/common/routes'
+import { storageKeys } from '@/common/storageKeys'
+import { handOff } from './handOff'
 import { useSubmitGuard } from './useSubmitGuard'
 
 /** What the live chat reads when it loads, and sends when it asks for an agent. */
 export type ChatAccessRecord = ReqAskBody
 
-export const CHAT_ACCESS_KEY = 'asscessData'
-export const CHAT_ROUTE = '/pages/msg/chat/scrollChat'
+export const CHAT_ACCESS_KEY = storageKeys.chatAccess.name
+export const CHAT_ROUTE = routes.scrollChat.url()
 /** The owner of the platform's own service. */
 export const PLATFORM_OWNER = -1
 
@@ -41,10 +43,7 @@ export function useConsultEntry() {
     return guard.run(
       () => consultsApi.addOwner(record.owner),
       () => {
-        storage.set(CHAT_ACCESS_KEY, record).then(
-          () => void navigateTo(CHAT_ROUTE),
-          () => undefined,
-        )
+        void handOff(storageKeys.chatAccess, record, () => void navigateTo(CHAT_ROUTE))
       },
     )
   }

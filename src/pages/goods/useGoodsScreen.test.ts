@@ -13,7 +13,10 @@ import { CHAT_ROUTE } from '@/composables/useConsultEntry'
 import { ImMessage, ImSession, ImSessionType } from '@/platform/im'
 import { timStore } from '@/store/modules/tim'
 import type { MerchantChat } from '@/common/api/types/consults'
-import { useGoodsScreen, LOGIN_ROUTE } from './useGoodsScreen'
+import { routes } from '@/common/routes'
+import { useGoodsScreen } from './useGoodsScreen'
+
+const LOGIN_ROUTE = routes.login.url()
 
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -1,0 +1,39 @@
+/** The goods screen's more-menu: it opens, fades out over 150 ms, and leads to four screens. */
+import { ref } from 'vue'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { routes } from '@/common/routes'
+import { useScreenTimers } from '@/composables/useScreenTimers'
+import type { OverlayClass } from './usePurchase'
+
+const FADE_MS = 150
+
+export function useGoodsMenu() {
+  const timers = useScreenTimers()
+  const navMoreBoxClass = ref<OverlayClass>('')
+
+  function showNavMore(): void {
+    navMoreBoxClass.value = 'show'
+  }
+
+  function hideNavMore(): void {
+    navMoreBoxClass.value = 'hide'
+    timers.later(() => {
+      navMoreBoxClass.value = 'none'
+    }, FADE_MS)
+  }
+
+  function fromMenu(go: () => unknown): void {
+    hideNavMore()
+    go()
+  }
+
+  return {
+    navMoreBoxClass,
+    showNavMore,
+    hideNavMore,
+    toHome: () => fromMenu(() => switchTab(routes.home.url())),
+    toCollect: () => fromMenu(() => navigateTo(routes.collect.url())),
+    toHistory: () => fromMenu(() => navigateTo(routes.history.url())),
+    toMsgList: () => fromMenu(() => navigateTo(routes.msgCentre.url())),
+  }
+}
