@@ -1,0 +1,282 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '@/store'
+import { storage } from '@/platform/storage'
+import { issueToken } from '@mock/auth'
+import { recordedRequests } from '@mock/recorder'
+import { setFault } from '@mock/faults'
+import { addressesOf } from '@mock/data/memberAddress'
+import { runHooks } from '@/platform/page'
+import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import AddressList from './address.vue'
+import SelectAddress from './selectAddress/selectAddress.vue'
+import EditForm from './edit/edit.vue'
+import Contacts from './edit/concat.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+const modal = vi.hoisted(() => ({ answer: true, asked: [] as unknown[] }))
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showModal: vi.fn(async (o: { title?: string; content?: string }) => {
+    modal.asked.push([o.title, o.content])
+    return { confirm: modal.answer, cancel: !modal.answer }
+  }),
+}))
+
+beforeEach(() => {
+  resetScreenTest()
+  modal.answer = true
+  modal.asked.length = 0
+  store.commit('token/setToken', issueToken(1))
+  store.commit('login')
+})
+
+const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
+
+describe('address list', () => {
+  async function open() {
+    const s = await mountScreen(AddressList, { route: 'pages/user/address/address' })
+    await settle()
+    const card = (id: number) => s.wrapper.find(`[data-testid="address-card"][data-address-id="${id}"]`)
+    return { ...s, card, names: () => s.wrapper.findAll('[data-testid="address-name"]').map((n) => n.text()) }
+  }
+
+  it('lists the addresses with their chips and the address run together', async () => {
+    const s = await open()
+    expect(s.names()).toEqual(['林小柚', '林先生'])
+    expect(s.card(1).find('[data-testid="address-default"]').exists()).toBe(true)
+    expect(s.card(2).find('[data-testid="address-label"]').text()).toBe('公司')
+    expect(s.card(2).find('[data-testid="address-line"]').text()).toBe('广东省深圳市南山区科技园南区高新南七道 18 号')
+  })
+
+  it('makes another address the default and reloads; the default one sends nothing', async () => {
+    const s = await open()
+    await s.card(1).find('[data-testid="address-make-default"]').trigger('click')
+    await settle()
+    expect(requests('/memberAddress/save')).toHaveLength(0)
+    await s.card(2).find('[data-testid="address-make-default"]').trigger('click')
+    await settle()
+    expect(requests('/memberAddress/save').map((r) => r.body)).toEqual([{ id: 2, defaultAddress: true }])
+    expect(s.names()).toEqual(['林先生', '林小柚'])
+  })
+
+  it('deletes after "删除提示"; a cancel sends nothing', async () => {
+    const s = await open()
+    modal.answer = false
+    await s.card(2).find('[data-testid="address-delete"]').trigger('click')
+    await settle()
+    expect(requests('/memberAddress/delete/2')).toHaveLength(0)
+    modal.answer = true
+    await s.card(2).find('[data-testid="address-delete"]').trigger('click')
+    await settle()
+    expect(modal.asked[0]).toEqual(['删除提示', '你将删除这个收货地址'])
+    expect(s.names()).toEqual(['林小柚'])
+  })
+
+  it('hands an address to the form for a change, opens an empty form to add, and shows the empty state', async () => {
+    const s = await open()
+    await s.card(2).find('[data-testid="address-edit"]').trigger('click')
+    await settle()
+    expect(storage.getSync<{ id: number }>('address')?.id).toBe(2)
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/user/address/edit/edit?type=edit' })
+    await s.wrapper.find('[data-testid="address-add"]').trigger('click')
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/user/address/edit/edit?type=add' })
+  })
+
+  it('shows the empty state with its own add button beside the fixed one', async () => {
+    store.commit('token/setToken', issueToken(5))
+    const s = await open()
+    expect(s.wrapper.find('[data-testid="address-empty"]').text()).toContain('您还没有添加收货地址！')
+    await s.wrapper.find('[data-testid="address-empty"] .none-btn').trigger('click')
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/user/address/edit/edit?type=add' })
+  })
+})
+
+describe('address picker', () => {
+  it('marks the address confirmation uses, hands the tapped one back and goes one screen back', async () => {
+    storage.setSync('selectAddress', { id: 2 })
+    const s = await mountScreen(SelectAddress, { route: 'pages/user/address/selectAddress/selectAddress', query: { type: 'select' } })
+    await settle()
+    const marks = () => s.wrapper.findAll('[data-testid="address-mark"]').map((m) => m.classes('on'))
+    expect(marks()).toEqual([false, true])
+    // A trip to the form and back keeps the mark and the one step back.
+    await s.wrapper.find('[data-testid="address-edit"]').trigger('click')
+    await settle()
+    await s.show()
+    await settle()
+    expect(marks()).toEqual([false, true])
+    await s.wrapper.findAll('[data-testid="address-row"]')[0]!.trigger('click')
+    await settle()
+    expect(storage.getSync<{ id: number }>('selectAddress')?.id).toBe(1)
+    expect(navLog.at(-1)).toEqual({ kind: 'back', delta: 1 })
+  })
+
+  it('marks the default address when confirmation parked none', async () => {
+    const s = await mountScreen(SelectAddress, { route: 'pages/user/address/selectAddress/selectAddress' })
+    await settle()
+    expect(s.wrapper.findAll('[data-testid="address-mark"]').map((m) => m.classes('on'))).toEqual([true, false])
+  })
+})
+
+describe('address form', () => {
+  async function openForm(query: Record<string, string>) {
+    const s = await mountScreen(EditForm, { route: 'pages/user/address/edit/edit', query })
+    await settle()
+    const w = s.wrapper
+    const fill = async (sel: string, value: string) => w.find(sel).setValue(value)
+    return {
+      ...s,
+      w,
+      fill,
+      region: () => w.find('[data-testid="form-region"]').text(),
+      chips: () => w.findAll('[data-testid="form-label"]').map((c) => [c.text(), c.classes('active')]),
+      save: async () => {
+        await w.find('[data-testid="form-save"]').trigger('click')
+        await settle()
+      },
+    }
+  }
+
+  it('starts a new address empty, also when an earlier visit left a record behind', async () => {
+    storage.setSync('address', { id: 2, logisticsName: '林先生', mobilePhone: '13800138001', detailedDistrict: '南山区' })
+    const s = await openForm({ type: 'add' })
+    expect((s.w.find('[data-testid="form-name"]').element as HTMLInputElement).value).toBe('')
+    expect(s.region()).toBe('请选择地址')
+    expect(s.chips()).toEqual([['家', true], ['学校', false], ['公司', false], ['自定义', false]])
+    expect(storage.getSync('address')).toBeUndefined()
+  })
+
+  it('checks in order and sends the form once; "保存中，请稍后" while it is under way', async () => {
+    const s = await openForm({ type: 'add' })
+    await s.fill('[data-testid="form-name"]', '   ')
+    await s.save()
+    await s.fill('[data-testid="form-name"]', '王小二')
+    await s.fill('[data-testid="form-phone"]', '12345678901')
+    await s.save()
+    await s.fill('[data-testid="form-phone"]', '13512345678')
+    await s.save()
+    expect(toasts()).toEqual(['请输入收件人姓名', '请输入正确手机号码', '请选择所在地区'])
+    await s.w.find('[data-testid="form-region"]').trigger('click')
+    await settle()
+    await s.w.findAll('.lotus-address-picker').find((p) => p.text() === '浙江省')!.trigger('click')
+    await settle()
+    await s.w.findAll('.lotus-address-picker').find((p) => p.text() === '杭州市')!.trigger('click')
+    await settle()
+    await s.w.findAll('.lotus-address-picker').find((p) => p.text() === '滨江区')!.trigger('click')
+    await settle()
+    expect(s.region()).toBe('浙江省 杭州市 滨江区')
+    await s.save()
+    expect(toasts().at(-1)).toBe('请输入收件人详细地址')
+    await s.fill('[data-testid="form-detail"]', '江南大道 1 号')
+    setFault('/memberAddress/save', { delayMs: 200, times: 1 })
+    await s.w.find('[data-testid="form-save"]').trigger('click')
+    await s.save()
+    expect(toasts().at(-1)).toBe('保存中，请稍后')
+    await vi.waitFor(() => expect(addressesOf(1).map((a) => a.logisticsName)).toContain('王小二'))
+    expect(requests('/memberAddress/save')).toHaveLength(1)
+  })
+
+  it('frees "保 存" after a refused save with the input kept, and goes back 300 ms after a saved one', async () => {
+    storage.setSync('address', { ...addressesOf(1)[1]! })
+    const s = await openForm({ type: 'edit' })
+    expect(s.region()).toBe('广东省深圳市南山区')
+    expect(s.chips().find(([, on]) => on)).toEqual(['公司', true])
+    setFault('/memberAddress/save', { code: 50000, msg: '系统繁忙', times: 1 })
+    await s.fill('[data-testid="form-detail"]', '科技园 1 号')
+    await s.save()
+    await settle(4)
+    expect(toasts()).toContain('系统繁忙')
+    expect((s.w.find('[data-testid="form-detail"]').element as HTMLTextAreaElement).value).toBe('科技园 1 号')
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await s.save()
+    await settle(4)
+    expect(requests('/memberAddress/save')).toHaveLength(2)
+    expect(requests('/memberAddress/save')[1]!.body).toMatchObject({ id: 2, detailedAddress: '科技园 1 号', detailedType: 3 })
+    expect(navLog).toEqual([])
+    vi.advanceTimersByTime(300)
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+    vi.useRealTimers()
+    expect(storage.getSync('address')).toBeUndefined()
+  })
+
+  it('drops the handed form when it is left by going back', async () => {
+    storage.setSync('address', { ...addressesOf(1)[0]! })
+    const s = await openForm({ type: 'edit' })
+    await s.w.find('[data-testid="header-back"]').trigger('click')
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+    runHooks(s.ctx, 'unload')
+    expect(storage.getSync('address')).toBeUndefined()
+  })
+
+  it('goes nowhere when the screen closes within the 300 ms after a save', async () => {
+    storage.setSync('address', { ...addressesOf(1)[0]! })
+    const s = await openForm({ type: 'edit' })
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await s.save()
+    await settle(4)
+    expect(requests('/memberAddress/save')).toHaveLength(1)
+    s.wrapper.unmount()
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    expect(navLog).toEqual([])
+  })
+})
+
+describe('contacts trip', () => {
+  it('takes a name and a number without spaces back to the form in its mode, with the region kept', async () => {
+    const form = await mountScreen(EditForm, { route: 'pages/user/address/edit/edit', query: { type: 'add' } })
+    await settle()
+    const vm = form.wrapper
+    await vm.find('[data-testid="form-detail"]').setValue('文一西路 8 号')
+    // The region as the picker would set it.
+    ;(form.wrapper.vm.$ as unknown as { setupState: { choseValue: (c: unknown) => void } }).setupState.choseValue({
+      provice: '浙江省', provinceCode: 330000, city: '杭州市', cityCode: 330100, town: '余杭区', townCode: 330110, isChose: 1, visible: false,
+    })
+    await vm.find('[data-testid="form-contacts"]').trigger('click')
+    await settle()
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/user/address/edit/concat?type=add' })
+    form.wrapper.unmount()
+    expect(storage.getSync('address')).toMatchObject({ detailedAddress: '文一西路 8 号' })
+
+    const c = await mountScreen(Contacts, { route: 'pages/user/address/edit/concat', query: { type: 'add' } })
+    await settle()
+    const rows = () => c.wrapper.findAll('[data-testid="contact-row"]').map((r) => r.find('.name').text())
+    expect(rows()).toEqual(['张三', '李四', '李四', '王五'])
+    await c.wrapper.find('[data-testid="contacts-search"]').setValue('李')
+    expect(rows()).toHaveLength(4)
+    await c.wrapper.find('[data-testid="contacts-search-btn"]').trigger('click')
+    expect(rows()).toEqual(['李四', '李四'])
+    await c.wrapper.find('[data-testid="contacts-search"]').setValue('')
+    await c.wrapper.find('[data-testid="contacts-search-btn"]').trigger('click')
+    await c.wrapper.findAll('[data-testid="contact-row"]')[0]!.trigger('click')
+    await settle()
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/user/address/edit/edit?type=add&from=contacts' })
+    c.wrapper.unmount()
+
+    const back = await mountScreen(EditForm, { route: 'pages/user/address/edit/edit', query: { type: 'add', from: 'contacts' } })
+    await settle()
+    const value = (sel: string) => (back.wrapper.find(sel).element as HTMLInputElement).value
+    expect([value('[data-testid="form-name"]'), value('[data-testid="form-phone"]'), value('[data-testid="form-detail"]')]).toEqual(['张三', '13800138000', '文一西路 8 号'])
+    expect(back.wrapper.find('[data-testid="form-region"]').text()).toBe('浙江省杭州市余杭区')
+    await back.wrapper.find('[data-testid="form-save"]').trigger('click')
+    await settle()
+    expect(requests('/memberAddress/save')[0]!.body).toMatchObject({ id: 0, logisticsName: '张三', detailedDistrict: '余杭区' })
+  })
+
+  it('leaving the contacts screen by the system back drops the form left behind', async () => {
+    storage.setSync('address', { ...addressesOf(1)[0]! })
+    const c = await mountScreen(Contacts, { route: 'pages/user/address/edit/concat', query: { type: 'edit' } })
+    await settle()
+    runHooks(c.ctx, 'unload')
+    expect(storage.getSync('address')).toBeUndefined()
+  })
+
+  it('its back arrow reopens the form in the mode it came from, the form untouched', async () => {
+    storage.setSync('address', { ...addressesOf(1)[0]!, logisticsName: '改过的名字' })
+    const c = await mountScreen(Contacts, { route: 'pages/user/address/edit/concat', query: { type: 'edit' } })
+    await settle()
+    await c.wrapper.find('[data-testid="header-back"]').trigger('click')
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/user/address/edit/edit?type=edit&from=contacts' })
+    c.wrapper.unmount()
+    expect(storage.getSync<{ logisticsName: string }>('address')?.logisticsName).toBe('改过的名字')
+  })
+})
