@@ -1,0 +1,282 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, delay } from 'msw'
+import { store } from '@/store'
+import { storage } from '@/platform/storage'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { issueToken } from '@mock/auth'
+import { recordedRequests } from '@mock/recorder'
+import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import Confirmation from './confirmation.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+const modal = vi.hoisted(() => ({ answer: true, asked: [] as (string | undefined)[] }))
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showModal: vi.fn(async (o: { content?: string }) => {
+    modal.asked.push(o.content)
+    return { confirm: modal.answer, cancel: !modal.answer }
+  }),
+}))
+
+beforeEach(() => {
+  resetScreenTest()
+  modal.answer = true
+  modal.asked.length = 0
+  priced.length = 0
+  saved.length = 0
+  store.commit('token/setToken', issueToken(1))
+  store.commit('user/setIsVip', 1)
+  store.commit('login')
+})
+
+const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
+const envelope = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'success', data })
+
+const cartList = {
+  tmpList: [
+    { id: 1, shopId: 1, shopName: 's', commodityId: 31, specId: 31000, propertySign: '', propertySignText: '默认', commodityName: 'Buds', specPic: '', sellingPrice: 81900, number: 1, inventory: 9 },
+  ],
+  orders: [{ commodityId: 31, specId: 31000, number: 1, cartId: 1 }],
+  isCart: 'true',
+}
+const zeroList = {
+  tmpList: [{ commodityId: 20, specPic: '', commodityName: 'Zero', propertySign: '', number: 1, sellingPrice: 2000, propertySignText: '默认' }],
+  orders: [{ commodityId: 20, specId: 20001, number: 1 }],
+  buyType: 2,
+}
+
+/** Bodies the overriding handlers received (overrides answer before the recorder). */
+const priced: unknown[] = []
+const saved: Record<string, unknown>[] = []
+
+function saves(wait = 0) {
+  server.use(
+    http.post(api('/orders/save'), async ({ request }) => {
+      saved.push((await request.json()) as Record<string, unknown>)
+      if (wait) await delay(wait)
+      return envelope({ orderId: 77, orderType: 1, orderNo: 'NO1', aliPay: { body: 'a' }, wxPay: { prepayid: 'w' } })
+    }),
+  )
+}
+
+function prices(answer: Record<string, unknown>, wait = 0) {
+  server.use(
+    http.post(api('/orders/preOrder'), async ({ request }) => {
+      priced.push(await request.json())
+      if (wait) await delay(wait)
+      return envelope({ realyPrice: 10000, deliverCost: 800, kCoin: 3000, restKcoin: 1000, brokerage: 500, isVip: 1, isInvoice: true, ...answer })
+    }),
+  )
+}
+
+async function open(list: unknown = cartList) {
+  storage.setSync('buylist', list)
+  const s = await mountScreen(Confirmation, { route: 'pages/order/confirmation' })
+  await settle(6)
+  const w = s.wrapper
+  return {
+    ...s,
+    w,
+    text: (id: string) => w.find(`[data-testid="${id}"]`).text(),
+    has: (id: string) => w.find(`[data-testid="${id}"]`).exists(),
+    tap: async (id: string) => {
+      await w.find(`[data-testid="${id}"]`).trigger('click')
+      await settle(6)
+    },
+    submit: () => w.findAll('button').find((b) => b.text() === '提交订单'),
+  }
+}
+
+describe('order confirmation: sums', () => {
+  it('prices with the default address, coins on; switching coins off and brokerage on prices again from scratch', async () => {
+    prices({})
+    const s = await open()
+    expect(s.text('receiver')).toContain('林小柚')
+    expect(s.text('coin-row')).toContain('使用K币（可用K币10元）')
+    expect(s.text('footer-sum')).toBe('¥ 98')
+    await s.tap('coin-radio')
+    expect(s.text('footer-sum')).toBe('¥ 108')
+    await s.tap('brokerage-radio')
+    expect(s.text('footer-sum')).toBe('¥ 103')
+    expect(s.text('brokerage-discount')).toContain('¥5')
+    await s.tap('coin-radio')
+    expect(s.text('footer-sum')).toBe('¥ 93')
+    expect(priced).toHaveLength(1)
+  })
+
+  it('drops the answer of an earlier pricing request that arrives after a newer one', async () => {
+    let n = 0
+    server.use(
+      http.post(api('/orders/preOrder'), async () => {
+        n += 1
+        if (n === 1) {
+          await delay(80)
+          return envelope({ realyPrice: 99900, deliverCost: 0, kCoin: 0, restKcoin: 0, brokerage: 0, isVip: 1, isInvoice: true })
+        }
+        return envelope({ realyPrice: 5000, deliverCost: 800, kCoin: 0, restKcoin: 0, brokerage: 0, isVip: 1, isInvoice: true })
+      }),
+    )
+    storage.setSync('buylist', cartList)
+    const s = await mountScreen(Confirmation, { route: 'pages/order/confirmation' })
+    await settle(4)
+    await s.show()
+    await settle(4)
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(n).toBe(2)
+    expect(s.wrapper.find('[data-testid="footer-sum"]').text()).toBe('¥ 58')
+  })
+
+  it('shows the membership offer only when the answer says the buyer is no member', async () => {
+    prices({ isVip: 0 })
+    expect((await open()).has('member-offer')).toBe(true)
+    resetScreenTest()
+    store.commit('token/setToken', issueToken(1))
+    store.commit('login')
+    prices({ isVip: 1 })
+    expect((await open()).has('member-offer')).toBe(false)
+  })
+})
+
+describe('order confirmation: saving', () => {
+  it('sends one order per double tap, marks the buy list ordered and hands whole cents to payment', async () => {
+    prices({ realyPrice: 10029, deliverCost: 0, kCoin: 0, restKcoin: 0, brokerage: 0 })
+    saves(30)
+    const s = await open()
+    const button = s.submit()!
+    await button.trigger('click')
+    await button.trigger('click')
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(6)
+    expect(saved).toHaveLength(1)
+    const body = saved[0]!
+    expect(body).toMatchObject({ remainingPrice: 10029, kCoinDiscount: 0, isCart: 'true', invoiceId: '' })
+    // The lines go in yuan: the backend reads them so.
+    expect((body.paymentOrder as { sellingPrice: number }[])[0]!.sellingPrice).toBe(819)
+    expect(navLog).toContainEqual({ kind: 'replace', url: '/pages/pay/payment/payment?amount=10029' })
+    expect(storage.getSync('paymentOrder')).toMatchObject({ orderId: 77, result: { orderType: 1, orderNo: 'NO1' } })
+    expect(storage.getSync('buylist')).toMatchObject({ orderedAs: 77 })
+    expect(requests('/memberCart/deleteByIds').map((r) => r.body)).toEqual([[1]])
+
+    // Shown again (going back to it): nothing to order twice.
+    await s.show()
+    await settle(4)
+    expect(s.has('already-ordered')).toBe(true)
+    expect(s.submit()).toBeUndefined()
+  })
+
+  it('an order the coins and brokerage settle goes to success with what they settled', async () => {
+    prices({ realyPrice: 1000, deliverCost: 0, kCoin: 1000, restKcoin: 5000, brokerage: 0 })
+    saves()
+    const s = await open()
+    await s.submit()!.trigger('click')
+    await settle(8)
+    expect(toasts()).toContain('下单成功')
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/pay/success/success' })
+    expect(storage.getSync('paySuccess')).toMatchObject({ payAll: 1000, develiryCost: 0, buyType: 1 })
+    expect(saved[0]).toMatchObject({ remainingPrice: 0, kCoinDiscount: 1000, isKcoin: 1 })
+    expect(requests('/memberCart/deleteByIds').map((r) => r.body)).toEqual([[1]])
+  })
+
+  it('a zero-price good: asks with the coins, then sends the freight as what is left and hands only the freight to payment', async () => {
+    const s = await open(zeroList)
+    expect(s.has('brokerage-row')).toBe(false)
+    await s.submit()!.trigger('click')
+    await settle(8)
+    expect(modal.asked).toEqual([expect.stringMatching(/^是否使用\d+(\.\d+)?K币购买\?$/)])
+    const body = requests('/orders/save')[0]!.body as Record<string, unknown>
+    expect(body.buyType).toBe(2)
+    expect(body.remainingPrice).toBe(body.deliverCost)
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: `/pages/pay/payment/payment?amount=${body.deliverCost}` })
+    expect(storage.getSync('paymentOrder')).toMatchObject({ buyType: 2, zeroKoin: body.kCoinDiscount })
+  })
+
+  it('a zero-price good with the dialog cancelled sends nothing; a short balance says so', async () => {
+    modal.answer = false
+    const s = await open(zeroList)
+    await s.submit()!.trigger('click')
+    await settle(6)
+    expect(requests('/orders/save')).toHaveLength(0)
+    prices({ realyPrice: 2000, restKcoin: 100 })
+    await s.show()
+    await settle(6)
+    await s.submit()!.trigger('click')
+    await settle()
+    expect(toasts()).toContain('K币余额不足，无法购买')
+    expect(requests('/orders/save')).toHaveLength(0)
+  })
+
+  it('without an address it asks for one', async () => {
+    server.use(http.post(api('/orders/defaultAddress'), () => envelope(undefined)))
+    prices({})
+    const s = await open()
+    expect(s.w.text()).toContain('请添加收货地址')
+    await s.submit()!.trigger('click')
+    expect(toasts()).toContain('请填写收货地址')
+    expect(requests('/orders/save')).toHaveLength(0)
+  })
+})
+
+describe('order confirmation: hand-offs', () => {
+  it.each([
+    [{ id: 2, riseType: '2', invoiceName: '某公司', registrationNumber: '9133' }, '电子普通发票-企业', 2, '某公司', '9133'],
+    [{ id: 1, riseType: 1, invoiceName: '林小柚' }, '电子普通发票-个人', 1, '林小柚', ''],
+    ['', '不开发票', '', '', ''],
+  ])('a handed-back invoice %j reads %s and goes with the order', async (value, row, id, title, code) => {
+    prices({ realyPrice: 1000, kCoin: 0 })
+    saves()
+    storage.setSync('selectInvoce', value)
+    const s = await open()
+    expect(storage.getSync('selectInvoce')).toBeUndefined()
+    expect(s.text('invoice-row')).toContain(row)
+    await s.submit()!.trigger('click')
+    await settle(6)
+    const body = saved[0] as { invoiceId: unknown; orders: { invoiceName: string; invoiceCode: string }[] }
+    expect(body.invoiceId).toBe(id)
+    expect(body.orders[0]).toMatchObject({ invoiceName: title, invoiceCode: code })
+  })
+
+  it('a handed-back address replaces the default and is removed once read', async () => {
+    prices({})
+    storage.setSync('selectAddress', { id: 2, logisticsName: '林先生', mobilePhone: '13800138001', detailedProvince: '广东省', detailedCity: '深圳市', detailedDistrict: '南山区', detailedAddress: '科技园', defaultAddress: false })
+    const s = await open()
+    expect(s.text('receiver')).toContain('林先生')
+    expect(s.text('receiver')).toContain('广东省-深圳市-南山区 科技园')
+    expect(storage.getSync('selectAddress')).toBeUndefined()
+    expect(requests('/orders/defaultAddress')).toHaveLength(0)
+    expect(priced).toEqual([expect.objectContaining({ addressId: 2 })])
+  })
+
+  it('parks the invoice and the address before opening the picker and the invoice screen', async () => {
+    prices({})
+    const s = await open()
+    await s.tap('receiver')
+    expect(storage.getSync('selectAddress')).toMatchObject({ id: 1 })
+    expect(storage.getSync('selectInvoce')).toBe('')
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/user/address/selectAddress/selectAddress?type=select' })
+    await s.tap('invoice-row')
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/order/receipt/receipt' })
+  })
+
+  it('goods without an invoice only say so', async () => {
+    prices({ isInvoice: false })
+    const s = await open()
+    await s.tap('invoice-row')
+    expect(toasts()).toContain('当前购买的商品不支持开发票')
+    expect(navLog).toEqual([])
+  })
+
+  it('the back arrow of a cart list writes cartBack before going back', async () => {
+    prices({})
+    const s = await open()
+    let written: unknown
+    const { navigationMock } = await import('@/test/navigationMock')
+    navigationMock.navigateBack.mockImplementationOnce(() => {
+      written = storage.getSync('cartBack')
+      return Promise.resolve()
+    })
+    await s.tap('header-back')
+    expect(written).toBe(true)
+  })
+})
