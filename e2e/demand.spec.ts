@@ -1,0 +1,163 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_MEMBER, DEMO_ORDINARY, signIn } from './session'
+
+const HALL = 'pages/demandCenter/demandCenter'
+const PUBLISH = 'pages/demandCenter/publish'
+const DETAIL = 'pages/demandCenter/demandDetail'
+const MINE = 'pages/demandCenter/myPublished'
+const JOINS = 'pages/demandCenter/myJoins'
+const JOIN = 'pages/demandCenter/myJoinsDetail'
+const ANSWER = 'pages/demandCenter/joinDetail'
+
+async function openHall(app: AppDriver): Promise<Locator> {
+  await app.navigate('push', `/${HALL}`)
+  await app.waitRoute(HALL)
+  return app.screen(HALL)
+}
+
+/** Fills the open answer sheet of a screen and sends it. */
+async function signUp(screen: Locator, name: string, phone: string): Promise<void> {
+  const sheet = screen.getByTestId('response-sheet')
+  await sheet.getByPlaceholder('请输入姓名').fill(name)
+  await sheet.getByPlaceholder('请输入联系电话').fill(phone)
+  await sheet.getByPlaceholder('请输入邮箱').fill('a@mail.example.com')
+  await sheet.getByPlaceholder('请输入报价').fill('4800元')
+  await sheet.getByRole('button', { name: '提 交' }).click()
+}
+
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+test.describe('demand hall', () => {
+  test('an empty hall shows "暂无相关求购信息!"', async ({ app }) => {
+    await app.open({ launched: true })
+    await app.setFault('/deployDemand/page', { times: 1, status: 200, rawBody: JSON.stringify({ code: 10000, msg: 'success', data: { list: [], hasMore: false } }) })
+    const hall = await openHall(app)
+    await expect(hall.getByText('暂无相关求购信息!')).toBeVisible()
+    await expect(hall.getByRole('button', { name: '去发布' })).toBeVisible()
+  })
+})
+
+test.describe('publishing and answering a demand', () => {
+  test('publish, another member answers, the publisher sees the answer, cancels and edits the demand again', async ({ app, page }) => {
+    test.setTimeout(60_000)
+    await signIn(app, page, DEMO_MEMBER)
+    let hall = await openHall(app)
+    await hall.getByText('发布求购').click()
+    await app.waitRoute(PUBLISH)
+    const form = app.screen(PUBLISH)
+    await form.getByPlaceholder('请输入求购标题').fill('求购会议投影仪两台')
+    await form.getByPlaceholder('请输入产品名称').fill('投影仪')
+    await form.getByPlaceholder('请输入求购数量').fill('2')
+    await form.getByPlaceholder('请输入求购预算').fill('5000元以内')
+    await form.getByPlaceholder('请输入联系人名称').fill('柚子')
+    await form.getByPlaceholder('请输入联系电话').fill('13800138000')
+    await form.getByPlaceholder('请输入详细地址').fill('文三路90号')
+    await form.getByPlaceholder('请输入求购信息详细描述').fill('1080P，带HDMI')
+
+    await form.getByRole('button', { name: '发 布' }).click()
+    await expect(app.toast('请选择截止日期')).toBeVisible()
+
+    await form.getByTestId('period').click()
+    const days = form.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
+    await days.nth(0).click()
+    await days.nth(2).click()
+    await form.locator('.van-calendar__confirm').click()
+    await expect(form.getByTestId('period')).toContainText(' - ')
+
+    await form.getByTestId('region').click()
+    await form.locator('.lotus-address-picker', { hasText: '浙江省' }).click()
+    await form.locator('.lotus-address-picker', { hasText: '杭州市' }).click()
+    await form.locator('.lotus-address-picker', { hasText: '西湖区' }).click()
+    await expect(form.getByTestId('region')).toHaveText('浙江省 杭州市 西湖区')
+
+    await form.getByRole('button', { name: '发 布' }).click()
+    await expect(app.toast('发布成功')).toBeVisible()
+    await app.waitRoute(HALL)
+    hall = app.screen(HALL)
+    const card = hall.getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' })
+    await expect(card).toBeVisible()
+    await expect(card.getByTestId('response-count')).toHaveText('0人已\uFE0F报名')
+
+    // Another member answers it from the hall.
+    await signIn(app, page, DEMO_ORDINARY)
+    hall = await openHall(app)
+    await hall.getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' }).getByRole('button', { name: '立即报名' }).click()
+    await signUp(hall, '老周', '13700137000')
+    await expect(app.toast('报名成功')).toBeVisible()
+    await expect(hall.getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' }).getByTestId('response-count')).toHaveText('1人已\uFE0F报名')
+
+    // The publisher sees the answer in the owner's view and cancels the demand.
+    await signIn(app, page, DEMO_MEMBER)
+    hall = await openHall(app)
+    await hall.getByText('我发布的').click()
+    await app.waitRoute(MINE)
+    const mine = app.screen(MINE).getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' })
+    await expect(mine.getByTestId('status-tag')).toHaveText('审核中')
+    await mine.locator('.card-body').click()
+    await app.waitRoute(DETAIL)
+    const detail = app.screen(DETAIL)
+    const answer = detail.getByTestId('answer-row')
+    await expect(answer).toHaveCount(1)
+    await expect(answer).toContainText('老周')
+    await expect(answer).toContainText('13700137000')
+    await expect(answer).toContainText('报价:￥4800元')
+    await detail.getByRole('button', { name: '取消' }).click()
+    await confirmDialog(page, '是否取消求购活动')
+    await expect(app.toast('取消成功')).toBeVisible()
+    await expect(detail.getByTestId('status-tag')).toHaveText('已取消')
+
+    // ... and publishes it again, edited.
+    await detail.getByRole('button', { name: '重新发布' }).click()
+    await app.waitRoute(PUBLISH)
+    const edit = app.screen(PUBLISH)
+    await expect(edit.getByPlaceholder('请输入求购标题')).toHaveValue('求购会议投影仪两台')
+    await expect(edit.getByTestId('region')).toHaveText('浙江省杭州市西湖区')
+    await edit.getByPlaceholder('请输入求购标题').fill('求购会议投影仪三台')
+    await edit.getByRole('button', { name: '发 布' }).click()
+    await expect(app.toast('发布成功')).toBeVisible()
+    await app.waitRoute(DETAIL)
+    const again = app.screen(DETAIL)
+    await expect(again.getByText('求购会议投影仪三台')).toBeVisible()
+    await expect(again.getByTestId('status-tag')).toHaveText('审核中')
+    await expect(again.getByRole('button', { name: '取消' })).toBeVisible()
+    // The form was replaced by the detail: back leads to the earlier detail, not to a stale form.
+    await app.back()
+    await app.waitRoute(DETAIL)
+  })
+
+  test('"我报名的" lists an answer; withdrawing it asks "是否取消报名"', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    const hall = await openHall(app)
+    const first = hall.getByTestId('demand-card').first()
+    const title = (await first.locator('.card-title').textContent())!.trim()
+    await first.locator('.card-body').click()
+    await app.waitRoute(DETAIL)
+    const detail = app.screen(DETAIL)
+    await expect(detail.getByText('报名列表')).toBeVisible()
+    await detail.getByRole('button', { name: '报 名' }).click()
+    await signUp(detail, '老周', '13700137000')
+    await expect(app.toast('报名成功')).toBeVisible()
+    await app.waitRoute(ANSWER)
+    await expect(app.screen(ANSWER).getByTestId('quote')).toHaveText('￥4800元')
+    await app.screen(ANSWER).getByTestId('header-back').click()
+    await app.waitRoute(HALL)
+
+    await hall.getByText('我报名的').click()
+    await app.waitRoute(JOINS)
+    const row = app.screen(JOINS).getByTestId('demand-card').filter({ hasText: title })
+    await expect(row.getByTestId('status-tag')).toHaveText('报名中')
+    await row.click()
+    await app.waitRoute(JOIN)
+    const join = app.screen(JOIN)
+    await expect(join.getByTestId('my-answer')).toContainText('老周')
+    await join.getByRole('button', { name: '取消' }).click()
+    await confirmDialog(page, '是否取消报名')
+    await expect(app.toast('取消成功')).toBeVisible()
+    await app.waitRoute(JOINS)
+  })
+})
