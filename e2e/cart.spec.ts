@@ -1,0 +1,92 @@
+import { test, expect } from './fixtures'
+import { DEMO_MEMBER, signIn } from './session'
+import { backendCart, buyable, openCart, swipeLeft, yuan } from './cart.helpers'
+
+test.describe('cart: looking at the cart and settling it', () => {
+  test('lines of two shops interleaved form two cards; "全选" totals the buyable lines; settling writes "buylist" and opens confirmation', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const cart = await openCart(app)
+    const { shelf, invalid } = await backendCart(page, session.token)
+
+    await expect(cart.getByTestId('cart-count')).toHaveText(String(shelf.length + invalid.length))
+    const shopNames = [...new Set(shelf.map((l) => l.shopName))]
+    expect(shopNames).toHaveLength(2)
+    await expect(cart.getByTestId('shop-name')).toHaveText(shopNames)
+    for (const [i, name] of shopNames.entries()) {
+      await expect(cart.getByTestId('cart-shop').nth(i).getByTestId('cart-line')).toHaveCount(shelf.filter((l) => l.shopName === name).length)
+    }
+    await expect(cart.getByTestId('cart-invalid')).toContainText('已失效商品')
+
+    await cart.getByTestId('cart-settle').click()
+    await expect(app.toast('请选择商品结算')).toBeVisible()
+    expect(await app.route()).toBe('pages/tabBar/cart')
+
+    await cart.getByTestId('cart-all').click()
+    const chosen = shelf.filter(buyable)
+    const total = chosen.reduce((s, l) => s + l.number * l.sellingPrice, 0)
+    await expect(cart.getByTestId('cart-total')).toHaveText(`总计:￥${yuan(total)}`)
+    await expect(cart.getByTestId('cart-settle')).toHaveText(`结算(${chosen.length})`)
+
+    await cart.getByTestId('cart-settle').click()
+    await expect.poll(async () => (await app.route()).split('?')[0]).toBe('pages/order/confirmation')
+    const record = (await app.storage('buylist')) as { isCart: string; orders: { cartId: number; number: number }[] }
+    expect(record.isCart).toBe('true')
+    expect(record.orders.map((o) => o.cartId).sort()).toEqual(chosen.map((l) => l.id).sort())
+  })
+
+  test('"+" sends one step and the backend keeps it', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const cart = await openCart(app)
+    const first = (await backendCart(page, session.token)).shelf[0]!
+    const line = cart.locator(`[data-testid="cart-line"][data-line-id="${first.id}"]`)
+    await app.clearRequests()
+    await line.getByTestId('qty-add').click()
+    await expect(line.getByTestId('qty-input')).toHaveValue(String(first.number + 1))
+    await expect.poll(async () => (await app.requests()).filter((r) => r.path === '/memberCart/number').map((r) => r.query)).toEqual([
+      { memberCartId: String(first.id), type: '1' },
+    ])
+    await expect.poll(async () => (await backendCart(page, session.token)).shelf[0]!.number).toBe(first.number + 1)
+  })
+})
+
+test.describe('cart: removing lines', () => {
+  test('a swipe uncovers "删除"; its dialog removes the line and lowers the count', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const cart = await openCart(app)
+    const before = await backendCart(page, session.token)
+    const count = before.shelf.length + before.invalid.length
+    const target = before.shelf[0]!
+    const line = cart.locator(`[data-testid="cart-line"][data-line-id="${target.id}"]`)
+
+    await swipeLeft(app, line)
+    await expect(line).toHaveClass(/open/)
+    await line.getByTestId('line-delete').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('是否删除该商品')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(app.toast('删除成功')).toBeVisible()
+    await expect(line).toHaveCount(0)
+    await expect(cart.getByTestId('cart-count')).toHaveText(String(count - 1))
+    expect((await backendCart(page, session.token)).shelf.map((l) => l.id)).not.toContain(target.id)
+  })
+
+  test('edit mode deletes several selected lines at once', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const cart = await openCart(app)
+    const { shelf } = await backendCart(page, session.token)
+    const [a, b] = [shelf[0]!, shelf[2]!]
+    await cart.getByTestId('cart-edit').click()
+    await expect(cart.getByTestId('cart-finish')).toBeVisible()
+    for (const l of [a, b]) await cart.locator(`[data-testid="cart-line"][data-line-id="${l.id}"]`).getByTestId('line-check').click()
+    await cart.getByText('删除', { exact: true }).last().click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('是否删除该2商品')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(cart.getByTestId('cart-line')).toHaveCount(shelf.length - 2)
+    const left = (await backendCart(page, session.token)).shelf.map((l) => l.id)
+    expect(left).not.toContain(a.id)
+    expect(left).not.toContain(b.id)
+    await cart.getByTestId('cart-finish').click()
+    await expect(cart.getByTestId('cart-total')).toHaveText('总计:￥0')
+  })
+})
