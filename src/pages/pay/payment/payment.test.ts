@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { store } from '@/store'
+import { storage, failNextStorageCalls } from '@/platform/storage'
+import { demoPayments, setDemoPaymentResult } from '@/platform/demo/payment'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { issueToken } from '@mock/auth'
+import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import Payment from './payment.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+
+const envelope = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'success', data })
+
+beforeEach(() => {
+  resetScreenTest()
+  setDemoPaymentResult('success')
+  store.commit('token/setToken', issueToken(1))
+  store.commit('login')
+})
+afterEach(() => setDemoPaymentResult('ask'))
+
+const pending = (over: Record<string, unknown> = {}) => ({
+  recinfo: { id: 1, name: '林小柚', tel: '13800138000', address: { region: { label: '浙江省-杭州市-西湖区' }, detailed: '文三路' }, isDefault: true },
+  deliverCost: 800,
+  buyType: 1,
+  aliPay: { body: 'ali-order-text' },
+  wxPay: { prepayid: 'wx1', package: 'Sign=WXPay' },
+  orderId: 55,
+  orderType: 1,
+  result: { orderType: 1, orderNo: 'NO55' },
+  ...over,
+})
+
+async function open(query: Record<string, string>) {
+  const s = await mountScreen(Payment, { route: 'pages/pay/payment/payment', query })
+  await settle(6)
+  const w = s.wrapper
+  return {
+    ...s,
+    w,
+    sum: () => w.find('[data-testid="pay-sum"]').text(),
+    payButton: () => w.findAll('button').find((b) => b.text() === '立即支付'),
+    pay: async () => {
+      await w.findAll('button').find((b) => b.text() === '立即支付')!.trigger('click')
+      await settle(8)
+    },
+  }
+}
+
+describe('payment of a new order', () => {
+  it('reads and removes the pending order, shows the amount in yuan, pays with Alipay by default', async () => {
+    storage.setSync('paymentOrder', pending())
+    const s = await open({ amount: '1234.0000000001' })
+    expect(storage.getSync('paymentOrder')).toBeUndefined()
+    expect(s.sum()).toBe('¥12.34')
+    expect(s.w.find('[data-testid="receiver"]').text()).toContain('林小柚')
+    await s.pay()
+    expect(demoPayments().at(-1)).toEqual({ provider: 'alipay', orderInfo: 'ali-order-text' })
+    expect(toasts()).toContain('支付成功...')
+    expect(storage.getSync('paySuccess')).toEqual({
+      address: pending().recinfo,
+      payAll: 1234,
+      develiryCost: 800,
+      buyType: 1,
+      orderId: 55,
+      orderType: 1,
+      result: { orderType: 1, orderNo: 'NO55' },
+    })
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/pay/success/success' })
+  })
+
+  it('WeChat Pay gets the JSON text of the whole record', async () => {
+    storage.setSync('paymentOrder', pending())
+    const s = await open({ amount: '1234' })
+    await s.w.find('[data-testid="pay-wxpay"]').trigger('click')
+    await s.pay()
+    expect(demoPayments().at(-1)).toEqual({ provider: 'wxpay', orderInfo: JSON.stringify(pending().wxPay) })
+  })
+
+  it('a zero-price order shows its coins and the freight line', async () => {
+    storage.setSync('paymentOrder', pending({ buyType: 2, zeroKoin: 2000 }))
+    const s = await open({ amount: '800' })
+    expect(s.sum()).toContain('20K币')
+    expect(s.sum()).toContain('运费:8元')
+    expect(s.sum()).not.toContain('¥')
+  })
+
+  it('without a pending order there is no pay button', async () => {
+    const s = await open({ amount: '1234' })
+    expect(s.payButton()).toBeUndefined()
+  })
+
+  it('a failed payment says so and opens the orders awaiting payment', async () => {
+    setDemoPaymentResult('fail')
+    storage.setSync('paymentOrder', pending())
+    const s = await open({ amount: '1234' })
+    await s.pay()
+    expect(toasts()).toContain('支付失败...')
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/user/order_list/order_list?tbIndex=1' })
+  })
+
+  it('after a payment whose summary could not be stored, the button goes on to success and never pays again', async () => {
+    storage.setSync('paymentOrder', pending())
+    const s = await open({ amount: '1234' })
+    const before = demoPayments().length
+    failNextStorageCalls(1)
+    await s.pay()
+    expect(demoPayments().length).toBe(before + 1)
+    expect(navLog).toEqual([])
+    await s.pay()
+    expect(demoPayments().length).toBe(before + 1)
+    expect(storage.getSync('paySuccess')).toMatchObject({ payAll: 1234, orderId: 55 })
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/pay/success/success' })
+  })
+
+  it('one payment per double tap', async () => {
+    setDemoPaymentResult('fail')
+    storage.setSync('paymentOrder', pending())
+    const s = await open({ amount: '1234' })
+    const before = demoPayments().length
+    const b = s.payButton()!
+    await b.trigger('click')
+    await b.trigger('click')
+    await settle(8)
+    expect(demoPayments().length).toBe(before + 1)
+  })
+})
+
+describe('payment of an existing shop order', () => {
+  it('sends the id as the route carried it and shows the order with its receiver', async () => {
+    const bodies: unknown[] = []
+    server.use(
+      http.post(api('/orders/pay4ShopOrder'), async ({ request }) => {
+        bodies.push(await request.text())
+        return envelope({
+          isPay: false,
+          aliPay: { body: 'x' },
+          wxPay: { a: 1 },
+          orderType: 1,
+          orderNo: 'NO9',
+          totalPrice: 1250,
+          deliverCost: 0,
+          address: { receiptName: '周', receiptPhone: '137', receiptProvince: '广东省', receiptCity: '深圳市', receiptDistrict: '福田区', receiptAdress: '华强北' },
+        })
+      }),
+    )
+    const s = await open({ shopOrderId: '3001' })
+    expect(bodies).toEqual(['"3001"'])
+    expect(s.sum()).toBe('¥12.5')
+    expect(s.w.find('[data-testid="receiver"]').text()).toContain('广东省-深圳市-福田区- 华强北')
+    await s.pay()
+    expect(storage.getSync('paySuccess')).toMatchObject({ payAll: 1250, develiryCost: 0, orderId: '3001', result: { orderType: 1, orderNo: 'NO9' } })
+  })
+
+  it('an order paid already says so and opens the order list 200 ms later, without a pay button', async () => {
+    server.use(http.post(api('/orders/pay4ShopOrder'), () => envelope({ isPay: true, orderType: 1, orderNo: 'N', totalPrice: 1, deliverCost: 0 })))
+    const s = await open({ shopOrderId: '3003' })
+    expect(toasts()).toContain('订单已支付，请勿重复支付!')
+    expect(s.payButton()).toBeUndefined()
+    expect(navLog).toEqual([])
+    await new Promise((r) => setTimeout(r, 250))
+    expect(navLog).toEqual([{ kind: 'replace', url: '/pages/user/order_list/order_list?tbIndex=1' }])
+  })
+
+  it('without an address in the answer no receiver shows', async () => {
+    server.use(http.post(api('/orders/pay4ShopOrder'), () => envelope({ isPay: false, aliPay: { body: 'x' }, orderType: 1, orderNo: 'N', totalPrice: 100, deliverCost: 0 })))
+    const s = await open({ shopOrderId: '1' })
+    expect(s.w.find('[data-testid="receiver"]').exists()).toBe(false)
+    expect(s.payButton()).toBeDefined()
+  })
+})
