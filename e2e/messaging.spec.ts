@@ -1,0 +1,146 @@
+import type { Locator } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_ORDINARY, signIn } from './session'
+
+const CHAT = 'pages/msg/chat/scrollChat'
+const CENTRE = 'pages/msg/index'
+const MEMBER_IM = 'ksm_10003'
+
+/** Runs one of the messaging service's demo controls (deliver, kick, setAgentScript, endConsult). */
+async function im(app: AppDriver, control: string, ...args: unknown[]): Promise<void> {
+  await app.page.evaluate(([c, a]) => window.__app!.demo.im[c as string](...(a as unknown[])), [control, args] as const)
+}
+
+/**
+ * A finger pulling the chat's list down by 200 px from its upper part, once
+ * the list is scrolled to its top: the touch events go to the list itself,
+ * as the chat reads them.
+ */
+async function pullList(list: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
+  await list.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: box.left + box.width / 2, clientY: y })
+    const fire = (type: string, y: number, ended = false) =>
+      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: ended ? [] : [at(y)], changedTouches: [at(y)] }))
+    const start = box.top + 20
+    fire('touchstart', start)
+    for (let i = 1; i <= 10; i++) fire('touchmove', start + 20 * i)
+    fire('touchend', start + 200, true)
+  })
+}
+
+test.describe('customer-service chat', () => {
+  test('from a goods screen\'s "客服": queued, accepted, answered with a masked word; markup stays text; earlier days on pull; after the end sending waits', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await app.navigate('push', '/pages/goods/goods?commodityId=2')
+    await expect.poll(() => app.route()).toContain('pages/goods/goods')
+    const goods = app.screen('pages/goods/goods')
+    await expect(goods.getByTestId('goods-name')).not.toBeEmpty()
+    await goods.getByTestId('goods-bar').getByText('客服').click()
+    await app.waitRoute(CHAT)
+
+    const access = (await app.storage('asscessData')) as { shopId: number; owner: number; askType: string }
+    expect(access).toMatchObject({ owner: access.shopId, askType: 'owner' })
+    const agent = `kf_shop_${access.shopId}`
+    await im(app, 'setAgentScript', agent, { replies: ['请勿索要微信号哦'], endAfter: 0 })
+    expect((await app.requests()).some((r) => r.path === '/consults/reqAsk')).toBe(true)
+
+    const chat = app.screen(CHAT)
+    await expect(chat.getByText('用户进入队列')).toBeVisible()
+    await expect(chat.getByText('客服接受咨询')).toBeVisible()
+    await expect(chat.getByText('您好，很高兴为您服务，请问有什么可以帮您？')).toBeVisible()
+
+    await chat.getByTestId('chat-input').fill('<b>你好</b>')
+    await chat.getByTestId('chat-send').click()
+    await expect(chat.getByTestId('chat-text').filter({ hasText: '<b>你好</b>' })).toBeVisible()
+    await expect(chat.locator('[data-testid="chat-list"] b')).toHaveCount(0)
+    await expect(chat.getByText('请勿索要***哦')).toBeVisible()
+    await expect(chat.getByTestId('chat-input')).toHaveValue('')
+
+    const list = chat.getByTestId('chat-list')
+    await pullList(list)
+    await expect(chat.getByText('想问一下<b>发货</b>时间')).toBeVisible()
+    await expect(chat.getByText('能加个***吗')).toBeVisible()
+    await pullList(list)
+    await expect(chat.getByText('第25条：请问这款有货吗？')).toBeAttached()
+
+    await im(app, 'endConsult', MEMBER_IM, agent)
+    await expect(chat.getByText('客服已结束咨询')).toBeAttached()
+    await chat.getByTestId('chat-input').fill('还在吗')
+    await chat.getByTestId('chat-send').click()
+    await expect(app.toast('等待分配客服')).toBeVisible()
+    await expect(chat.getByTestId('chat-input')).toHaveValue('还在吗')
+  })
+
+  test('a failed send keeps the typed text and says why', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await app.navigate('push', `/${CENTRE}`)
+    const centre = app.screen(CENTRE)
+    await centre.getByTestId('chat-row').filter({ hasText: '平台客服' }).locator('.row').click()
+    await app.waitRoute(CHAT)
+    const chat = app.screen(CHAT)
+    await expect(chat.getByText('客服接受咨询')).toBeVisible()
+    await im(app, 'failNextSend')
+    await chat.getByTestId('chat-input').fill('请问退货地址')
+    await chat.getByTestId('chat-send').click()
+    await expect(app.toast('消息发送失败，请检查网络')).toBeVisible()
+    await expect(chat.getByTestId('chat-input')).toHaveValue('请问退货地址')
+  })
+})
+
+test.describe('message centre', () => {
+  test('marks a conversation unread when its agent writes, opening it clears the mark, and being pushed off sends it home', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await app.navigate('push', `/${CENTRE}`)
+    const centre = app.screen(CENTRE)
+    const platform = centre.getByTestId('chat-row').filter({ hasText: '平台客服' })
+    await expect(platform).toBeVisible()
+    await expect.poll(() => page.evaluate((a) => window.__app!.demo.im.signedIn().includes(a), MEMBER_IM)).toBe(true)
+
+    await im(app, 'deliver', MEMBER_IM, [{ from: 'kf_platform_1', text: '您的退款已到账' }])
+    await expect(platform.getByTestId('unread-dot')).toBeVisible()
+    await expect(platform).toContainText('您的退款已到账')
+
+    await platform.locator('.row').click()
+    await app.waitRoute(CHAT)
+    await app.back()
+    await app.waitRoute(CENTRE)
+    await expect(platform.getByTestId('unread-dot')).toHaveCount(0)
+
+    // Pushed off while the chat lies over the message centre.
+    await platform.locator('.row').click()
+    await app.waitRoute(CHAT)
+    await im(app, 'kick', MEMBER_IM)
+    await app.waitRoute('pages/tabBar/home')
+    await expect.poll(() => page.evaluate(() => window.__app!.getSecureStorage('token'))).toBeFalsy()
+  })
+
+  test('lists the notices, opens one with its content sanitised, and deletes one', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await app.navigate('push', `/${CENTRE}`)
+    const centre = app.screen(CENTRE)
+    await centre.getByTestId('tab-notices').click()
+    const rows = centre.getByTestId('notice-row')
+    await expect(rows).toHaveCount(10)
+    const title = (await rows.first().locator('.name').textContent())!.trim()
+
+    await rows.first().locator('.row').click()
+    await app.waitRoute('pages/msg/systemMsg')
+    const notice = app.screen('pages/msg/systemMsg')
+    await expect(notice.getByTestId('notice-title')).toHaveText(title)
+    await expect(notice.getByTestId('notice-content')).toContainText('尊敬的用户')
+    await expect(notice.locator('[data-testid="notice-content"] img')).toHaveCount(1)
+    await expect(notice.locator('[data-testid="notice-content"] img[onerror]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __noticeXss?: number }).__noticeXss)).toBeUndefined()
+
+    await app.back()
+    await app.waitRoute(CENTRE)
+    const first = rows.first()
+    const box = (await first.boundingBox())!
+    await app.swipe({ x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 })
+    await first.getByText('删除').click()
+    await expect(rows.filter({ hasText: title })).toHaveCount(0)
+  })
+})
