@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse, delay } from 'msw'
+import { store } from '@/store'
+import { storage } from '@/platform/storage'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { issueToken } from '@mock/auth'
+import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import Receipt from './receipt.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+
+const envelope = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'success', data })
+const saved: Record<string, unknown>[] = []
+
+beforeEach(() => {
+  resetScreenTest()
+  saved.length = 0
+  store.commit('token/setToken', issueToken(1))
+  store.commit('login')
+})
+
+function titles(list: unknown[] | null) {
+  server.use(http.post(api('/memberInvoice/invoice'), () => envelope(list)))
+}
+
+function saves(wait = 0) {
+  server.use(
+    http.post(api('/memberInvoice/saveorUpdate'), async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>
+      saved.push(body)
+      if (wait) await delay(wait)
+      return envelope({ id: 9, ...body })
+    }),
+  )
+}
+
+async function open() {
+  const s = await mountScreen(Receipt, { route: 'pages/order/receipt/receipt' })
+  await settle(4)
+  const w = s.wrapper
+  const input = (id: string) => w.find(`[data-testid="${id}"]`)
+  return {
+    ...s,
+    w,
+    value: (id: string) => (input(id).element as HTMLInputElement).value,
+    has: (id: string) => input(id).exists(),
+    type: async (id: string, text: string) => {
+      await input(id).setValue(text)
+      await settle(1)
+    },
+    tap: async (id: string) => {
+      await input(id).trigger('click')
+      await settle(4)
+    },
+    switchOn: () => w.find('[data-testid="default-switch"]').classes().includes('van-switch--on'),
+    done: async () => {
+      await w.findAll('button').find((b) => b.text() === '完成')!.trigger('click')
+      await settle(6)
+    },
+  }
+}
+
+const company = { id: 2, riseType: 2, isDefault: 1, invoiceName: '某公司', registrationNumber: '9133' }
+const personal = { id: 1, riseType: 1, isDefault: 0, invoiceName: '林小柚' }
+
+describe('invoice title screen', () => {
+  it('no saved titles: a new personal title, switch off, no company rows', async () => {
+    titles(null)
+    const s = await open()
+    expect(s.value('invoice-name')).toBe('')
+    expect(s.switchOn()).toBe(false)
+    expect(s.has('tax-number')).toBe(false)
+  })
+
+  it('a saved company default opens on the company with the switch on; the personal title keeps its own switch', async () => {
+    titles([personal, company])
+    const s = await open()
+    expect(s.value('invoice-name')).toBe('某公司')
+    expect(s.value('tax-number')).toBe('9133')
+    expect(s.switchOn()).toBe(true)
+    await s.tap('kind-1')
+    expect(s.value('invoice-name')).toBe('林小柚')
+    expect(s.switchOn()).toBe(false)
+    expect(s.has('tax-number')).toBe(false)
+  })
+
+  it.each([
+    ['empty title', '', '', '请输入发票抬头'],
+    ['company without tax number', '某公司', '', '纳税人识别号'],
+  ])('refuses a %s', async (_label, name, tax, toast) => {
+    titles(null)
+    saves()
+    const s = await open()
+    await s.tap('kind-2')
+    await s.type('invoice-name', name)
+    await s.type('tax-number', tax)
+    await s.done()
+    expect(toasts()).toContain(toast)
+    expect(saved).toEqual([])
+  })
+
+  it('a title just made on the company kind shows the company rows and is sent with the kind as a number and its fields', async () => {
+    titles(null)
+    saves()
+    const s = await open()
+    await s.tap('kind-2')
+    expect(s.has('tax-number')).toBe(true)
+    await s.type('invoice-name', '深圳老周数码')
+    await s.type('tax-number', '91440300X')
+    await s.type('company-address', '华强北')
+    await s.type('company-phone', '0755-1')
+    await s.done()
+    expect(saved).toEqual([
+      expect.objectContaining({ riseType: 2, invoiceName: '深圳老周数码', registrationNumber: '91440300X', companyAddress: '华强北', companyPhone: '0755-1', isDefault: 0 }),
+    ])
+    expect(storage.getSync('selectInvoce')).toMatchObject({ id: 9, invoiceName: '深圳老周数码' })
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('the default follows the switch both ways, also for a title saved as the default', async () => {
+    titles([company])
+    saves()
+    const s = await open()
+    await s.tap('default-switch')
+    expect(s.switchOn()).toBe(false)
+    await s.done()
+    expect(saved[0]).toMatchObject({ id: 2, isDefault: 0 })
+  })
+
+  it('typing survives a kind switch and a reload on the next show', async () => {
+    titles([company])
+    const s = await open()
+    await s.tap('kind-1')
+    await s.type('invoice-name', '新的个人抬头')
+    await s.tap('kind-2')
+    await s.type('invoice-name', '改过的公司')
+    await s.tap('kind-1')
+    expect(s.value('invoice-name')).toBe('新的个人抬头')
+    await s.show()
+    await settle(4)
+    expect(s.value('invoice-name')).toBe('新的个人抬头')
+    await s.tap('kind-2')
+    expect(s.value('invoice-name')).toBe('改过的公司')
+  })
+
+  it('"完成" saves one title until the save has answered', async () => {
+    titles([personal])
+    saves(40)
+    const s = await open()
+    const b = s.w.findAll('button').find((x) => x.text() === '完成')!
+    await b.trigger('click')
+    await b.trigger('click')
+    await new Promise((r) => setTimeout(r, 80))
+    await settle(4)
+    expect(saved).toHaveLength(1)
+  })
+
+  it('no invoice: hands back the empty text and goes back to the same confirmation', async () => {
+    titles(null)
+    const s = await open()
+    await s.tap('no-invoice')
+    expect(storage.getSync('selectInvoce')).toBe('')
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
+})
