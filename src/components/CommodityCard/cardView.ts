@@ -1,3 +1,4 @@
+import { deductText, earnText } from '@/components/CoinLine/coinText'
 import { money } from '@/common/util/money'
 import type { CommodityCard } from '@/common/api/types/commoditySupply'
 
@@ -62,9 +63,9 @@ export function commodityCardView(card: CardFields, form: CardForm): CardView {
   const cost = amount(card.kcoinCostPrice)
   return {
     tag,
-    slogan: form.hideZeroSlogan && !(back > 0) ? null : `赚${money(card.kcoinBackPrice)}K币`,
+    slogan: form.hideZeroSlogan && !(back > 0) ? null : earnText(card.kcoinBackPrice),
     price: money(card.sellingPrice),
-    deduction: form.hideZeroDeduction && !(cost > 0) ? null : `K币抵${money(card.kcoinCostPrice)}元`,
+    deduction: form.hideZeroDeduction && !(cost > 0) ? null : deductText(card.kcoinCostPrice),
     coinPrice: null,
     struckPrice: form.layout === 'list' ? money(card.costPrice) : null,
   }
