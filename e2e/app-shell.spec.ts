@@ -179,3 +179,58 @@ test('the global sheet takes the border line off every plain button; a class may
   })
   expect(borders).toEqual(['none', 'solid'])
 })
+
+test.describe('taps on the page stack', () => {
+  test('a double or triple tap on a goods card opens one goods screen', async ({ app, page }) => {
+    await app.open({ launched: true })
+    const card = app.screen('pages/tabBar/home').getByTestId('home-recommend').getByTestId('goods-card').first()
+    await expect(card).toBeVisible()
+    await card.evaluate((el: HTMLElement) => {
+      el.click()
+      el.click()
+      el.click()
+    })
+    await expect.poll(() => app.route()).toContain('pages/goods/goods')
+    await page.waitForTimeout(800)
+    await expect(page.locator('section.page-frame[data-route="pages/goods/goods"]')).toHaveCount(1)
+    await app.back()
+    await app.waitRoute('pages/tabBar/home')
+  })
+
+  test('six quick taps on the back arrow five screens deep close one screen, not the whole stack', async ({ app, page }) => {
+    await app.open({ launched: true })
+    const deep = ['/pages/user/about/about', '/pages/user/help/help', '/pages/login/agreement', '/pages/login/policy', '/pages/user/myKcoin/coinRule']
+    for (const url of deep) {
+      await app.navigate('push', url)
+      await app.waitRoute(url.slice(1))
+    }
+    await app.top().getByRole('button', { name: '返回' }).evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 6; i++) el.click()
+    })
+    await app.waitRoute('pages/login/policy')
+    await page.waitForTimeout(500)
+    expect(await app.route()).toBe('pages/login/policy')
+    await expect(page.locator('section.page-frame')).toHaveCount(5)
+  })
+
+  test('a screen whose code failed to load says so, and opens on the next tap', async ({ app, context }) => {
+    await app.open({ launched: true })
+    // One offline moment: the goods screen's code cannot be fetched, then the network is back.
+    let offline = true
+    let cut = 0
+    await context.route(/\/assets\/goods-[\w-]{8}\.js$/, (route) => {
+      if (!offline) return route.continue()
+      cut += 1
+      return route.abort('internetdisconnected')
+    })
+    const card = app.screen('pages/tabBar/home').getByTestId('home-recommend').getByTestId('goods-card').first()
+    await card.click()
+    await expect(app.toast('网络正在开小差！！')).toBeVisible()
+    expect(await app.route()).toBe('pages/tabBar/home')
+    expect(cut).toBeGreaterThan(0)
+    offline = false
+    await card.click()
+    await expect.poll(() => app.route()).toContain('pages/goods/goods')
+    await expect(app.screen('pages/goods/goods').getByTestId('goods-name')).not.toBeEmpty()
+  })
+})

@@ -48,3 +48,58 @@ test('every request goes out as JSON, those without a body too, and carries the 
   const signedIn = await app.requests()
   expect(signedIn.map((r) => r.headers.authorization)).toEqual(signedIn.map(() => `Bearer ${session.token}`))
 })
+
+test.describe('transport 401', () => {
+  test('a screen opened from the login screen that gets a 401 soon after another gives way to the login screen again', async ({ app }) => {
+    await app.open({ launched: true })
+    await app.navigate('push', '/pages/login/login')
+    await app.waitRoute('pages/login/login')
+    await app.setFault('/treatyHelperCenter/list', { status: 401, times: 2 })
+    const login = app.screen('pages/login/login')
+    await login.getByText('Kestrova商场用户协议').click()
+    await expect(app.toast('请登录后操作')).toBeVisible()
+    await app.waitRoute('pages/login/login')
+    // Within a second of the first 401: no time window may swallow the second.
+    await app.screen('pages/login/login').getByText('隐私政策').click()
+    await expect.poll(async () => (await app.requests()).filter((r) => r.path === '/treatyHelperCenter/list').length).toBe(2)
+    await app.waitRoute('pages/login/login')
+    await expect(app.page.locator('section.page-frame[data-route="pages/login/policy"]')).toHaveCount(0)
+    await expect(app.page.locator('section.page-frame[data-route="pages/login/agreement"]')).toHaveCount(0)
+  })
+
+  test('a 401 while the login screen is on top leaves it and what the user typed as they are', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.navigate('push', '/pages/login/login')
+    await app.waitRoute('pages/login/login')
+    const login = app.screen('pages/login/login')
+    const frames = await page.locator('section.page-frame').count()
+    await login.getByPlaceholder('手机号').fill('13800138000')
+    await app.setFault('/smsCode/send', { status: 401, times: 1 })
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await expect.poll(async () => (await app.requests()).some((r) => r.path === '/smsCode/send')).toBe(true)
+    await page.waitForTimeout(500)
+    await expect(login.getByPlaceholder('手机号')).toHaveValue('13800138000')
+    expect(await page.locator('section.page-frame').count()).toBe(frames)
+    expect(await app.route()).toBe('pages/login/login')
+    expect(await page.evaluate(() => window.__app!.demo.toasts() as string[])).not.toContain('请登录后操作')
+  })
+})
+
+test.describe('failure texts', () => {
+  test('a 500 on every first request of the home tab shows one Chinese toast naming the status', async ({ app, page }) => {
+    await app.open({ launched: true })
+    for (const path of ['/bannerPicture/list', '/commoditySupply/recommend', '/seckillPriceInventory/detail', '/commodityKind/list', '/startNotice/detail']) {
+      await app.setFault(path, { status: 500 })
+    }
+    await app.restart()
+    await app.waitRoute('pages/tabBar/home')
+    const shown = app.page.locator('.van-toast:visible')
+    await expect(shown).toHaveCount(1)
+    await expect(shown).toContainText('500')
+    await expect(shown).not.toContainText(/Request failed|status code/i)
+    await page.waitForTimeout(800)
+    const toasts = (await page.evaluate(() => window.__app!.demo.toasts() as string[])).filter((t) => t.includes('500'))
+    expect(toasts).toHaveLength(1)
+    expect(toasts[0]).toMatch(/[\u4e00-\u9fff]/)
+  })
+})
