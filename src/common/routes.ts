@@ -91,7 +91,8 @@ export const routes = {
   appendEvaluate: defineRoute('pages/order/appendEvaluate'),
   invoice: defineRoute('pages/order/receipt/receipt'),
   payment: defineRoute<{ amount?: Id; shopOrderId?: Id }>('pages/pay/payment/payment', ['amount', 'shopOrderId']),
-  paySuccess: defineRoute('pages/pay/success/success'),
+  /** The success screen reads no query; the demonstration top-up names its amount. */
+  paySuccess: defineRoute<{ amount?: Id }>('pages/pay/success/success'),
   lottery: defineRoute('pages/pay/lottery/lottery'),
   myKcoin: defineRoute('pages/user/myKcoin/myKcoin'),
   coinRule: defineRoute('pages/user/myKcoin/coinRule'),

@@ -47,6 +47,7 @@ const open = async () => {
   return s
 }
 type Screen = Awaited<ReturnType<typeof open>>
+const vmOf = (s: Screen) => s.wrapper.vm as unknown as { selectedList: number[]; loadingType: number }
 const rowIds = (s: Screen) => s.wrapper.findAll('[data-testid="collect-row"]').map((r) => Number(r.attributes('data-id')))
 const tick = async (s: Screen, id: number) => s.wrapper.find(`[data-testid="collect-row"][data-id="${id}"] [data-testid="row-tick"]`).trigger('click')
 const allTicked = (s: Screen) => s.wrapper.find('[data-testid="select-all"]').attributes('aria-checked')
@@ -97,7 +98,7 @@ describe('favourites', () => {
     await s.wrapper.find('[data-testid="collect-edit"]').trigger('click')
     await s.wrapper.find('.name').trigger('click')
     expect(navLog).toHaveLength(1)
-    expect(s.wrapper.vm.selectedList).toEqual([1])
+    expect(vmOf(s).selectedList).toEqual([1])
     await tab(s, '店铺').trigger('click')
     await settle()
     expect(s.wrapper.find('[data-testid="collect-edit"]').exists()).toBe(true)
@@ -152,7 +153,7 @@ describe('favourites', () => {
     await tick(s, 2)
     await tick(s, 5)
     await bottom(s)
-    expect(s.wrapper.vm.selectedList).toEqual([2, 5])
+    expect(vmOf(s).selectedList).toEqual([2, 5])
     await s.wrapper.find('[data-testid="collect-finish"]').trigger('click')
     await s.wrapper.find('[data-testid="collect-edit"]').trigger('click')
     expect(s.wrapper.findAll('[data-testid="row-tick"][aria-checked="true"]')).toHaveLength(0)
@@ -205,6 +206,6 @@ describe('favourites', () => {
     await settle()
     expect(rowIds(s)).not.toContain(99)
     expect(rowIds(s)).toHaveLength(12)
-    expect(s.wrapper.vm.loadingType).toBe(2)
+    expect(vmOf(s).loadingType).toBe(2)
   })
 })

@@ -41,6 +41,7 @@ const open = async () => {
   return s
 }
 type Screen = Awaited<ReturnType<typeof open>>
+const vmOf = (s: Screen) => s.wrapper.vm as unknown as { selectedList: number[]; loadingType: number }
 const days = (s: Screen) => s.wrapper.findAll('[data-testid="history-day"]').map((d) => [d.find('.day-head').text(), d.findAll('[data-testid="history-row"]').length])
 const bottom = async (s: Screen) => {
   runHooks(s.ctx, 'reachBottom')
@@ -89,7 +90,7 @@ describe('browsing history', () => {
     await s.wrapper.find('[data-testid="history-edit"]').trigger('click')
     await tick(s, 1)
     expect(navLog).toHaveLength(1)
-    expect(s.wrapper.vm.selectedList).toEqual([1])
+    expect(vmOf(s).selectedList).toEqual([1])
     await tick(s, 2)
     expect(allTicked(s)).toBe('true')
     await tick(s, 2)
@@ -112,7 +113,7 @@ describe('browsing history', () => {
     expect(toasts()).toEqual(['请选择删除商品', '删除成功'])
     expect(s.wrapper.find(`[data-testid="history-row"][data-id="${first}"]`).exists()).toBe(false)
     expect(s.wrapper.findAll('[data-testid="row-tick"][aria-checked="true"]')).toHaveLength(0)
-    expect(s.wrapper.vm.selectedList).toEqual([])
+    expect(vmOf(s).selectedList).toEqual([])
   })
 
   it('"全选" then page 2: new footprints arrive unticked; "完成" forgets every tick', async () => {
@@ -120,13 +121,13 @@ describe('browsing history', () => {
     const s = await open()
     await s.wrapper.find('[data-testid="history-edit"]').trigger('click')
     await s.wrapper.find('[data-testid="select-all"]').trigger('click')
-    expect(s.wrapper.vm.selectedList).toHaveLength(10)
+    expect(vmOf(s).selectedList).toHaveLength(10)
     await bottom(s)
     expect(allTicked(s)).toBe('false')
     expect(s.wrapper.findAll('[data-testid="row-tick"][aria-checked="false"]')).toHaveLength(4)
     await s.wrapper.find('[data-testid="history-finish"]').trigger('click')
     await s.wrapper.find('[data-testid="history-edit"]').trigger('click')
     expect(s.wrapper.findAll('[data-testid="row-tick"][aria-checked="true"]')).toHaveLength(0)
-    expect(s.wrapper.vm.selectedList).toEqual([])
+    expect(vmOf(s).selectedList).toEqual([])
   })
 })
