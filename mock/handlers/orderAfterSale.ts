@@ -52,6 +52,7 @@ function view(a: AfterSaleRow, now = Date.now()) {
     afterType: a.afterType,
     shopId: a.shopId,
     orderId: a.orderId,
+    commodityId: line?.commodityId,
     acType: order?.acType ?? 0,
     payType: order?.payType ?? null,
     originOrderStatus: a.originOrderStatus,

@@ -24,6 +24,8 @@ export interface AfterSaleRecord {
   afterType: AfterSaleType
   shopId: number
   orderId: number
+  /** The goods of the line. */
+  commodityId?: number
   acType?: number
   /** 1 WeChat, 2 Alipay, 3 coins, 4 brokerage. */
   payType?: number | null
