@@ -8,6 +8,7 @@ const WITHDRAW = 'pages/user/myIncom/withdraw'
 const DONE = 'pages/user/myIncom/withdrawSuccess'
 const INVITE = 'pages/invitation/invitation-gift'
 const TEAM = 'pages/user/myTeam/myTeam'
+const HELP = 'pages/user/myKcoin/earnCoin'
 
 test.describe('coin wallet', () => {
   test('lists the ledger with its signs and channel names, and the rules arrive sanitised', async ({ app, page }) => {
@@ -33,6 +34,33 @@ test.describe('coin wallet', () => {
     await expect(rules).toContainText('K币规则正文')
     expect(await rules.innerHTML()).not.toContain('onerror')
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  })
+
+  test('friend help shows its progress and shares the help link to WeChat moments', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await app.navigate('push', `/${KCOIN}`)
+    await app.screen(KCOIN).getByRole('button', { name: '好友助力赚K币' }).click()
+    await app.waitRoute(HELP)
+    const help = app.screen(HELP)
+    await expect(help.getByTestId('help-counts')).toHaveText(/累计获得助力\s*3\s*次，\s*还剩\s*7\s*次/)
+    await expect(help.getByTestId('help-bar')).toHaveAttribute('style', /width: 30(\.00)?%/)
+    // The coin's centre stands on the end of the filled part.
+    const [bar, coin] = await Promise.all([help.getByTestId('help-bar').boundingBox(), help.getByTestId('help-coin').boundingBox()])
+    expect(Math.abs(coin!.x + coin!.width / 2 - (bar!.x + bar!.width))).toBeLessThan(1)
+    await expect(help.getByText('活动规则')).toBeVisible()
+
+    await help.getByRole('button', { name: '我要赚K币' }).click()
+    const popup = help.getByTestId('help-popup')
+    await expect(popup.locator('.popup-target')).toHaveText(['微信', '朋友圈'])
+    await popup.getByText('朋友圈').click()
+    const shared = (await page.evaluate(() => window.__app!.demo.shares())).at(-1)
+    expect(shared).toMatchObject({ provider: 'weixin', scene: 'WXSenceTimeline', title: '万水千山总是情，帮我助力行不行！' })
+    const redirect = new URL(new URL(shared.href).searchParams.get('redirect_uri')!)
+    expect(redirect.pathname).toBe('/assist.html')
+    expect(redirect.searchParams.get('beInvitationCode')).toBe('KS8X2M')
+    await expect(popup).toBeVisible()
+    await popup.getByTestId('help-popup-close').click()
+    await expect(popup).toBeHidden()
   })
 })
 
