@@ -6,6 +6,11 @@ import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { cartRows } from '@mock/data/memberCart'
 import { memberCollections } from '@mock/data/catalogue'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { runHooks } from '@/platform/page'
+import * as navigation from '@/platform/navigation'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Cart from './cart.vue'
 
@@ -229,5 +234,63 @@ describe('cart tab', () => {
     await s.tap('[data-testid="invalid-chat"]')
     expect(requests('/consults/addOwner').map((r) => r.body)).toEqual([1])
     expect(storage.getSync('asscessData')).toEqual({ shopId: 1, owner: 1, askType: 'owner', productId: 11 })
+  })
+
+  it('pull-down empties the selection, reloads and stops its indicator after 1000 ms', async () => {
+    signIn()
+    const s = await open()
+    await s.tap('[data-testid="cart-all"]')
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    runHooks(s.ctx, 'pullDownRefresh')
+    await settle()
+    expect(requests('/memberCart/list')).toHaveLength(2)
+    expect(s.settleText()).toBe('结算(0)')
+    expect(navigation.stopPullDownRefresh).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1000)
+    vi.useRealTimers()
+    expect(navigation.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens a shop from its name and settles only once for two quick taps', async () => {
+    signIn()
+    const s = await open()
+    await s.w.findAll('[data-testid="shop-name"]')[1]!.trigger('click')
+    expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/merchant/merchant?shopId=2' })
+    await s.tap('[data-testid="cart-all"]')
+    await s.w.find('[data-testid="cart-settle"]').trigger('click')
+    await s.w.find('[data-testid="cart-settle"]').trigger('click')
+    await settle()
+    expect(navLog.filter((n) => n.kind === 'push' && n.url === '/pages/order/confirmation')).toHaveLength(1)
+  })
+
+  it('keeps swipe rows of shelf and invalid lines apart when an id equals a position', async () => {
+    const shelfLine = { id: 0, shopId: 1, shopName: 'A', commodityId: 31, specId: 31000, propertySign: '3101_3151', propertySignText: '', commodityName: 'x', specPic: '', sellingPrice: 100, number: 1, inventory: 5, activityType: 0, isCollection: 0, commodityStatus: 4 }
+    server.use(http.get(api('/memberCart/list'), () => HttpResponse.json({ code: 10000, msg: 'ok', data: { shelfMemberCartVoList: [shelfLine], notShelfMemberCartVoList: [{ ...shelfLine, id: 9, commodityStatus: 5 }] } })))
+    signIn()
+    const s = await open()
+    const invalidRow = s.w.find('[data-testid="invalid-line"]')
+    ;(invalidRow.findComponent({ name: 'SwipeRow' }).vm as unknown as { open(): void }).open()
+    await settle()
+    expect(invalidRow.classes()).toContain('open')
+    expect(s.lineEl(0).classes()).not.toContain('open')
+  })
+
+  it('refuses a specification change whose choice leaves a title out, and sends nothing', async () => {
+    signIn()
+    const line = cartRows().find((r) => r.id === 2)!
+    server.use(
+      http.get(api('/memberCart/list'), async () => {
+        const res = await fetch('http://localhost/api/memberCart/list?raw=1', { headers: { Authorization: `Bearer ${store.getters['token/getToken']}` } })
+        const body = await res.json()
+        body.data.shelfMemberCartVoList.find((l: { id: number }) => l.id === line.id).propertySign = '999_998'
+        return HttpResponse.json(body)
+      }, { once: true }),
+    )
+    const s = await open()
+    await s.lineEl(2).find('[data-testid="line-spec"]').trigger('click')
+    await settle()
+    await s.tap('[data-testid="spec-done"]')
+    expect(toasts()).toContain('请选择完整的规格')
+    expect(requests('/memberCart/changCartSpec')).toHaveLength(0)
   })
 })
