@@ -16,6 +16,8 @@ import type { AfterSaleDraft, WaybillDraft } from '@/common/api/types/orderAfter
 import type { MemberInvoice } from '@/common/api/types/memberInvoice'
 import type { PaidOrderSummary, PendingPayment } from '@/common/api/types/checkout'
 import type { LotteryEntry } from '@/common/api/types/luckDrawActivity'
+import type { GoodsQuestionContext, GoodsQuestionDetail } from '@/pages/goods/goodsQuestion'
+import type { BannerPicture } from '@/common/api/types/bannerPicture'
 
 export interface StorageKey<T> {
   readonly name: string
@@ -52,9 +54,9 @@ export const storageKeys = {
   thirdProfile: objectKey<ThirdLoginData & { writtenAt?: number }>('goodsQuestionDetail', 'openId'),
   helpArticle: objectKey<TreatyHelperCenter>('treatyHelperCenterDetail'),
   // Catalogue and goods
-  advertContent: objectKey<Record<string, unknown>>('advertContentDetail'),
-  goodsQuestion: objectKey<Record<string, unknown>>('goodsQuestion', 'commodityId'),
-  goodsQuestionDetail: objectKey<Record<string, unknown>>('goodsQuestionDetail', 'questionId'),
+  advertContent: objectKey<BannerPicture>('advertContentDetail'),
+  goodsQuestion: objectKey<GoodsQuestionContext>('goodsQuestion', 'commodityId'),
+  goodsQuestionDetail: objectKey<GoodsQuestionDetail>('goodsQuestionDetail', 'questionId'),
   areaTable: key<unknown[]>('lotusAddressJson', isArray),
   // Cart and checkout
   buyList: objectKey<BuyList>('buylist', 'tmpList', 'orders'),

@@ -80,7 +80,7 @@ export function useBannerTap(): (banner: BannerPicture) => Promise<void> {
     navigateTo: (url) => nav.navigateTo(url),
     openURL,
     setStorage: async (_key, value) => {
-      if (!(await writeRecord(storageKeys.advertContent, value as unknown as Record<string, unknown>))) throw new Error('not stored')
+      if (!(await writeRecord(storageKeys.advertContent, value as BannerPicture))) throw new Error('not stored')
     },
   }
   return (banner) => toSwiper(banner, deps)

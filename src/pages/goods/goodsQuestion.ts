@@ -1,12 +1,13 @@
 /** The records the question screens hand each other, and how they show answerers. */
-import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import type { CommodityAnswer } from '@/common/api/types/commodityQuestion'
-import { goodsUrl } from '@/common/util/goodsRoute'
+import { goodsUrl } from '@/common/routes'
+import { storageKeys, type StorageKey } from '@/common/storageKeys'
+import { readRecord as readStored } from '@/composables/handOff'
 import { staticUrl } from '@/static'
 
 /** What the question screens are about: the good as the goods screen last showed it. */
-export const GOODS_QUESTION_KEY = 'goodsQuestion'
+export const GOODS_QUESTION_KEY = storageKeys.goodsQuestion.name
 
 export interface GoodsQuestionContext {
   commodityId: string
@@ -16,7 +17,7 @@ export interface GoodsQuestionContext {
 }
 
 /** Shared with the login flow, which may leave a record of its own here. */
-export const GOODS_QUESTION_DETAIL_KEY = 'goodsQuestionDetail'
+export const GOODS_QUESTION_DETAIL_KEY = storageKeys.goodsQuestionDetail.name
 
 export interface GoodsQuestionDetail {
   questionId: number
@@ -42,14 +43,9 @@ export function answererName(a: Pick<CommodityAnswer, 'nickName' | 'anonymous'>)
   return Number(a.anonymous) === 0 ? (a.nickName ?? '') : '匿名用户'
 }
 
-/** A stored record, or an empty one when the read fails or finds something else. */
-export async function readRecord<T extends object>(key: string): Promise<Partial<T>> {
-  try {
-    const v = await storage.get<T>(key)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
-  } catch {
-    return {}
-  }
+/** A stored record, kept for the next screen, or an empty one when the read fails or finds another kind. */
+export async function readRecord<T extends object>(key: StorageKey<T>): Promise<Partial<T>> {
+  return (await readStored(key)) ?? {}
 }
 
 /** Opens the good the screens are about, with the specification chosen on the goods screen. */

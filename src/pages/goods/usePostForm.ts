@@ -1,7 +1,7 @@
 import { ref } from 'vue'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
-import { store } from '@/store'
+import { requireLogin as loginGate } from '@/composables/requireLogin'
 import { useScreenTimers } from '@/composables/useScreenTimers'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 
@@ -16,8 +16,9 @@ export function usePostForm() {
   const guard = useSubmitGuard()
   const timers = useScreenTimers()
 
+  /** The forms open signed in; a signed-out visit gets the login screen over it. */
   function requireLogin(): void {
-    if (!store.state.hasLogin) void navigateTo('/pages/login/login')
+    loginGate()
   }
 
   function changeAnonymous(): void {

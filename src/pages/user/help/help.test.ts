@@ -23,7 +23,7 @@ describe('help centre', () => {
     await s.wrapper.findAll('.cell-row')[1]!.trigger('click')
     await settle()
     expect(storage.getSync<{ title: string }>('treatyHelperCenterDetail')!.title).toBe(titles[1])
-    expect(navLog).toEqual([{ kind: 'push', url: 'helpDetail' }])
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/help/helpDetail' }])
   })
 
   it('stays on the list when the article cannot be stored', async () => {
