@@ -10,6 +10,7 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0
 }
 const int = (v: unknown) => {
+  if (v === null || v === undefined || v === '') return -1
   const n = Number(v)
   return Number.isInteger(n) ? n : -1
 }

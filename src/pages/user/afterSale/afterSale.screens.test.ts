@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '@/store'
+import { storage } from '@/platform/storage'
+import { issueToken } from '@mock/auth'
+import { recordedRequests } from '@mock/recorder'
+import { setFault } from '@mock/faults'
+import { ordersOf } from '@mock/data/orders'
+import { afterSaleShop } from '@mock/handlers/orderAfterSale'
+import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import Refund from './refund.vue'
+import Detail from './afterSaleDetail.vue'
+import Waybill from './fillInExpressNum.vue'
+import List from './afterSale_list.vue'
+import TypeChoice from './applyAfterSale.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+const modal = vi.hoisted(() => ({ answer: true, asked: [] as (string | undefined)[] }))
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showModal: vi.fn(async (o: { content?: string }) => {
+    modal.asked.push(o.content)
+    return { confirm: modal.answer, cancel: !modal.answer }
+  }),
+}))
+const calls = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/phone', async (orig) => ({
+  ...(await orig<typeof import('@/platform/phone')>()),
+  makePhoneCall: vi.fn((n: string) => calls.push(n)),
+}))
+
+beforeEach(() => {
+  resetScreenTest()
+  modal.answer = true
+  modal.asked.length = 0
+  calls.length = 0
+  signIn()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+function signIn(): void {
+  store.commit('token/setToken', issueToken(1))
+  store.commit('login')
+}
+
+const lineOf = (status: number) => {
+  const o = ordersOf(1).find((x) => x.orderStatus === status)!
+  return { order: o, line: o.lines[0]! }
+}
+const saves = () => recordedRequests().filter((r) => r.path === '/orderAfterSale/save')
+const draftFor = (status: number, over: Record<string, unknown> = {}) => {
+  const { order, line } = lineOf(status)
+  return { orderId: line.orderId, commodityName: line.commodityName, commodityPic: '/demo-img/' + line.commodityPic, number: line.number, sellPrice: line.sellPrice, realyPay: line.realyPay, brokeragCost: line.brokeragCost, kcionCost: 0, acType: order.acType, orderStatus: status, shopId: order.shopId, commodityId: line.commodityId, ...over }
+}
+
+async function openRefund(draft: Record<string, unknown> | null, afterType?: number, query: Record<string, string> = {}) {
+  if (draft) storage.setSync('orderAfterSale', draft)
+  if (afterType !== undefined) storage.setSync('afterType', afterType)
+  const s = await mountScreen(Refund, { route: 'pages/user/afterSale/refund', query })
+  await settle()
+  const w = s.wrapper
+  return {
+    w,
+    choose: async (text: string) => {
+      await w.find('[data-testid="reason-cell"] .refund__value').trigger('click')
+      await settle()
+      await document.body.querySelectorAll<HTMLElement>('.refund__reason').forEach((el) => el.textContent === text && el.click())
+      await settle()
+    },
+    submit: async () => {
+      await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+      await settle()
+    },
+  }
+}
+
+describe('refund form', () => {
+  it('asks for a reason first, then saves once, says 申请成功 and opens the detail a second later', async () => {
+    const f = await openRefund(draftFor(2), 1)
+    await f.submit()
+    expect(toasts()).toEqual(['请选择申请原因'])
+    expect(saves()).toHaveLength(0)
+    await f.choose('商品质量问题')
+    expect(f.w.find('[data-testid="reason-cell"]').text()).toContain('商品质量问题')
+    await f.w.find('textarea').setValue('外壳有划痕')
+    await f.submit()
+    await f.submit()
+    expect(saves()).toHaveLength(1)
+    expect(saves()[0]!.body).toEqual({ orderId: draftFor(2).orderId, labelId: 42, afterExplain: '外壳有划痕', afterType: 1, updateType: 0, fileIdList: [] })
+    expect(toasts()).toContain('申请成功')
+    expect(toasts()).toContain('保存中，请稍后')
+    await new Promise((r) => setTimeout(r, 1100))
+    await settle()
+    expect(storage.getSync('afterId')).toEqual(expect.any(Number))
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/afterSaleDetail' }])
+  })
+
+  it('a refused submission frees 提交 and keeps what was entered', async () => {
+    setFault('/orderAfterSale/save', { code: 50000, msg: '系统繁忙', times: 1 })
+    const f = await openRefund(draftFor(2), 1)
+    await f.choose('其他')
+    await f.w.find('textarea').setValue('说明')
+    await f.submit()
+    expect(toasts()).toContain('系统繁忙')
+    await f.submit()
+    expect(saves()).toHaveLength(2)
+    expect((saves()[1]!.body as { afterExplain: string }).afterExplain).toBe('说明')
+  })
+
+  it.each([
+    ['no draft', null, 1],
+    ['no type', draftFor(3), undefined],
+  ])('sends nothing with %s', async (_c, draft, type) => {
+    const f = await openRefund(draft, type)
+    await f.choose('其他')
+    await f.submit()
+    expect(saves()).toHaveLength(0)
+    expect(toasts()).toContain('售后信息有误，请返回重新申请')
+  })
+
+  it('a revision takes its type from the route over a stored one and sends its afterId', async () => {
+    const { data } = await (await fetch('http://localhost/api/orderAfterSale/save', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.getters['token/getToken']}` },
+      body: JSON.stringify({ orderId: draftFor(2).orderId, labelId: 41, afterExplain: '', afterType: 1, updateType: 0, fileIdList: [] }),
+    })).json()
+    afterSaleShop.refuse(data.afterId)
+    const f = await openRefund(draftFor(2, { afterId: data.afterId }), 2, { afterType: '1' })
+    await f.choose('其他')
+    await f.submit()
+    expect(saves().at(-1)!.body).toMatchObject({ afterType: 1, afterId: data.afterId, updateType: 0 })
+    expect(toasts()).toContain('申请成功')
+  })
+
+  it('shows the refund amount in money for a flash-sale line', async () => {
+    const f = await openRefund(draftFor(2, { acType: 1, realyPay: 1050, brokeragCost: 500 }), 1)
+    expect(f.w.find('[data-testid="refund-amount"]').text()).toBe('￥15.5')
+  })
+})
+
+describe('type choice', () => {
+  it.each([
+    [2, ['仅退款']],
+    [3, ['退货退款', '仅退款']],
+  ])('a line in status %i offers %j, and a tap stores the type before the form opens', async (status, titles) => {
+    storage.setSync('orderAfterSale', draftFor(status))
+    const s = await mountScreen(TypeChoice, { route: 'pages/user/afterSale/applyAfterSale' })
+    await settle()
+    expect(s.wrapper.findAll('.apply-after-sale__title').map((e) => e.text())).toEqual(titles)
+    await s.wrapper.find(`[data-testid="${status === 2 ? 'type-refund' : 'type-return'}"]`).trigger('click')
+    await settle()
+    expect(storage.getSync('afterType')).toBe(status === 2 ? 1 : 2)
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/refund' }])
+  })
+})
+
+async function saved(status: number, afterType: 1 | 2): Promise<number> {
+  const res = await fetch('http://localhost/api/orderAfterSale/save', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.getters['token/getToken']}` },
+    body: JSON.stringify({ orderId: lineOf(status).line.orderId, labelId: 42, afterExplain: '', afterType, updateType: 0, fileIdList: [] }),
+  })
+  return ((await res.json()) as { data: { afterId: number } }).data.afterId
+}
+
+async function openDetail(afterId: number) {
+  storage.setSync('afterId', afterId)
+  const s = await mountScreen(Detail, { route: 'pages/user/afterSale/afterSaleDetail' })
+  await settle()
+  const w = s.wrapper
+  return {
+    ...s,
+    w,
+    title: () => w.find('[data-testid="state-title"]').text(),
+    tap: async (text: string) => {
+      await w.findAll('button, [role="button"]').find((b) => b.text() === text)!.trigger('click')
+      await settle()
+    },
+  }
+}
+
+describe('after-sale detail', () => {
+  it('counts a waiting refund down and revokes after the question', async () => {
+    const d = await openDetail(await saved(2, 1))
+    expect(d.title()).toBe('退款待商家处理')
+    expect(d.w.find('[data-testid="state-sub"]').text()).toMatch(/^[23]天\d\d时\d\d分\d\d秒$/)
+    modal.answer = false
+    await d.tap('撤销申请')
+    expect(recordedRequests().filter((r) => r.path === '/orderAfterSale/revoke')).toHaveLength(0)
+    modal.answer = true
+    await d.tap('撤销申请')
+    expect(modal.asked).toEqual(['是否确认撤销申请', '是否确认撤销申请'])
+    expect(toasts()).toContain('撤销成功')
+    expect(d.title()).toBe('退款关闭')
+    expect(d.w.find('[data-testid="state-card"]').text()).toContain('您已撤销本次退款申请')
+  })
+
+  it('shows the return address and, with no time left, 已超时,自动退款中 in place of the countdown', async () => {
+    const id = await saved(3, 2)
+    afterSaleShop.accept(id)
+    const d = await openDetail(id)
+    expect(d.title()).toBe('商家已同意退货退款申请，待买家退货')
+    expect(d.w.find('[data-testid="state-card"]').text()).toContain('退货信息：')
+    const record = (await (await fetch(`http://localhost/api/orderAfterSale/detail?afterId=${id}`, { headers: { Authorization: `Bearer ${store.getters['token/getToken']}` } })).json()).data
+    setFault('/orderAfterSale/detail', { rawBody: JSON.stringify({ code: 10000, msg: 'ok', data: { ...record, surplusTime: 0 } }), times: 1 })
+    await d.show()
+    await settle()
+    expect(d.w.find('[data-testid="state-sub"]').text()).toBe('已超时,自动退款中')
+  })
+
+  it('a waybill opens with its own application', async () => {
+    const id = await saved(3, 2)
+    afterSaleShop.accept(id)
+    const d = await openDetail(id)
+    await d.tap('填写单号')
+    expect(storage.getSync('oddNumbersDetail')).toMatchObject({ afterId: id })
+    expect(navLog).toEqual([{ kind: 'push', url: `/pages/user/afterSale/fillInExpressNum?afterId=${id}` }])
+  })
+
+  it('a refused application revises through the refund form with its type when the line was unshipped', async () => {
+    const id = await saved(2, 1)
+    afterSaleShop.refuse(id, '请联系客服')
+    const d = await openDetail(id)
+    expect(d.w.find('[data-testid="state-card"]').text()).toContain('拒绝原因：请联系客服')
+    await d.tap('修改申请')
+    expect(storage.getSync('orderAfterSale')).toMatchObject({ afterId: id, orderStatus: 2, shopId: lineOf(2).order.shopId, commodityId: lineOf(2).line.commodityId })
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/refund?afterType=1' }])
+  })
+
+  it('contacting the shop passes the login gate; calling dials the shop; back relaunches the list', async () => {
+    const d = await openDetail(await saved(2, 1))
+    store.commit('logout')
+    await d.tap('联系卖家')
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
+    expect(recordedRequests().filter((r) => r.path === '/consults/addOwner')).toHaveLength(0)
+    await d.tap('拨打电话')
+    expect(calls).toEqual(['057188886666'])
+    await d.w.find('[data-testid="header-back"]').trigger('click')
+    expect(navLog.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/user/afterSale/afterSale_list' })
+  })
+})
+
+describe('waybill form', () => {
+  async function openWaybill(afterId: number, routeId: string) {
+    storage.setSync('oddNumbersDetail', { afterId, acType: 0, kcionCost: 0, commodityName: 'g', commodityPic: 'p', number: 1, sellPrice: 1000 })
+    const s = await mountScreen(Waybill, { route: 'pages/user/afterSale/fillInExpressNum', query: { afterId: routeId } })
+    await settle()
+    const w = s.wrapper
+    return {
+      w,
+      send: async (code: string) => {
+        await w.find('input').setValue(code)
+        await w.findAll('button').find((b) => b.text() === '提交')!.trigger('click')
+        await settle()
+      },
+    }
+  }
+  const sent = () => recordedRequests().filter((r) => r.path === '/orderAfterSale/oddNumbers')
+
+  it('checks the number, then sends the form with refundPrice 0 and sellPrice last and goes back', async () => {
+    const id = await saved(3, 2)
+    afterSaleShop.accept(id)
+    const f = await openWaybill(id, String(id))
+    await f.send('')
+    await f.send('SF 12')
+    await f.send('SF12３')
+    expect(toasts()).toEqual(['请填写快递单号', '请填写正确的快递单号', '请填写正确的快递单号'])
+    await f.send('SF1234567')
+    expect(sent()).toHaveLength(1)
+    const body = sent()[0]!.body as Record<string, unknown>
+    expect(body).toMatchObject({ afterId: id, refundPrice: 0, afterCode: 'SF1234567', fileIdList: [] })
+    expect(Object.keys(body).at(-1)).toBe('sellPrice')
+    expect(toasts()).toContain('填写成功')
+    await new Promise((r) => setTimeout(r, 1100))
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('sends nothing for a draft of another application', async () => {
+    const f = await openWaybill(801, '999')
+    await f.send('SF1234567')
+    expect(sent()).toHaveLength(0)
+  })
+})
+
+describe('after-sale list', () => {
+  it('shows each state\'s text and drops an answer asked for before the last show', async () => {
+    await saved(2, 1)
+    setFault('/orderAfterSale/page', { delayMs: 200, times: 1 })
+    const s = await mountScreen(List, { route: 'pages/user/afterSale/afterSale_list' })
+    await s.show()
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    const states = s.wrapper.findAll('[data-testid="after-state"]').map((e) => e.text())
+    expect(states).toEqual(['仅退款 退款待处理', '退货退款 退货退款成功'])
+    expect(s.wrapper.findAll('[data-testid="day-countdown"]')).toHaveLength(1)
+  })
+
+  it('shows the empty box for a member without applications', async () => {
+    store.commit('token/setToken', issueToken(3))
+    const s = await mountScreen(List, { route: 'pages/user/afterSale/afterSale_list' })
+    await settle()
+    expect(s.wrapper.text()).toContain('您还没有售后记录！')
+  })
+})
