@@ -21,9 +21,9 @@ function chancesLeft(memberId: number, a: ActivityRow, orderNo: string): number 
   const me = memberById(memberId)
   if (!me) return 0
   if (a.drawType === 1) return me.isVip === 1 ? Math.max(0, memberChance(memberId, a.acId)?.left ?? 0) : 0
-  // One draw per order number of the member's own orders that was not cancelled.
+  // One draw per paid order number of the member's own.
   const orders = shopOrdersOfOrderNo(orderNo).filter((o) => o.memberId === memberId)
-  if (!orderNo || !orders.length || orders.every((o) => o.orderStatus === 6)) return 0
+  if (!orderNo || !orders.some((o) => o.orderStatus !== 1 && o.orderStatus !== 6)) return 0
   const used = draws().filter((d) => d.memberId === memberId && d.acId === a.acId && d.orderNo === orderNo).length
   return Math.max(0, 1 - used)
 }

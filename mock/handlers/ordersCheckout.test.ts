@@ -3,6 +3,8 @@ import { issueToken } from '../auth'
 import { memberById } from '../data/members'
 import { cartOf } from '../data/memberCart'
 import { shopOrdersOfOrderNo } from '../data/orders'
+import { requestPayment } from '@/platform/payment'
+import { setDemoPaymentResult } from '@/platform/demo/payment'
 
 interface Answer {
   code: number
@@ -155,3 +157,41 @@ describe('prize wheel backend', () => {
     expect((await call('GET', '/luckDrawActivity/num?' + q(entry), t)).data).toBe(0)
   })
 })
+
+describe('the provider\'s notice of a payment', () => {
+  it('a paid checkout moves its shop orders to shipment, and only then gives the draw its chance', async () => {
+    const t = issueToken(1)
+    const r = await call('POST', '/orders/save', t, body({ orders: [{ commodityId: 31, specId: 31000, number: 1 }], kCoinDiscount: 0, isKcoin: 0, remainingPrice: 81900 }))
+    const orderNo = r.data.orderNo as string
+    const detail = (await call('GET', '/luckDrawActivity/detail?drawType=2', t)).data
+    const entry = new URLSearchParams({ drawType: '2', orderType: '1', orderNo, acId: String(detail.acId) }).toString()
+    expect((await call('GET', '/luckDrawActivity/num?' + entry, t)).data).toBe(0)
+
+    setDemoPaymentResult('fail')
+    await requestPayment({ provider: 'wxpay', orderInfo: JSON.stringify(r.data.wxPay) }).catch(() => undefined)
+    expect(shopOrdersOfOrderNo(orderNo).map((o) => o.orderStatus)).toEqual([1])
+
+    setDemoPaymentResult('success')
+    await requestPayment({ provider: 'wxpay', orderInfo: JSON.stringify(r.data.wxPay) })
+    setDemoPaymentResult('ask')
+    expect(shopOrdersOfOrderNo(orderNo).map((o) => [o.orderStatus, o.payType])).toEqual([[2, 1]])
+    expect((await call('GET', '/luckDrawActivity/num?' + entry, t)).data).toBe(1)
+  })
+
+  it('paying one shop order of a checkout pays that one alone', async () => {
+    const t = issueToken(1)
+    // Goods of two shops: two shop orders under one number.
+    const items = [{ commodityId: 31, specId: 31000, number: 1 }, { commodityId: 32, specId: 32000, number: 1 }]
+    const pre = (await call('POST', '/orders/preOrder', t, { ois: items, addressId: 1 })).data
+    const r = await call('POST', '/orders/save', t, body({ orders: items, kCoinDiscount: 0, isKcoin: 0, remainingPrice: pre.realyPrice + pre.deliverCost }))
+    const [first, second] = shopOrdersOfOrderNo(r.data.orderNo)
+    expect(second).toBeDefined()
+    const pay = (await call('POST', '/orders/pay4ShopOrder', t, first!.shopOrderId)).data
+    setDemoPaymentResult('success')
+    await requestPayment({ provider: 'alipay', orderInfo: pay.aliPay.body })
+    setDemoPaymentResult('ask')
+    expect([first!.orderStatus, second!.orderStatus]).toEqual([2, 1])
+    expect(first!.payType).toBe(2)
+  })
+})
+

@@ -16,9 +16,10 @@ import { commodityStatusOf, offeredSpec, specById } from '../data/goodsDetail'
 import { memberById, type MemberRow } from '../data/members'
 import { cartRows } from '../data/memberCart'
 import { addressRows, addressView, defaultAddressOf, type AddressRow } from '../data/memberAddress'
-import { insertShopOrder, payShopOrder, payWindowPassed, shopOrderOf, type NewOrderLine, type ShopOrderRow } from '../data/orders'
+import { insertShopOrder, payShopOrder, payWindowPassed, shopOrderOf, shopOrdersOfOrderNo, type NewOrderLine, type ShopOrderRow } from '../data/orders'
 import { invoiceRowOf } from '../data/memberInvoice'
-import { nextId } from '../db'
+import { nextId, saveDb } from '../db'
+import { onDemoPaymentSuccess } from '@/platform/demo/payment'
 
 export const FREE_FREIGHT_FROM = 9900
 export const FREIGHT = 800
@@ -103,14 +104,45 @@ function addressOfMember(memberId: number, id: unknown): AddressRow | undefined 
   return addressRows().find((a) => a.memberId === memberId && String(a.id) === String(id))
 }
 
-/** The order strings the two providers take; the demo's payment sheet passes them on unchanged. */
-function payStrings(orderNo: string, amount: number) {
+/**
+ * The order strings the two providers take; the demo's payment sheet passes them on unchanged.
+ * The trade number is the checkout's order number, or "number-shop order id" for one shop order.
+ */
+function payStrings(tradeNo: string, amount: number) {
   const yuan = (amount / 100).toFixed(2)
   return {
-    aliPay: { body: `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: orderNo, total_amount: yuan, subject: 'Kestrova商城订单' }))}&method=alipay.trade.app.pay&sign_type=RSA2&sign=demo` },
-    wxPay: { appid: 'wxdemo000000000000', partnerid: '1600000000', prepayid: `wx${orderNo}`, package: 'Sign=WXPay', noncestr: orderNo.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'DEMO' },
+    aliPay: { body: `app_id=2021000000000000&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: tradeNo, total_amount: yuan, subject: 'Kestrova商城订单' }))}&method=alipay.trade.app.pay&sign_type=RSA2&sign=demo` },
+    wxPay: { appid: 'wxdemo000000000000', partnerid: '1600000000', prepayid: `wx${tradeNo}`, package: 'Sign=WXPay', noncestr: tradeNo.slice(-8), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'DEMO' },
   }
 }
+
+/** The trade number of an order string of ours, or undefined for any other payment. */
+export function tradeNoOf(provider: string, orderInfo: unknown): string | undefined {
+  if (typeof orderInfo !== 'string') return undefined
+  try {
+    const no =
+      provider === 'wxpay'
+        ? String((JSON.parse(orderInfo) as { prepayid?: unknown }).prepayid ?? '').replace(/^wx/, '')
+        : (JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '{}') as { out_trade_no?: unknown }).out_trade_no
+    return typeof no === 'string' && no.startsWith('NO') ? no : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The provider's notice of a payment: the shop orders it paid await shipment. */
+export function settleTrade(provider: string, tradeNo: string): boolean {
+  const [orderNo, shopOrderId] = tradeNo.split('-')
+  const orders = shopOrdersOfOrderNo(orderNo ?? '').filter((o) => shopOrderId === undefined || String(o.shopOrderId) === shopOrderId)
+  let paid = false
+  for (const o of orders) paid = payShopOrder(o, provider === 'wxpay' ? 1 : 2) || paid
+  return paid
+}
+
+onDemoPaymentSuccess((req) => {
+  const tradeNo = tradeNoOf(req.provider, req.orderInfo)
+  if (tradeNo && settleTrade(req.provider, tradeNo)) saveDb()
+})
 
 /** Spends coins (hundredths) and brokerage (cents) of a member; false when the balance is short. */
 export function spendBalances(memberId: number, coins: number, brokerage: number): boolean {
@@ -265,7 +297,7 @@ export const handlers = [
     const paid = o.orderStatus !== 1
     return ok({
       isPay: paid,
-      ...(paid ? {} : payStrings(o.orderNo, o.totalPrice)),
+      ...(paid ? {} : payStrings(`${o.orderNo}-${o.shopOrderId}`, o.totalPrice)),
       orderType: orderTypeOf(o.acType === 2),
       orderNo: o.orderNo,
       totalPrice: o.totalPrice,
