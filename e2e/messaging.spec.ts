@@ -74,7 +74,7 @@ test.describe('customer-service chat', () => {
     await expect(chat.getByTestId('chat-input')).toHaveValue('还在吗')
   })
 
-  test('a failed send keeps the typed text and says why', async ({ app, page }) => {
+  test('a failed send keeps the typed text and says why; a picture goes to the agent', async ({ app, page }) => {
     await signIn(app, page, DEMO_ORDINARY)
     await app.navigate('push', `/${CENTRE}`)
     const centre = app.screen(CENTRE)
@@ -87,6 +87,12 @@ test.describe('customer-service chat', () => {
     await chat.getByTestId('chat-send').click()
     await expect(app.toast('消息发送失败，请检查网络')).toBeVisible()
     await expect(chat.getByTestId('chat-input')).toHaveValue('请问退货地址')
+
+    // A picture goes through the upload endpoint to the agent, who answers it.
+    await page.evaluate(() => window.__app!.demo.queuePictures(1))
+    await chat.getByTestId('chat-picture-button').click()
+    await expect(chat.locator('[data-self="true"] [data-testid="chat-picture"]')).toBeVisible()
+    await expect(chat.getByText('收到您的图片，正在为您查看。')).toBeVisible()
   })
 })
 

@@ -8,6 +8,8 @@ import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
 import { issueToken } from '@mock/auth'
 import { setAskCode } from '@mock/data/chat'
 import { recordedRequests } from '@mock/recorder'
+import { failUploadOf, resetUploadControls } from '@mock/handlers/update'
+import { queueImagePick } from '@/platform/demo/images'
 import ScrollChat from './scrollChat.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -129,6 +131,31 @@ describe('live chat: sending', () => {
     await vi.waitFor(() => expect(toasts()).toContain(toast))
     expect(s.input().element.value).toBe('请问什么时候发货')
     expect(s.texts().filter((t) => t === '请问什么时候发货')).toEqual([])
+  })
+})
+
+describe('live chat: pictures', () => {
+  it('uploads a picked picture, sends it to the agent and shows it; a failed upload says so', async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    await settle()
+    const pictures = () => s.w.findAll('[data-testid="chat-picture"]').length
+    const before = pictures()
+    queueImagePick([new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' })])
+    await s.w.find('[data-testid="chat-picture-button"]').trigger('click')
+    await vi.waitFor(() => expect(pictures()).toBe(before + 1), { timeout: 6000 })
+    const sent = imService.sent(MEMBER_IM).at(-1)!
+    expect(sent.to).toBe(AGENT)
+    expect(sent.elems[0]!.type).toBe('image')
+    expect(requests('/update/save')).toHaveLength(1)
+
+    failUploadOf('broken.png')
+    queueImagePick([new File([new Uint8Array([137, 80, 78, 71])], 'broken.png', { type: 'image/png' })])
+    await s.w.find('[data-testid="chat-picture-button"]').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toContain('图片发送失败，请重试'), { timeout: 6000 })
+    expect(imService.sent(MEMBER_IM).filter((r) => r.elems[0]!.type === 'image')).toHaveLength(1)
+    resetUploadControls()
   })
 })
 

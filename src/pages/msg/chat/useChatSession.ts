@@ -19,6 +19,15 @@ import { upx2px } from '@/platform/system'
 import { imLoginInfoOf, useTimStore, type EmptyImLoginInfo } from '@/store/modules/tim'
 import { fitPicture, PICTURE_BOX_RPX, rowKey, type ShownRow } from './chatRules'
 
+/** A picture's size, or 0 × 0 when it cannot be read in time: the picture is sent all the same. */
+function pictureSize(path: string): Promise<{ width: number; height: number }> {
+  const none = { width: 0, height: 0 }
+  return Promise.race([
+    getImageInfo(path).then(({ width, height }) => ({ width, height }), () => none),
+    new Promise<typeof none>((resolve) => setTimeout(() => resolve(none), 3000)),
+  ])
+}
+
 export type PictureOutcome = { ok: true; rows: ShownRow[] } | { ok: false; reason: 'cancelled' | 'upload' | 'send'; text?: string }
 
 export function useChatSession() {
@@ -94,7 +103,7 @@ export function useChatSession() {
       return { ok: false, reason: 'upload' }
     }
     if (!picked) return { ok: false, reason: 'cancelled' }
-    const size = await getImageInfo(picked.path).catch(() => ({ width: 0, height: 0 }))
+    const size = await pictureSize(picked.path)
     const uploaded = await uploadPicture({ url: `${serverConfig.baseUrl}/update/save`, file: picked.file })
     if (!uploaded.ok) return { ok: false, reason: 'upload' }
     const path = uploaded.path
