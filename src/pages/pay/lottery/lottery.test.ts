@@ -147,7 +147,7 @@ describe('prize wheel', () => {
     const s = await open()
     const set = vi.spyOn(globalThis, 'setTimeout')
     await s.tap()
-    const spin = set.mock.results.find((r, i) => set.mock.calls[i]![1] === 4000)?.value as ReturnType<typeof setTimeout>
+    const spin = set.mock.results.find((_, i) => set.mock.calls[i]![1] === 4000)?.value as ReturnType<typeof setTimeout>
     set.mockRestore()
     expect(spin).toBeDefined()
     const cleared = vi.spyOn(globalThis, 'clearTimeout')
