@@ -63,8 +63,13 @@ describe('cart backend', () => {
 
   it('makes the goods of cart lines favourites and leaves the lines in the cart', async () => {
     const t = issueToken(1)
+    const goods = () => memberCollections().filter((f) => f.memberId === 1 && f.type === 1).map((f) => f.commodityId)
+    const before = goods()
+    expect(before).not.toContain(31)
     expect((await call('POST', '/memberCollection/batch/save', t, [1, 3])).data).toBe(true)
-    expect(memberCollections().filter((f) => f.memberId === 1).map((f) => f.commodityId)).toEqual([31, 46])
+    expect(goods()).toEqual([...before, 31, 46])
+    await call('POST', '/memberCollection/batch/save', t, [1])
+    expect(goods()).toHaveLength(before.length + 2)
     expect((await list(t)).shelfMemberCartVoList.filter((l) => l.id === 1 || l.id === 3)).toHaveLength(2)
   })
 })
