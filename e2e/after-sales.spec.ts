@@ -1,0 +1,109 @@
+import type { Locator } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_MEMBER, signIn } from './session'
+import { ORDER_DETAIL, answerDialog, ordersOf } from './orders.helpers'
+
+const DETAIL = 'pages/user/afterSale/afterSaleDetail'
+const FORM = 'pages/user/afterSale/refund'
+const LIST = 'pages/user/afterSale/afterSale_list'
+
+async function openOrderDetail(app: AppDriver, shopOrderId: number): Promise<Locator> {
+  await app.navigate('push', `/${ORDER_DETAIL}?soId=${shopOrderId}`)
+  await app.waitRoute(`${ORDER_DETAIL}?soId=${shopOrderId}`)
+  const screen = app.screen(ORDER_DETAIL)
+  await expect(screen.getByTestId('detail-line').first()).toBeVisible()
+  return screen
+}
+
+/** The shop's side of the latest open application, through the demo's control. */
+async function shop(app: AppDriver, move: 'accept' | 'refuse' | 'receive' | 'refund'): Promise<number | null> {
+  return app.page.evaluate((m) => window.__app!.demo.afterSaleShop[m]() as number | null, move)
+}
+
+/** Leaves the detail for a moment and comes back, so it loads the application again. */
+async function reshow(app: AppDriver): Promise<void> {
+  await app.navigate('push', '/pages/user/afterSale/afterSale_list')
+  await app.waitRoute(LIST)
+  await app.back()
+  await app.waitRoute(DETAIL)
+}
+
+async function apply(app: AppDriver, reason: string): Promise<Locator> {
+  const form = app.screen(FORM)
+  await form.getByText('请选择申请原因').click()
+  await app.page.getByTestId('reason-popup').getByText(reason, { exact: true }).click()
+  await expect(form.getByTestId('reason-cell')).toContainText(reason)
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(app.toast('申请成功')).toBeVisible()
+  await app.waitRoute(DETAIL)
+  return app.screen(DETAIL)
+}
+
+test.describe('after-sales', () => {
+  test('an unshipped line goes straight to the refund form; apply, count down, revoke', async ({ app }) => {
+    const session = await signIn(app, app.page, DEMO_MEMBER)
+    const [toShip] = await ordersOf(app, session.token, 2)
+    const detail = await openOrderDetail(app, toShip!.shopOrderId)
+    await detail.getByTestId('detail-line').first().getByRole('button', { name: '申请售后' }).click()
+    await app.waitRoute(FORM)
+    const form = app.screen(FORM)
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(app.toast('请选择申请原因')).toBeVisible()
+    await form.locator('textarea').fill('拍错了规格')
+    const after = await apply(app, '不喜欢/不想要')
+    await expect(after.getByTestId('state-title')).toHaveText('退款待商家处理')
+    await expect(after.getByTestId('day-countdown')).toHaveText(/^\d+天\d\d时\d\d分\d\d秒$/)
+    await after.getByRole('button', { name: '撤销申请' }).click()
+    await answerDialog(app, '是否确认撤销申请')
+    await expect(app.toast('撤销成功')).toBeVisible()
+    await expect(after.getByTestId('state-title')).toHaveText('退款关闭')
+  })
+
+  test('a shipped line chooses 退货退款; the shop accepts; the waybill is checked, then sent', async ({ app }) => {
+    const session = await signIn(app, app.page, DEMO_MEMBER)
+    const [shipped] = await ordersOf(app, session.token, 3)
+    const detail = await openOrderDetail(app, shipped!.shopOrderId)
+    await detail.getByTestId('detail-line').first().getByRole('button', { name: '申请售后' }).click()
+    await app.waitRoute('pages/user/afterSale/applyAfterSale')
+    await app.screen('pages/user/afterSale/applyAfterSale').getByText('退货退款', { exact: true }).click()
+    await app.waitRoute(FORM)
+    const after = await apply(app, '商品质量问题')
+    await expect(after.getByTestId('state-title')).toHaveText('退货退款，待商家处理')
+    expect(await shop(app, 'accept')).toBe(4)
+    await reshow(app)
+    await expect(after.getByTestId('state-title')).toHaveText('商家已同意退货退款申请，待买家退货')
+    await expect(after.getByTestId('state-card')).toContainText('退货信息：')
+    await after.getByRole('button', { name: '填写单号' }).click()
+    await expect.poll(() => app.route()).toContain('pages/user/afterSale/fillInExpressNum')
+    const waybill = app.screen('pages/user/afterSale/fillInExpressNum')
+    await waybill.getByPlaceholder('请填写快递单号').fill('SF-2024 01')
+    await waybill.getByRole('button', { name: '提交' }).click()
+    await expect(app.toast('请填写正确的快递单号')).toBeVisible()
+    await waybill.getByPlaceholder('请填写快递单号').fill('SF2024010188')
+    await waybill.getByRole('button', { name: '提交' }).click()
+    await expect(app.toast('填写成功')).toBeVisible()
+    await app.waitRoute(DETAIL)
+    await expect(after.getByTestId('state-title')).toHaveText('买家已退货，待商家确认收货')
+  })
+
+  test('a refused application offers 修改申请, and the list shows each state in words', async ({ app }) => {
+    const session = await signIn(app, app.page, DEMO_MEMBER)
+    const [received] = await ordersOf(app, session.token, 4)
+    const detail = await openOrderDetail(app, received!.shopOrderId)
+    await detail.getByTestId('detail-line').first().getByRole('button', { name: '申请售后' }).click()
+    await app.screen('pages/user/afterSale/applyAfterSale').getByText('仅退款', { exact: true }).click()
+    await app.waitRoute(FORM)
+    const after = await apply(app, '商品与描述不符')
+    expect(await shop(app, 'refuse')).toBe(9)
+    await reshow(app)
+    await expect(after.getByTestId('state-title')).toHaveText('商家已拒绝本次退款申请')
+    await expect(after.getByRole('button', { name: '修改申请' })).toBeVisible()
+    await after.getByTestId('header-back').click()
+    await app.waitRoute(LIST)
+    const list = app.screen(LIST)
+    await expect(list.getByTestId('after-state')).toHaveText(['商家已拒绝', '退货退款 退货退款成功'])
+    await list.getByRole('button', { name: '查看详情' }).first().click()
+    await app.waitRoute(DETAIL)
+    await expect(app.screen(DETAIL).getByTestId('state-title')).toHaveText('商家已拒绝本次退款申请')
+  })
+})
