@@ -167,7 +167,9 @@ describe('cart tab', () => {
 
   it('moves a line into the favourites and out of the cart; removing a favourite keeps the line', async () => {
     signIn()
-    memberCollections().push({ id: 900, memberId: 1, type: 1, commodityId: 42, shopId: null, createTime: '' })
+    const favourites = memberCollections()
+    for (let i = favourites.length - 1; i >= 0; i--) if (favourites[i]!.memberId === 1) favourites.splice(i, 1)
+    favourites.push({ id: 900, memberId: 1, type: 1, commodityId: 42, shopId: null, createTime: '' })
     const s = await open()
     expect(s.lineEl(2).find('[data-testid="line-collect"]').text()).toBe('移出收藏夹')
     await s.lineEl(2).find('[data-testid="line-collect"]').trigger('click')
