@@ -112,4 +112,14 @@ describe('membership purchase screen', () => {
     await settle()
     expect(recordedRequests().filter((r) => r.path === '/memberVipOrderRecords/vipFree')).toHaveLength(1)
   })
+
+  it('signed out, a tap on pay with a method opens the login screen, and the return from it stays', async () => {
+    const s = await open()
+    await s.show()
+    await s.wrapper.find('[data-testid="pay-1"]').trigger('click')
+    await payButton(s).trigger('click')
+    await s.show()
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }, { kind: 'push', url: '/pages/login/login' }])
+    expect(saves()).toEqual([])
+  })
 })

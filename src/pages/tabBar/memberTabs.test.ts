@@ -45,6 +45,15 @@ describe('my tab', () => {
     expect(recordedRequests()).toEqual([])
   })
 
+  it('signed out, "平台客服" opens the login screen and the return from it stays on the tab', async () => {
+    const s = await open()
+    await s.show()
+    await s.wrapper.findAll('[data-testid="user-tool"]').find((t) => t.text() === '平台客服')!.trigger('click')
+    await s.show()
+    expect(pushes()).toEqual(['/pages/login/login', '/pages/login/login'])
+    expect(recordedRequests()).toEqual([])
+  })
+
   it('shows the profile, the balances in the money format, the order counts and the footprints', async () => {
     signIn(1)
     const s = await open()
