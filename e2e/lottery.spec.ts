@@ -1,7 +1,8 @@
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, signIn } from './session'
-import { LOTTERY, SUCCESS, buyNow, waitScreen } from './checkout.helpers'
+import { LOTTERY, PAYMENT, SUCCESS, buyNow, waitScreen } from './checkout.helpers'
 
+const BUDS = { commodityId: 31, specId: 31000, name: 'Kestrova Buds 3 主动降噪耳机', sellingPrice: 81900 }
 const CASE = { commodityId: 21, specId: 21000, name: '碳纤维纹理手机壳', sellingPrice: 1990 }
 const RESULT = /恭喜您抽中了|很遗憾没中奖!/
 
@@ -42,6 +43,19 @@ test.describe('prize wheel', () => {
     await expect(dialog).toBeHidden()
     await start.click()
     await expect(app.toast('抽奖次数已经用完')).toBeVisible()
+  })
+
+  test('an order paid through the payment sheet has its draw too', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    const confirm = await buyNow(app, BUDS)
+    await confirm.getByRole('button', { name: '提交订单' }).click()
+    const pay = await waitScreen(app, PAYMENT)
+    await page.evaluate(() => window.__app!.demo.setPaymentResult('success'))
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    const done = await waitScreen(app, SUCCESS)
+    await done.getByRole('button', { name: '去抽奖' }).click()
+    const wheel = await waitScreen(app, LOTTERY)
+    await expect(wheel.getByTestId('chances')).toHaveText('您有1次抽奖机会')
   })
 
   test('the members\' draw opened from storage: three chances and the winners ticker', async ({ app, page }) => {
