@@ -129,7 +129,7 @@ describe('history rows', () => {
 })
 
 describe('pictures, times and the pull', () => {
-  it.each([
+  it.each<[{ url: string; width?: number; height?: number }, object]>([
     [{ url: 'a', width: 700, height: 350 }, { url: 'a', width: 175, height: 87.5 }],
     [{ url: 'a', width: 350, height: 700 }, { url: 'a', width: 87.5, height: 175 }],
     [{ url: 'a', width: 100, height: 150 }, { url: 'a', width: 100, height: 150 }],
