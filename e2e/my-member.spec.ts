@@ -22,7 +22,8 @@ test.describe('my tab', () => {
     await page.waitForTimeout(300)
     expect(await app.route()).toBe(USER)
     await expect(app.screen(USER).getByText('登录/注册')).toBeVisible()
-    await tapTab(app, '首页', 'pages/tabBar/home')
+    // Not the home tab: its start notice would cover the tab bar.
+    await tapTab(app, '分类', 'pages/tabBar/category')
     await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click()
     await app.waitRoute(LOGIN)
   })
