@@ -7,11 +7,18 @@ import { session } from '@/store/session'
 import { imLoginInfoOf, timStore } from '@/store/modules/tim'
 import { answerOf } from './useSubmitGuard'
 
+export interface AfterLoginOptions {
+  /** The outside-account binding stores the member and leaves the chat for later. */
+  signInChat?: boolean
+}
+
 /** Resolves false when the member detail did not come (the request client has said why). */
-export async function afterLogin(): Promise<boolean> {
+export async function afterLogin(opts: AfterLoginOptions = {}): Promise<boolean> {
   const detail = await answerOf(() => session.loadMember())
   if (!detail.answered) return false
   saveUserInfo(detail.value)
-  void timStore.dispatch('setLoginInfo', imLoginInfoOf(detail.value)).then(() => timStore.dispatch('loginIM'))
+  if (opts.signInChat !== false) {
+    void timStore.dispatch('setLoginInfo', imLoginInfoOf(detail.value)).then(() => timStore.dispatch('loginIM'))
+  }
   return true
 }

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform/page'
-import { useRootStore } from '@/store'
+import { session } from '@/store/session'
 import { maskAccount } from '@/common/util/validators'
 import type { SmsCodeType } from '@/common/api/types/smsCode'
 import { useSmsCodeButton } from './useSmsCodeButton'
@@ -11,19 +11,18 @@ import { useSmsCodeButton } from './useSmsCodeButton'
  * screen's load and shown masked, and the get-code button sends to it.
  */
 export function useOwnPhoneCode(type: SmsCodeType) {
-  const store = useRootStore()
   const phoneNumber = ref('')
   const mUserAccount = ref('')
 
   const sms = useSmsCodeButton({
     phone: () => phoneNumber.value,
-    send: (mobilePhone) => store.dispatch('smsCodeSend', { mobilePhone, type }),
+    send: (mobilePhone) => session.smsCodeSend({ mobilePhone, type }),
     idleColor: '#eb1c24',
     endColor: '#999',
   })
 
   onLoad(() => {
-    phoneNumber.value = store.getters['user/getUsername'] as string
+    phoneNumber.value = session.username()
     mUserAccount.value = maskAccount(phoneNumber.value)
   })
 

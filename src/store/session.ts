@@ -5,7 +5,7 @@
  */
 import { store } from './index'
 import type { PwdLoginForm, SmsCodeLoginForm } from './index'
-import type { MemberDetail, ThirdLoginBindBody, ThirdLoginData } from '@/common/api/types/member'
+import type { MemberDetail, MobileChangeBody, RegisterBody, ThirdLoginBindBody, ThirdLoginData } from '@/common/api/types/member'
 import type { SmsCodeSendBody } from '@/common/api/types/smsCode'
 
 export const session = {
@@ -21,6 +21,9 @@ export const session = {
   pwdLogin: (form: PwdLoginForm): Promise<boolean> => store.dispatch('pwdlogin', form) as Promise<boolean>,
   smsCodeLogin: (form: SmsCodeLoginForm): Promise<boolean> => store.dispatch('smsCodeLogin', form) as Promise<boolean>,
   thirdLogin: (data: ThirdLoginData | ThirdLoginBindBody): Promise<boolean> => store.dispatch('thirdLogin', data) as Promise<boolean>,
+  register: (form: RegisterBody): Promise<boolean> => store.dispatch('register', form) as Promise<boolean>,
+  /** Swaps the token and the account for the new number; false when the answer carries no token. */
+  updateMobile: (form: MobileChangeBody): Promise<boolean> => store.dispatch('updateMobile', form) as Promise<boolean>,
   /** Resolves true once the backend accepted the send. */
   smsCodeSend: (form: SmsCodeSendBody): Promise<boolean> => store.dispatch('smsCodeSend', form) as Promise<boolean>,
   loadMember: (): Promise<MemberDetail> => store.dispatch('getUserInfo') as Promise<MemberDetail>,

@@ -44,9 +44,9 @@ describe('settings', () => {
     const s = await mountScreen(Setting, { route: 'pages/user/setting/setting' })
     for (const row of s.wrapper.findAll('.cell-row')) await row.trigger('click')
     expect(navLog).toEqual([
-      { kind: 'push', url: 'userinfo' },
-      { kind: 'push', url: 'security' },
-      { kind: 'push', url: 'feedback/feedback' },
+      { kind: 'push', url: '/pages/user/setting/userinfo' },
+      { kind: 'push', url: '/pages/user/setting/security' },
+      { kind: 'push', url: '/pages/user/setting/feedback/feedback' },
     ])
     expect(s.wrapper.text()).toContain('v1.2.20')
   })
@@ -67,7 +67,7 @@ describe('settings', () => {
     }
     expect(storage.getSync('launchFlag')).toBe(true)
     expect(storage.getSync('merchantList')).toEqual([{ owner: 1 }])
-    expect(navLog).toEqual([{ kind: 'reLaunch', url: '../../tabBar/home' }])
+    expect(navLog).toEqual([{ kind: 'reLaunch', url: '/pages/tabBar/home' }])
   })
 
   it('stays signed in when the dialog is cancelled', async () => {
@@ -88,8 +88,8 @@ describe('account security', () => {
     expect(s.wrapper.find('[data-testid="account"]').text()).toBe('138****8000')
     for (const row of s.wrapper.findAll('.cell-row')) await row.trigger('click')
     expect(navLog).toEqual([
-      { kind: 'push', url: '../../user/setting/phone/editPhone' },
-      { kind: 'push', url: '../../user/setting/password/editPsw' },
+      { kind: 'push', url: '/pages/user/setting/phone/editPhone' },
+      { kind: 'push', url: '/pages/user/setting/password/editPsw' },
     ])
   })
 })

@@ -43,7 +43,7 @@ describe('personal information', () => {
     await s.wrapper.find('[data-testid="gender"]').trigger('click')
     expect([s.sheetOption('男'), s.sheetOption('女')].map((o) => o.classList.contains('on'))).toEqual([false, false])
     await s.wrapper.find('[data-testid="nickname"]').trigger('click')
-    expect(navLog).toEqual([{ kind: 'push', url: 'nickname/editNickname' }])
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/setting/nickname/editNickname' }])
   })
 
   it('reloads the detail on every show', async () => {

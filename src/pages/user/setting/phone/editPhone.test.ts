@@ -47,7 +47,7 @@ describe('phone change, step 1', () => {
       ['/smsCode/send', { mobilePhone: '13800138000', type: 5 }],
       ['/smsCode/check', { mobilePhone: '13800138000', code: DEMO_SMS_CODE, type: 5 }],
     ])
-    expect(navLog).toEqual([{ kind: 'push', url: `editPhone2?oldSmsCode=${DEMO_SMS_CODE}` }])
+    expect(navLog).toEqual([{ kind: 'push', url: `/pages/user/setting/phone/editPhone2?oldSmsCode=${DEMO_SMS_CODE}` }])
   })
 
   it('asks for a code before checking, and passes a code of any length to the backend', async () => {
