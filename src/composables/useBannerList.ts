@@ -6,6 +6,8 @@ import { useBannerTap } from './useBannerTap'
 export interface BannerListOptions {
   /** Banners the carousel shows; the others are left out of the answer. */
   accept?: (banner: BannerPicture) => boolean
+  /** An empty answer leaves the banners shown as they were instead of emptying the carousel. */
+  keepOnEmpty?: boolean
 }
 
 /**
@@ -22,6 +24,7 @@ export function useBannerList(pictureModule: PictureModule | number, options: Ba
   function loadBannerList(): void {
     bannerPictureApi.getBannerList(pictureModule).then((list) => {
       const rows = Array.isArray(list) ? list : []
+      if (options.keepOnEmpty && rows.length === 0) return
       swiperList.value = options.accept ? rows.filter(options.accept) : rows
     })
   }

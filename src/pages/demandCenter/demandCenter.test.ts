@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken } from '@mock/auth'
 import { demands, type DemandRecord } from '@mock/data/catalogue'
+import { bannerRows } from '@mock/data/content'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
@@ -103,6 +104,23 @@ describe('demand hall', () => {
       { page: '4', limit: '10' },
     ])
     expect(s.cards()).toHaveLength(40)
+  })
+
+  it('banners: an empty answer on a later show keeps those shown; a new list replaces them', async () => {
+    demandRows(1)
+    const s = await open()
+    const slides = () => s.wrapper.findAll('[data-testid="banner-swiper"] [data-picture-id]').map((w) => w.attributes('data-picture-id'))
+    expect(slides()).toEqual(['401', '402', '403', '404', '405', '406'])
+    const rows = bannerRows()
+    const demandBanners = rows.filter((b) => b.pictureModule === 4)
+    rows.splice(0, rows.length, ...rows.filter((b) => b.pictureModule !== 4))
+    await s.show()
+    await settle()
+    expect(slides()).toEqual(['401', '402', '403', '404', '405', '406'])
+    rows.push(demandBanners[2]!)
+    await s.show()
+    await settle()
+    expect(slides()).toEqual(['403'])
   })
 
   it('an older answer never overwrites a newer one', async () => {
