@@ -6,7 +6,7 @@ import { setFault } from '@mock/faults'
 import { recordedRequests, type RecordedRequest } from '@mock/recorder'
 import { failNextStorageCalls, storage } from '@/platform/storage'
 import { store } from '@/store'
-import { installSession, requestClient, type RequestSession } from './request'
+import { installSession, queryText, requestClient, type RequestSession } from './request'
 
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -470,5 +470,41 @@ describe('requestClient: the session it was given at start-up', () => {
     setFault('/demo/transport', { status: 401, times: 1 })
     requestClient.get('/demo/transport')
     await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith(LOGIN))
+  })
+})
+
+describe('requestClient: the transport', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('gives up on a hung request after 60 s with the network text, not 100 s of silence', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setFault('/demo/hung', { delayMs: 100_000 })
+    const seen = track(requestClient.get('/demo/hung'))
+    await until(() => recordedRequests().length === 1)
+    await vi.advanceTimersByTimeAsync(59_900)
+    expect(showToast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => vi.mocked(showToast).mock.calls.length > 0)
+    expect(showToast).toHaveBeenCalledWith('网络正在开小差！！')
+    expect(seen).toMatchObject({ resolved: false, rejected: false })
+  })
+
+  it.each<[string, Parameters<typeof queryText>[0], string]>([
+    ['numbers and texts', { page: 2, limit: 10, kind: '手机' }, 'page=2&limit=10&kind=%E6%89%8B%E6%9C%BA'],
+    ['a space, "&", "=" and "+"', { q: 'a b&c=d+e' }, 'q=a+b%26c%3Dd%2Be'],
+    ['readable punctuation', { t: '2023-05-01 10:00:00', ids: '1,2', s: '$[x]' }, 't=2023-05-01+10:00:00&ids=1,2&s=$[x]'],
+    ['absent values left out, false and 0 kept', { a: undefined, b: null, c: false, d: 0, e: '' }, 'c=false&d=0&e='],
+    ['a list', { ids: [1, 'x y', null] }, 'ids[]=1&ids[]=x+y'],
+    ['nothing', undefined, ''],
+  ])('writes the query of %s as the backend reads it', (_name, query, text) => {
+    expect(queryText(query)).toBe(text)
+  })
+
+  it('sends the query beside one the path carries, and decodes to the values sent', async () => {
+    setFault('/demo/shape', { code: 10000 })
+    await requestClient.get('/demo/shape?shopId=5', { q: 'a b&c', kind: '手机' })
+    expect(recordedRequests().map((r) => r.query)).toEqual([{ shopId: '5', q: 'a b&c', kind: '手机' }])
   })
 })

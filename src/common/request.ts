@@ -9,7 +9,6 @@
  * Nothing here logs a request or an answer: headers carry the token and login
  * answers carry tokens and chat signatures.
  */
-import axios, { type AxiosRequestConfig } from 'axios'
 import { serverConfig } from './config'
 import { showToast } from '@/platform/ui'
 import { currentRoute, navigateTo, redirectTo } from '@/platform/navigation'
@@ -72,25 +71,93 @@ export function installSession(s: RequestSession): void {
   session = s
 }
 
-const http = axios.create({
-  baseURL: serverConfig.baseUrl,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json' },
-  // Bodies are written and answers read here, not by axios: a bare text must
-  // go out as a JSON string (axios would send "123" as the number 123), and a
-  // body that is not JSON must come back as text so it can be judged.
-  transformRequest: [(data: unknown) => data],
-  transformResponse: [(data: unknown) => data],
-  responseType: 'text',
-})
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-http.interceptors.request.use((config) => {
+interface Outgoing {
+  method: Method
+  path: string
+  query?: QueryRecord
+  /** The JSON text of the body; null sends none. */
+  body: string | null
+}
+
+/** A transport failure: status 0 when no answer arrived (no network, time-out). */
+class TransportFailure {
+  constructor(readonly status: number) {}
+}
+
+/**
+ * A query value as the backend has always received it: percent-encoded,
+ * with a space as "+" and ":", "$", ",", "[" and "]" left readable.
+ */
+function encodeQueryPart(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']')
+}
+
+/** Absent values are left out; a list goes out as "key[]=a&key[]=b". */
+export function queryText(query: QueryRecord | undefined): string {
+  if (!query) return ''
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    const list = Array.isArray(value)
+    const values = list ? value : [value]
+    const name = encodeQueryPart(list ? `${key}[]` : key)
+    for (const v of values) {
+      if (v === null || v === undefined) continue
+      parts.push(`${name}=${encodeQueryPart(String(v))}`)
+    }
+  }
+  return parts.join('&')
+}
+
+function urlOf(path: string, query: QueryRecord | undefined): string {
+  const hash = path.indexOf('#')
+  const bare = hash < 0 ? path : path.slice(0, hash)
+  const extra = queryText(query)
+  const url = serverConfig.baseUrl + bare
+  return extra ? url + (url.includes('?') ? '&' : '?') + extra : url
+}
+
+/**
+ * One exchange with the backend on the browser's own fetch: the JSON content
+ * type on every request, the token read at send time, a time-out. Resolves
+ * with the answer's text for a 2xx status; rejects with a TransportFailure.
+ */
+async function transport(out: Outgoing): Promise<string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   // Read at send time, so a token swapped by a phone change is used at once.
   const token = session.token()
-  if (token) config.headers.set('Authorization', `Bearer ${token}`)
-  else config.headers.delete('Authorization')
-  return config
-})
+  if (token) headers.Authorization = `Bearer ${token}`
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    let res: Response
+    try {
+      res = await fetch(urlOf(out.path, out.query), { method: out.method, headers, body: out.body, signal: abort.signal })
+    } catch {
+      throw new TransportFailure(0)
+    }
+    if (res.status < 200 || res.status >= 300) {
+      // The body is not read: release it, so the connection is not kept for it.
+      void res.body?.cancel().catch(() => undefined)
+      throw new TransportFailure(res.status)
+    }
+    try {
+      return await res.text()
+    } catch {
+      // Cut off, or timed out, while the body was arriving.
+      throw new TransportFailure(0)
+    }
+  } finally {
+    clearTimeout(timer)
+  }
+}
 
 let lastFailure = { text: '', at: Number.NEGATIVE_INFINITY }
 
@@ -199,7 +266,7 @@ function handleAnswer(body: unknown): Outcome {
 }
 
 function handleTransportFailure(error: unknown): void {
-  const status = axios.isAxiosError(error) ? (error.response?.status ?? 0) : 0
+  const status = error instanceof TransportFailure ? error.status : 0
   if (status === 0) showFailure(NETWORK_FAILURE_TEXT)
   else if (status === NOT_SIGNED_IN_CODE) signedOutByTransport()
   else showFailure(statusFailureText(status))
@@ -225,13 +292,13 @@ export function settledAfter(start: () => unknown): Promise<void> {
   return Promise.all(mine).then(() => undefined)
 }
 
-function send<T>(config: AxiosRequestConfig): Promise<T> {
+function send<T>(out: Outgoing): Promise<T> {
   let finished!: () => void
   collecting?.push(new Promise<void>((r) => (finished = r)))
   return new Promise<T>((resolve) => {
-    http.request<string>(config).then(
-      (response) => {
-        const outcome = handleAnswer(response.data)
+    transport(out).then(
+      (text) => {
+        const outcome = handleAnswer(text)
         if (outcome.ok) resolve(outcome.data as T)
       },
       (error: unknown) => handleTransportFailure(error),
@@ -242,11 +309,7 @@ function send<T>(config: AxiosRequestConfig): Promise<T> {
   })
 }
 
-/**
- * The JSON text of a body. A request without one sends null: the browser's
- * transport drops the JSON content type of a request whose data is
- * undefined, and every request must carry it; null sends no body at all.
- */
+/** The JSON text of a body (a bare text stays a JSON string: "123" is not the number 123); null sends none. */
 function bodyOf(body: unknown): string | null {
   return body === undefined ? null : JSON.stringify(body)
 }
@@ -254,19 +317,19 @@ function bodyOf(body: unknown): string | null {
 export const requestClient = {
   /** GET; `query` goes out as query parameters (the path may carry its own). */
   get<T = unknown>(path: string, query?: QueryRecord): Promise<T> {
-    return send<T>({ method: 'GET', url: path, params: query, data: null })
+    return send<T>({ method: 'GET', path, query, body: null })
   },
   /** POST; the body (record, list, number, text, even "") is sent as JSON. */
   post<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return send<T>({ method: 'POST', url: path, data: bodyOf(body) })
+    return send<T>({ method: 'POST', path, body: bodyOf(body) })
   },
   /** PUT; as `post`. */
   put<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return send<T>({ method: 'PUT', url: path, data: bodyOf(body) })
+    return send<T>({ method: 'PUT', path, body: bodyOf(body) })
   },
   /** DELETE without a body. */
   delete<T = unknown>(path: string): Promise<T> {
-    return send<T>({ method: 'DELETE', url: path, data: null })
+    return send<T>({ method: 'DELETE', path, body: null })
   },
 }
 

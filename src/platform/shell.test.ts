@@ -260,4 +260,42 @@ describe('shell', () => {
       registry.loadScreen = load
     }
   })
+
+  it('mirrors the top screen in the address bar: a push adds a history entry, the browser\'s back button goes back', async () => {
+    await switchTab('/pages/tabBar/home')
+    expect(window.location.hash).toBe('#/pages/tabBar/home')
+    const entries = history.length
+    await navigateTo('/pages/goods/goods?commodityId=7')
+    expect(window.location.hash).toBe('#/pages/goods/goods?commodityId=7')
+    expect(history.length).toBe(entries + 1)
+    await redirectTo('/pages/login/login')
+    expect(history.length).toBe(entries + 1)
+    expect(window.location.hash).toBe('#/pages/login/login')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await settle()
+    expect(currentRoute()).toBe('pages/tabBar/home')
+    expect(window.location.hash).toBe('#/pages/tabBar/home')
+  })
+
+  it('gives the history entry back when the top screen keeps itself open on the browser\'s back button', async () => {
+    const goods = screens['pages/goods/goods']!
+    screens['pages/goods/goods'] = defineComponent({
+      setup() {
+        onBackPress(() => true)
+        return () => h('p', 'goods')
+      },
+    })
+    try {
+      await switchTab('/pages/tabBar/home')
+      await navigateTo('/pages/goods/goods')
+      const entries = history.length
+      window.dispatchEvent(new PopStateEvent('popstate'))
+      await settle()
+      expect(currentRoute()).toBe('pages/goods/goods')
+      expect(history.length).toBe(entries + 1)
+      expect(window.location.hash).toBe('#/pages/goods/goods')
+    } finally {
+      screens['pages/goods/goods'] = goods
+    }
+  })
 })

@@ -1,5 +1,4 @@
 import { markRaw, nextTick, shallowReactive, type App, type Component } from "vue"
-import { createRouter, createWebHashHistory, START_LOCATION, type Router } from 'vue-router'
 import { createPageContext, runHooks, type PageContext } from './page'
 import { NavigationError, PageStack, type LifecycleEvent, type NavKind, type StackEntry, type Target } from './stack'
 import { formatRoute, resolveUrl } from './url'
@@ -25,8 +24,8 @@ const pageStack = new PageStack()
 const contexts = new Map<number, PageContext>()
 let registry: AppRegistryDef | null = null
 let routeDefs = new Map<string, RouteDef>()
-let router: Router | null = null
-let internalNav = false
+/** Whether the address bar mirrors the stack: from the first install on. */
+let mirroring = false
 let chain: Promise<unknown> = Promise.resolve()
 
 /** Shown when a screen's code could not be fetched; the next try fetches it afresh. */
@@ -67,20 +66,43 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
-async function syncUrl(kind: NavKind | 'back'): Promise<void> {
-  if (!router) return
+/** The address of the top screen as the address bar shows it: "#/pages/goods/goods?commodityId=1". */
+function addressOfTop(): string | null {
   const top = pageStack.top
-  if (!top) return
-  const to = '/' + formatRoute(top.route, top.search)
-  internalNav = true
+  return top ? '#/' + formatRoute(top.route, top.search) : null
+}
+
+/**
+ * The address bar only mirrors the stack: a push adds a history entry (so
+ * the browser's back button has one to go back to), every other operation
+ * rewrites the current one.
+ */
+async function syncUrl(kind: NavKind | 'back'): Promise<void> {
+  if (!mirroring) return
+  const to = addressOfTop()
+  if (!to) return
   try {
-    if (kind === 'push') await router.push(to)
-    else await router.replace(to)
+    if (kind === 'push') history.pushState({ shell: true }, '', to)
+    else history.replaceState({ shell: true }, '', to)
   } catch {
-    // The address bar only mirrors the stack; a refused URL change leaves the stack as it is.
-  } finally {
-    internalNav = false
+    // A refused address change leaves the stack as it is.
   }
+}
+
+/**
+ * The browser's back button: the history has already moved one entry back;
+ * the stack follows with a back operation, which then writes its top into
+ * that entry. When the top screen keeps itself open, the entry it left is
+ * given back, so the next press still has one to take.
+ */
+function onPopState(): void {
+  const before = pageStack.top
+  void requestBack('backbutton').then(() => {
+    if (pageStack.top === before) {
+      const to = addressOfTop()
+      if (to) history.pushState({ shell: true }, '', to)
+    }
+  })
 }
 
 async function apply(events: LifecycleEvent[], added: Map<number, Component>): Promise<void> {
@@ -253,24 +275,18 @@ function onVisibility(): void {
 }
 
 /**
- * Installs the framework: the router only mirrors the top screen in the
- * address bar and turns the browser's back button into the back operation.
- * Every start opens the registry's entry screen, whatever the address said.
+ * Installs the framework: the address bar mirrors the top screen, and the
+ * browser's back button becomes the back operation. Every start opens the
+ * registry's entry screen, whatever the address said.
  */
-export function installShell(app: App, def: AppRegistryDef): Promise<void> {
+export function installShell(_app: App, def: AppRegistryDef): Promise<void> {
   registry = def
   routeDefs = new Map(def.routes.map((r) => [r.route, r]))
-  router = createRouter({
-    history: createWebHashHistory(),
-    routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
-  })
-  router.beforeEach((_to, from) => {
-    if (internalNav || from === START_LOCATION) return true
-    void requestBack('backbutton')
-    return false
-  })
-  app.use(router)
-  document.addEventListener('visibilitychange', onVisibility)
+  if (!mirroring) {
+    mirroring = true
+    window.addEventListener('popstate', onPopState)
+    document.addEventListener('visibilitychange', onVisibility)
+  }
   return navigate('reLaunch', '/' + def.entryPagePath, null)
 }
 
