@@ -118,6 +118,17 @@ describe('live chat: asking for an agent', () => {
 })
 
 describe('live chat: sending', () => {
+  it('sends on the keyboard\'s confirm, but not on the Enter that ends a composition', async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    await s.input().setValue('ni')
+    await s.input().trigger('keydown', { key: 'Enter', isComposing: true })
+    await s.input().setValue('你好')
+    await s.input().trigger('keydown', { key: 'Enter' })
+    await vi.waitFor(() => expect(imService.sent(MEMBER_IM).map((r) => r.elems)).toEqual([[{ type: 'text', text: '你好' }]]))
+  })
+
   it.each([
     ['a failed send', () => imService.failNextSend(), '消息发送失败，请检查网络'],
     ['an over-long text', () => imService.setByteLimit(6), overLimitText(6)],
