@@ -229,6 +229,16 @@ describe('after-sale detail', () => {
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/refund?afterType=1' }])
   })
 
+  it('shows the shop\'s refusal reason as text, not as markup', async () => {
+    const id = await saved(2, 1)
+    afterSaleShop.refuse(id, '<img src=x onerror="window.hit=1"><b>不符合</b>')
+    const d = await openDetail(id)
+    const card = d.w.find('[data-testid="state-card"]')
+    expect(card.find('img').exists()).toBe(false)
+    expect(card.find('b').exists()).toBe(false)
+    expect(card.text()).toContain('<b>不符合</b>')
+  })
+
   it('contacting the shop passes the login gate; calling dials the shop; back relaunches the list', async () => {
     const d = await openDetail(await saved(2, 1))
     store.commit('logout')
