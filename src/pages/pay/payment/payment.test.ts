@@ -87,9 +87,11 @@ describe('payment of a new order', () => {
     expect(s.sum()).not.toContain('¥')
   })
 
-  it('without a pending order there is no pay button', async () => {
+  it('without a pending order there is no pay button, and the way to the order list instead', async () => {
     const s = await open({ amount: '1234' })
     expect(s.payButton()).toBeUndefined()
+    await s.w.findAll('button').find((b) => b.text() === '去订单列表支付')!.trigger('click')
+    expect(navLog).toEqual([{ kind: 'replace', url: '/pages/user/order_list/order_list?tbIndex=1' }])
   })
 
   it('a failed payment says so and opens the orders awaiting payment', async () => {
