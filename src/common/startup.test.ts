@@ -6,7 +6,9 @@ import { createRootStore } from '@/store'
 import { setupAppCore } from './startup'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
 const { showToast } = await import('@/platform/ui')
+const { navigateTo, switchTab } = await import('@/platform/navigation')
 
 describe('setupAppCore', () => {
   it('installs the store, offers money to every template and runs the launch handler', async () => {
@@ -24,13 +26,19 @@ describe('setupAppCore', () => {
     await nextTick()
     expect(el.textContent).toBe(`10.5|0|${store.state.cid}`)
 
+    // A tap opens the screen the push names; a tab by a tab switch; anything else, and an arrival, nothing.
+    emitPush('click', { title: 't', payload: { url: '/pages/goods/goods?commodityId=2' } })
+    emitPush('click', { title: 't', payload: '/pages/tabBar/cart' })
+    emitPush('click', { title: 't', payload: { url: 'https://example.com/' } })
     emitPush('click', { title: 't' })
-    emitPush('receive', { title: 't' })
-    expect(vi.mocked(showToast).mock.calls).toEqual([['push click'], ['push receive']])
+    emitPush('receive', { title: 't', payload: { url: '/pages/goods/goods?commodityId=3' } })
+    expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/goods/goods?commodityId=2']])
+    expect(vi.mocked(switchTab).mock.calls).toEqual([['/pages/tabBar/cart']])
+    expect(showToast).not.toHaveBeenCalled()
 
-    // The listeners end with the app.
+    // The listener ends with the app.
     app.unmount()
-    emitPush('click')
-    expect(showToast).toHaveBeenCalledTimes(2)
+    emitPush('click', { payload: { url: '/pages/goods/goods?commodityId=4' } })
+    expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 })

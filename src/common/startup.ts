@@ -2,8 +2,10 @@ import type { App } from 'vue'
 import { store as rootStore, type RootStore } from '@/store'
 import { installTimStore } from '@/store/modules/tim'
 import { money } from '@/common/util/money'
-import { addPushListener } from '@/platform/push'
-import { showToast } from '@/platform/ui'
+import { addPushListener, type PushMessage } from '@/platform/push'
+import { navigateTo, switchTab } from '@/platform/navigation'
+import { routes as registryRoutes } from '@/pages/registry'
+import { pushTarget } from './pushTarget'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -13,16 +15,23 @@ declare module 'vue' {
   }
 }
 
+const knownRoute = (route: string) => registryRoutes.find((r) => r.route === route)
+
+/** A tapped notification opens the screen it names, when it names one of ours; otherwise nothing happens. */
+export function openPush(msg: PushMessage): void {
+  const target = pushTarget(msg, knownRoute)
+  if (!target) return
+  void (target.isTab ? switchTab(target.url) : navigateTo(target.url))
+}
+
 /**
- * What the app does once it runs: listen for push notifications (only
- * acknowledged for now) and note the push client id and platform that logins
- * report. Returns what undoes the listeners.
+ * What the app does once it runs: a tapped push notification opens the
+ * screen it names (an arrival while the app runs shows nothing: the system
+ * has shown it already), and the push client id and platform that logins
+ * report are noted. Returns what undoes the listener.
  */
 export function launch(store: RootStore = rootStore): () => void {
-  const removers = [
-    addPushListener('click', () => showToast('push click')),
-    addPushListener('receive', () => showToast('push receive')),
-  ]
+  const removers = [addPushListener('click', openPush)]
   store.commit('getPushInfo')
   return () => {
     for (const remove of removers) remove()

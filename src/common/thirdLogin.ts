@@ -4,10 +4,11 @@
  * screen under the shared key "goodsQuestionDetail".
  */
 import type { OAuthProvider, OAuthUserInfo } from '@/platform/oauth'
-import { storage } from '@/platform/storage'
 import type { ThirdLoginData, ThirdLoginType } from '@/common/api/types/member'
+import { storageKeys } from '@/common/storageKeys'
+import { readRecord, removeRecord, writeRecord } from '@/composables/handOff'
 
-export const THIRD_PROFILE_KEY = 'goodsQuestionDetail'
+export const THIRD_PROFILE_KEY = storageKeys.thirdProfile.name
 
 /** How long after the login screen wrote the profile the binding screen still takes it. */
 const HAND_OFF_MS = 10_000
@@ -79,7 +80,7 @@ let handedOver: { json: string; at: number } | null = null
 /** Stores the profile for the binding screen; resolves once the write has succeeded. */
 export async function handOverThirdProfile(data: ThirdLoginData): Promise<void> {
   handedOver = null
-  await storage.set(THIRD_PROFILE_KEY, data)
+  if (!(await writeRecord(storageKeys.thirdProfile, data))) throw new Error('the profile could not be stored')
   handedOver = { json: JSON.stringify(data), at: Date.now() }
 }
 
@@ -98,13 +99,8 @@ function isThirdData(v: unknown): v is ThirdLoginData {
 export async function takeThirdProfile(): Promise<ThirdLoginData | null> {
   const fresh = handedOver
   handedOver = null
-  let stored: unknown
-  try {
-    stored = await storage.get(THIRD_PROFILE_KEY)
-  } catch {
-    return null
-  }
+  const stored: unknown = await readRecord(storageKeys.thirdProfile)
   if (!fresh || Date.now() - fresh.at > HAND_OFF_MS || !isThirdData(stored) || JSON.stringify(stored) !== fresh.json) return null
-  await storage.remove(THIRD_PROFILE_KEY).catch(() => undefined)
+  removeRecord(storageKeys.thirdProfile)
   return stored
 }

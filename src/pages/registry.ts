@@ -142,18 +142,12 @@ export const routes: readonly RouteDef[] = [
 
 export const appName = 'Kestrova'
 export const entryPagePath = 'pages/index/index'
-/** The framework's own request time-out; the request client sets a longer one of its own per request. */
-export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 /** A screen lives at its route's path under src/pages; routes without one show the shared placeholder. */
 const screens = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./UnderConstruction.vue'])
 
 export function screenFile(route: string): string {
   return './' + route.replace(/^pages\//, '') + '.vue'
-}
-
-export function hasScreen(route: string): boolean {
-  return screenFile(route) in screens
 }
 
 export async function loadScreen(route: string): Promise<Component> {

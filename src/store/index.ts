@@ -10,7 +10,7 @@ import { secureStorage, storage } from '@/platform/storage'
 import { getClientInfo } from '@/platform/push'
 import { getSystemInfoSync } from '@/platform/system'
 import { memberApi } from '@/common/api/member'
-import { USER_INFO_KEY, removeUserInfo } from '@/common/loginStorage'
+import { removeUserInfo } from '@/common/loginStorage'
 import type {
   LoginAnswer,
   MemberDetail,
@@ -30,8 +30,6 @@ export const storageKeys = {
   INVITATION_CODE: 'invitationCode',
   IS_VIP: 'isVip',
 } as const
-
-export const LOGIN_KEYS: readonly string[] = [...Object.values(storageKeys), USER_INFO_KEY]
 
 export interface TokenState {
   /** The bearer token; empty when none is held. */
