@@ -307,6 +307,22 @@ describe('after-sale list', () => {
     expect(s.wrapper.findAll('[data-testid="day-countdown"]')).toHaveLength(1)
   })
 
+  it('words every state, with the time left for 0 and 3 only', async () => {
+    const base = (await import('@mock/data/orderAfterSale')).afterSales()
+    const seeded = base[0]!
+    base.length = 0
+    const ahead = '2099-01-01 00:00:00'
+    for (let state = 0; state <= 9; state++) base.push({ ...seeded, afterId: 900 + state, afterStatus: state, deadline: [0, 3, 4, 5, 6].includes(state) ? ahead : null })
+    const s = await mountScreen(List, { route: 'pages/user/afterSale/afterSale_list' })
+    await settle()
+    const cards = s.wrapper.findAll('[data-testid="after-card"]')
+    expect(cards.map((c) => c.find('[data-testid="after-state"]').text())).toEqual([
+      '商家已拒绝', '退货退款 退货退款关闭', '退货退款 退货退款成功', '退货退款 退款待处理', '退货退款 待卖家收货',
+      '退货退款 待买家退货', '退货退款 退货待处理', '仅退款 退款关闭', '仅退款 退款成功', '仅退款 退款待处理',
+    ])
+    expect(cards.map((c) => c.find('[data-testid="day-countdown"]').exists())).toEqual([false, false, false, false, false, false, true, false, false, true])
+  })
+
   it('shows the empty box for a member without applications', async () => {
     store.commit('token/setToken', issueToken(3))
     const s = await mountScreen(List, { route: 'pages/user/afterSale/afterSale_list' })
