@@ -8,6 +8,7 @@ import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
 import { issueToken } from '@mock/auth'
 import { setAskCode } from '@mock/data/chat'
 import { recordedRequests } from '@mock/recorder'
+import { setFault } from '@mock/faults'
 import { failUploadOf, resetUploadControls } from '@mock/handlers/update'
 import { queueImagePick } from '@/platform/demo/images'
 import ScrollChat from './scrollChat.vue'
@@ -193,6 +194,22 @@ describe('live chat: history', () => {
     expect(s.texts()[0]).toBe('第6条：有的，亲。')
     await new Promise((r) => setTimeout(r, 350))
     expect(s.w.find('[data-testid="chat-load-more"]').exists()).toBe(false)
+  })
+
+  it('asks one page at a time: a pull while a page is on its way asks nothing', async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1))
+    await settle()
+    setFault('/consultMessage/historyChat', { delayMs: 150, times: 1 })
+    await s.pull(200)
+    await s.pull(200)
+    await new Promise((r) => setTimeout(r, 250))
+    await settle()
+    expect(requests('/consultMessage/historyChat')).toHaveLength(2)
+    await s.pull(200)
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(3))
+    expect((requests('/consultMessage/historyChat')[2]!.body as { preDay: string; page: number })).toMatchObject({ preDay: 'false', page: 2 })
   })
 
   it('the platform\'s history goes without an owner; an empty history shows "没有更多消息了"', async () => {
