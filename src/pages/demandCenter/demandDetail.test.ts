@@ -210,6 +210,18 @@ describe('my published demands', () => {
     expect(recordedRequests().find((r) => r.path === '/deployDemand/myPage')!.query).toEqual({ page: '1', limit: '20' })
   })
 
+  it.each(['.card-head', '.card-foot'])('the whole card is one tap area: %s opens the detail once', async (part) => {
+    store.commit('token/setToken', issueToken(1))
+    store.commit('login')
+    seedDemand({ dpid: 60, dpStatus: 4 })
+    const s = await mountScreen(MyPublished, { route: 'pages/demandCenter/myPublished' })
+    await settle()
+    await s.wrapper.find(`[data-testid="demand-card"] ${part}`).trigger('click')
+    await settle()
+    expect(storage.getSync('demandDetail')).toMatchObject({ dpid: 60, detailType: 2 })
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/demandCenter/demandDetail' }])
+  })
+
   it('without demands: the empty state whose "去发布" opens a new demand', async () => {
     store.commit('token/setToken', issueToken(3))
     store.commit('login')
