@@ -41,7 +41,7 @@ test.describe('my orders', () => {
     const success = app.screen('pages/user/order_list/success')
     await expect(success.getByText('去评价一下本次购物的体验吧')).toBeVisible()
     await expect(success.getByTestId('receipt-receiver')).toContainText('林小柚')
-    await expect(app.page.getByText('收货成功').first()).toBeVisible()
+    await expect(success.getByTestId('title-bar')).toHaveText('收货成功')
   })
 
   test('the detail of an unpaid order counts down to its closing', async ({ app }) => {
@@ -65,6 +65,7 @@ test.describe('my orders', () => {
     await card(list, shipped!.shopOrderId).getByRole('button', { name: '查看物流' }).click()
     await app.waitRoute('pages/order/expressInfo')
     const express = app.screen('pages/order/expressInfo')
+    await expect(express.getByTestId('title-bar')).toHaveText('物流信息')
     await expect(express.getByText('订单跟踪')).toBeVisible()
     await expect(express.locator('.ali-step__remark').last()).toHaveText('已发货')
     await expect(express.getByTestId('express-carrier')).toContainText('物流单号:')
