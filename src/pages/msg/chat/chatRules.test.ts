@@ -116,6 +116,17 @@ describe('history rows', () => {
     expect(picture!.content).toEqual({ url: '/pic/a.png' })
   })
 
+  it.each([
+    [4, 'sound', ''],
+    [7, 'custom', '<p>客服已结束咨询</p>'],
+    [6, 'text', '经度=1'],
+  ])('a history row of type %i shows as %s, its text escaped', (type, kind, context) => {
+    const [row] = historyRows({ noMsg: 'no', count: 1, list: [{ sendTime: '2024-05-08 09:05:03', iskf: 'false', type, context }] }, [])
+    expect(row!.msgType).toBe(kind)
+    if (row!.msgType === 'custom' && row!.content) expect(row!.content.content).toBe('<div class="comment-tips"><p>&lt;p&gt;客服已结束咨询&lt;/p&gt;</p></div>')
+    if (row!.msgType === 'text') expect(row!.content).toEqual({ content: context, isHtml: false, text: context })
+  })
+
   it('gives one "没有更多消息了" row for an answer without messages', () => {
     const [row, ...rest] = historyRows({ noMsg: 'yes', count: 0, list: [] }, [])
     expect([row!.msgType, row!.msgType === 'custom' && row!.content ? row!.content.text : '', rest]).toEqual(['custom', '没有更多消息了', []])

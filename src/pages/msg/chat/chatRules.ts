@@ -207,6 +207,10 @@ function historyRow(
   const base = { key: rowKey(), sendTime: historyTime(r.sendTime), isSelf: r.iskf === 'true', fromAc: '' }
   if (msgType === 'image') return { ...base, msgType, content: { url: context, ...(pictureSize ?? {}) } }
   if (msgType === 'text') return { ...base, msgType, content: text(context) }
+  // A voice bubble without playback.
+  if (msgType === 'sound') return { ...base, msgType, content: '' }
+  // A control row's text is escaped like every other text: the history's markup never reaches the page.
+  if (msgType === 'custom') return { ...controlRow(context, base.sendTime), isSelf: base.isSelf }
   // Other kinds carry their text as delivered; it is shown as text, never as markup.
   return { ...base, msgType: 'text', content: { content: context, isHtml: false, text: context } }
 }
