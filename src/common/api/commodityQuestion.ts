@@ -8,6 +8,7 @@ import type {
   QuestionPageQuery,
 } from './types/commodityQuestion'
 import type { PageResult } from './types/page'
+import { buildQuery } from '@/common/routes'
 
 /** Questions about a good, their answers ("/commodityAnswer") and the answers' likes. */
 export const commodityQuestionApi = {
@@ -16,6 +17,6 @@ export const commodityQuestionApi = {
   saveCommodityQuestion: (body: QuestionBody) => requestClient.post<unknown>('/commodityQuestion/save', body),
   addLike: (body: AnswerLikeBody) => requestClient.post<unknown>('/commodityAnswerAddlike/save', body),
   commodityAnswerList: (questionId: number | string) =>
-    requestClient.get<CommodityAnswer[]>(`/commodityAnswer/list?questionId=${questionId}`),
+    requestClient.get<CommodityAnswer[]>(`/commodityAnswer/list?${buildQuery({ questionId })}`),
   saveCommodityAnswer: (body: AnswerBody) => requestClient.post<unknown>('/commodityAnswer/save', body),
 }
