@@ -197,7 +197,9 @@ function relativePic(url: string): string {
 }
 
 function buildOrders(now: Date): ShopOrderRow[] {
-  const goods = new Map<number, CatalogueCommodity>(catalogueSeed().commodities.map((c) => [c.commodityId, c]))
+  const catalogue = catalogueSeed()
+  const goods = new Map<number, CatalogueCommodity>(catalogue.commodities.map((c) => [c.commodityId, c]))
+  const shopNameOf = (shopId: number) => catalogue.shops.find((s) => s.shopId === shopId)?.shopName ?? ''
   let lineId = 5000
   return PLANS.map((plan, n) => {
     const shopOrderId = 3001 + n
@@ -266,18 +268,6 @@ function buildOrders(now: Date): ShopOrderRow[] {
       lines,
     }
   })
-}
-
-const SHOP_NAMES: Record<number, string> = {
-  1: 'Kestrova自营旗舰店',
-  2: '数码潮品专营店',
-  3: '优品家电旗舰店',
-  4: '山野良品食品店',
-  5: '衣尚优选服饰店',
-}
-
-function shopNameOf(shopId: number): string {
-  return SHOP_NAMES[shopId] ?? catalogueSeed().shops.find((s) => s.shopId === shopId)?.shopName ?? ''
 }
 
 export function seed() {
