@@ -108,6 +108,11 @@ describe('withdrawal form', () => {
     return { ...s, amount, submit, sent, field }
   }
 
+  it('the amount field has the focus when the form opens', async () => {
+    const s = await open(1)
+    expect(document.activeElement).toBe(s.amount.element)
+  })
+
   it('"全部提现" of 88.6 sends the whole brokerage in cents and opens the confirmation', async () => {
     const s = await open(1)
     expect(text(s.wrapper, 'can-withdraw')).toBe('88.6')
