@@ -11,24 +11,15 @@ async function im(app: AppDriver, control: string, ...args: unknown[]): Promise<
   await app.page.evaluate(([c, a]) => window.__app!.demo.im[c as string](...(a as unknown[])), [control, args] as const)
 }
 
-/**
- * A finger pulling the chat's list down by 200 px from its upper part, once
- * the list is scrolled to its top: the touch events go to the list itself,
- * as the chat reads them.
- */
-async function pullList(list: Locator): Promise<void> {
+/** A finger pulling the chat's list down by 280 px from its upper part, once the list rests at its top. */
+async function pullList(app: AppDriver, list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
+  // Let a smooth scroll still under way end, so the list reports its top before the finger lands.
+  await app.page.waitForTimeout(300)
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
-  await list.evaluate((el) => {
-    const box = el.getBoundingClientRect()
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: box.left + box.width / 2, clientY: y })
-    const fire = (type: string, y: number, ended = false) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: ended ? [] : [at(y)], changedTouches: [at(y)] }))
-    const start = box.top + 20
-    fire('touchstart', start)
-    for (let i = 1; i <= 10; i++) fire('touchmove', start + 20 * i)
-    fire('touchend', start + 200, true)
-  })
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 300 }, 12)
 }
 
 test.describe('customer-service chat', () => {
@@ -60,10 +51,10 @@ test.describe('customer-service chat', () => {
     await expect(chat.getByTestId('chat-input')).toHaveValue('')
 
     const list = chat.getByTestId('chat-list')
-    await pullList(list)
+    await pullList(app, list)
     await expect(chat.getByText('想问一下<b>发货</b>时间')).toBeVisible()
     await expect(chat.getByText('能加个***吗')).toBeVisible()
-    await pullList(list)
+    await pullList(app, list)
     await expect(chat.getByText('第25条：请问这款有货吗？')).toBeAttached()
 
     await im(app, 'endConsult', MEMBER_IM, agent)
