@@ -1,8 +1,9 @@
 import { areasApi } from '@/common/api/areas'
 import type { AreaRecord } from '@/common/api/types/areas'
 import { storage } from '@/platform/storage'
+import { storageKeys } from '@/common/storageKeys'
 
-export const AREA_STORAGE_KEY = 'lotusAddressJson'
+export const AREA_STORAGE_KEY = storageKeys.areaTable.name
 
 export type AreaLevel = 0 | 1 | 2
 
