@@ -212,6 +212,19 @@ describe('live chat: history', () => {
     expect((requests('/consultMessage/historyChat')[2]!.body as { preDay: string; page: number })).toMatchObject({ preDay: 'false', page: 2 })
   })
 
+  it('drops a history answer that arrives after its agent ended the consultation', async () => {
+    setAskCode(2, '1')
+    setFault('/consultMessage/historyChat', { delayMs: 200, times: 1 })
+    const s = await open()
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    imService.endConsult(MEMBER_IM, AGENT)
+    await vi.waitFor(() => expect(s.texts()).toContain('客服已结束咨询'))
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(requests('/consultMessage/historyChat')).toHaveLength(1)
+    expect(s.texts()).toEqual(['客服已结束咨询'])
+  })
+
   it('the platform\'s history goes without an owner; an empty history shows "没有更多消息了"', async () => {
     setAskCode(-1, '1')
     const { clearHistory } = await import('@mock/data/chat')
