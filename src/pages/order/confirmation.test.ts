@@ -6,6 +6,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
+import { memberById } from '@mock/data/members'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Confirmation from './confirmation.vue'
 
@@ -136,6 +137,23 @@ describe('order confirmation: sums', () => {
     store.commit('login')
     prices({ isVip: 1 })
     expect((await open()).has('member-offer')).toBe(false)
+  })
+
+  it('shown again after the membership was bought from its offer, it prices anew for the member', async () => {
+    // The fake backend's own pricing: a member may pay the whole order in coins (560 of the 819 here).
+    store.commit('token/setToken', issueToken(3))
+    const s = await open()
+    expect(s.has('member-offer')).toBe(true)
+    const before = s.text('footer-sum')
+    memberById(3)!.isVip = 1
+    await s.show()
+    await settle(6)
+    expect(requests('/orders/preOrder')).toHaveLength(2)
+    expect(s.has('member-offer')).toBe(false)
+    expect(s.text('coin-row')).toContain('使用K币（可用K币560元）')
+    expect(s.text('footer-sum')).toBe('¥ 259')
+    expect(before).not.toBe('¥ 259')
+    expect(s.submit()).toBeDefined()
   })
 })
 

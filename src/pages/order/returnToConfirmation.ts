@@ -1,0 +1,26 @@
+import { currentPages, navigateBack, redirectTo } from '@/platform/navigation'
+import { routes } from '@/common/routes'
+
+/**
+ * How many screens back the nearest order confirmation lies under the top
+ * screen, or 0 when there is none below it.
+ */
+export function confirmationDepth(stack: readonly { route: string }[]): number {
+  for (let i = stack.length - 2; i >= 0; i--) {
+    if (stack[i]!.route === routes.confirmation.route) return stack.length - 1 - i
+  }
+  return 0
+}
+
+/**
+ * Leads a screen opened from order confirmation back to it. The confirmation
+ * below prices its goods again as it shows, so going back to it beats
+ * stacking a second one over it (whose back arrow would lead to the first,
+ * with the same goods still ready to order). Without one below, a new
+ * confirmation takes the top screen's place.
+ */
+export async function returnToConfirmation(): Promise<void> {
+  const depth = confirmationDepth(currentPages())
+  if (depth > 0) await navigateBack(depth)
+  else await redirectTo(routes.confirmation.url())
+}
