@@ -37,6 +37,9 @@ export default defineConfig(({ mode }) => {
     define: {
       __USE_MOCK__: JSON.stringify(useMock),
       __TEST_HOOKS__: JSON.stringify(testHooks),
+      // Every component is written with <script setup>; the Options API's code stays out of the app
+      // (the unit tests keep it: the test mounting library relies on it).
+      ...(mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false' }),
     },
     css: { postcss: { plugins: [rpxPlugin()] } },
     optimizeDeps: {

@@ -59,6 +59,27 @@ test.describe('toasts', () => {
   })
 })
 
+test.describe('the toast loaded on first use', () => {
+  test('a failure on the first screen is told even when the toast\'s code cannot come', async ({ app, context, page }) => {
+    await app.open({ launched: true })
+    await context.route(/\/assets\/(function-call-[\w-]{8}\.js|toast-[\w-]{8}\.css)$/, (route) => route.abort('internetdisconnected'))
+    await app.setFault('/startNotice/detail', { status: 500 })
+    await app.restart()
+    const plain = page.locator('.app-plain-toast')
+    await expect(plain).toBeVisible()
+    await expect(plain).toContainText('500')
+    await expect(plain).toHaveCSS('pointer-events', 'none')
+  })
+
+  test('the first toast of a start shows with the toast\'s own look once its code has come', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.setFault('/startNotice/detail', { status: 500 })
+    await app.restart()
+    await expect(page.locator('.van-toast.app-toast')).toContainText('500')
+    await expect(page.locator('.app-plain-toast')).toHaveCount(0)
+  })
+})
+
 test.describe('pictures', () => {
   test('banner content keeps its site-relative pictures, and they show; other schemes are still dropped', async ({ app, page }) => {
     await app.open({ launched: true })

@@ -1,37 +1,37 @@
-// Builds the production bundle (a real backend address, no fake backend) and reports what the
-// first screens (launch, then the home tab) load, gzipped. Fails when their JavaScript passes the budget.
-import { spawnSync } from 'node:child_process'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+// Builds the production bundle (a real backend address, no fake backend) and measures what the first
+// screens (launch, then the home tab) load in Chromium, gzipped: once for a returning user signed out and
+// once signed in (a token stored). Fails when either passes the budget, or when the fake backend leaks in.
+//
+//   npm run size                 build, then measure
+//   SIZE_SKIP_BUILD=1 npm run size   measure the last build
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
 
-const OUT = 'dist-prod'
-const BUDGET_JS = 120 * 1024
-const FIRST_SCREENS = ['src/pages/index/index.vue', 'src/pages/tabBar/home.vue']
+const OUT = process.env.SIZE_DIST ?? 'dist-prod'
+const PORT = Number(process.env.SIZE_PORT ?? 4188)
+const BACKEND = process.env.VITE_API_BASE || 'https://api.kestrova.example'
+/** Raised to the goal only once a build reaches it. */
+const BUDGET_JS = 100 * 1024
+const BUDGET_CSS = 10 * 1024
+/** How long the home tab may go on loading after it shows (its timers start at 2 s). */
+const SETTLE_MS = 3000
 
-const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE: process.env.VITE_API_BASE || 'https://api.kestrova.example', VITE_TEST_HOOKS: '' },
-})
-if (r.status !== 0) process.exit(r.status ?? 1)
-
-const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join(OUT, file))).length
-const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-
-const js = new Set()
-const css = new Set()
-function walk(key) {
-  const chunk = manifest[key]
-  if (!chunk || js.has(chunk.file)) return
-  js.add(chunk.file)
-  for (const c of chunk.css ?? []) css.add(c)
-  for (const i of chunk.imports ?? []) walk(i)
+if (!process.env.SIZE_SKIP_BUILD) {
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE: BACKEND, VITE_TEST_HOOKS: '' },
+  })
+  if (r.status !== 0) process.exit(r.status ?? 1)
 }
-walk('index.html')
-for (const s of FIRST_SCREENS) {
-  if (manifest[s]) walk(s)
-  else console.warn(`note: ${s} is not a chunk of this build`)
+
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const gzOf = new Map()
+function gz(file) {
+  if (!gzOf.has(file)) gzOf.set(file, gzipSync(readFileSync(join(OUT, file))).length)
+  return gzOf.get(file)
 }
 
 function allFiles(dir) {
@@ -42,18 +42,98 @@ function allFiles(dir) {
 }
 const files = allFiles(OUT).filter((f) => !f.includes('.vite'))
 const leaked = files.filter((f) => /\.(js|html)$/.test(f) && /mockServiceWorker|setupWorker|__fakeBackend/.test(readFileSync(f, 'utf8')))
-const firstJs = [...js].reduce((n, f) => n + gz(f), 0)
-const firstCss = [...css].reduce((n, f) => n + gz(f), 0)
-const total = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0)
-
-console.log(`first screens  JS  ${kb(firstJs)} gzip (${js.size} files, budget ${kb(BUDGET_JS)})`)
-console.log(`first screens  CSS ${kb(firstCss)} gzip (${css.size} files)`)
-console.log(`whole build    JS  ${kb(total('.js'))} gzip, CSS ${kb(total('.css'))} gzip`)
 if (leaked.length) {
   console.error('The fake backend reached the production build:', leaked.join(', '))
   process.exit(1)
 }
-if (firstJs > BUDGET_JS) {
-  console.error(`The first screens load ${kb(firstJs)} of JavaScript, over the ${kb(BUDGET_JS)} budget.`)
-  process.exit(1)
+
+function findChromium() {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p
+  return undefined
 }
+
+async function waitForServer(url, ms = 30000) {
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    if (serverGone) throw new Error(`the preview server stopped (is port ${PORT} taken? set SIZE_PORT)`)
+    try {
+      const res = await fetch(url)
+      // Another server on the port would be measured instead of this build.
+      if (res.ok && (await res.text()) === readFileSync(join(OUT, 'index.html'), 'utf8')) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`the preview server did not answer at ${url}`)
+}
+
+const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', OUT, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+const origin = `http://127.0.0.1:${PORT}`
+let serverGone = false
+server.on('exit', () => {
+  serverGone = true
+})
+
+/** What one start loads: the files of this build, by kind. */
+async function measure(browser, storage) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  // Every backend call succeeds with nothing: the first screens' own code is what is measured.
+  await context.route(`${BACKEND.replace(/\/+$/, '')}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }, body: '{"code":10000,"msg":"ok"}' }),
+  )
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__sized')) return
+    sessionStorage.setItem('__sized', '1')
+    for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+  }, Object.entries(storage))
+  const page = await context.newPage()
+  const loaded = new Set()
+  page.on('response', (res) => {
+    const url = new URL(res.url())
+    if (url.origin === origin && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname.slice(1))
+  })
+  await page.goto(origin + '/')
+  await page.locator('section.page-frame[data-route="pages/tabBar/home"]').waitFor({ state: 'visible', timeout: 20000 })
+  await page.waitForTimeout(SETTLE_MS)
+  await context.close()
+  const list = [...loaded].filter((f) => existsSync(join(OUT, f)))
+  const sum = (ext) => list.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
+  if (process.env.SIZE_LIST) for (const f of list.sort((a, b) => gz(b) - gz(a))) console.log(`    ${kb(gz(f)).padStart(9)}  ${f}`)
+  return { js: sum('.js'), css: sum('.css'), files: list.length }
+}
+
+let failed = false
+try {
+  await waitForServer(origin + '/')
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] })
+  try {
+    const runs = [
+      ['signed out', { 'kv:launchFlag': true }],
+      ['signed in', { 'kv:launchFlag': true, 'kvs:token': 'size-check-token', 'kv:user_name': '13800138000', 'kv:invitationCode': 'KS8X2M', 'kv:isVip': 1 }],
+    ]
+    for (const [name, storage] of runs) {
+      const m = await measure(browser, storage)
+      console.log(`first screens, ${name.padEnd(10)}  JS ${kb(m.js).padStart(9)}  CSS ${kb(m.css).padStart(8)} gzip  (${m.files} files; budget JS ${kb(BUDGET_JS)}, CSS ${kb(BUDGET_CSS)})`)
+      if (m.js > BUDGET_JS) {
+        console.error(`  ${name}: ${kb(m.js)} of JavaScript, over the ${kb(BUDGET_JS)} budget`)
+        failed = true
+      }
+      if (m.css > BUDGET_CSS) {
+        console.error(`  ${name}: ${kb(m.css)} of CSS, over the ${kb(BUDGET_CSS)} budget`)
+        failed = true
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+  const total = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0)
+  console.log(`whole build                JS ${kb(total('.js')).padStart(9)}  CSS ${kb(total('.css')).padStart(8)} gzip`)
+} finally {
+  server.kill()
+}
+process.exit(failed ? 1 : 0)

@@ -3,6 +3,7 @@ import App from './App.vue'
 import { installShell } from '@/platform/shell'
 import { installPlatformAdapters } from '@/platform/adapters'
 import { closeSplashscreen, getSystemInfoSync } from '@/platform/system'
+import { preloadToast } from '@/platform/ui'
 import { installTestHooks, registerTestControl } from '@/platform/testHooks'
 import { registry } from '@/pages/registry'
 import { setupAppCore } from '@/common/startup'
@@ -10,6 +11,8 @@ import { installSession } from '@/common/request'
 import { store } from '@/store'
 import { session } from '@/store/session'
 import './styles/global.css'
+
+const TOAST_PRELOAD_MS = 5000
 
 async function start(): Promise<void> {
   installPlatformAdapters()
@@ -26,6 +29,8 @@ async function start(): Promise<void> {
   await installShell(app, registry)
   // The splash waits for the first screen to render.
   closeSplashscreen()
+  // The toast's code comes once the first screens have settled, so a failure later (even offline) finds it.
+  setTimeout(() => void preloadToast(), TOAST_PRELOAD_MS)
 }
 
 void start()

@@ -1,7 +1,70 @@
 import { reactive } from 'vue'
-import { showToast as vantToast, closeToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
-import './host/toast.css'
+
+type ToastModule = typeof import('vant/es/toast/function-call')
+
+/**
+ * The toast and its styles (with Vant's icon font) load on the first toast,
+ * out of the first screens' code. Calls made before it has come are played
+ * in order once it has; when it cannot come (the network gone), a plain
+ * toast of our own says the text, so a failure is never silent.
+ */
+let toastModule: ToastModule | null = null
+let toastLoading: Promise<ToastModule> | null = null
+const pendingToastCalls: ((m: ToastModule) => void)[] = []
+
+function loadToast(): Promise<ToastModule> {
+  toastLoading ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style'), import('./host/toast.css')]).then(
+    ([m]) => (toastModule = m),
+    (e: unknown) => {
+      toastLoading = null
+      throw e
+    },
+  )
+  return toastLoading
+}
+
+/** Runs `call` on the toast module, now or once it has loaded; `fallback` when it cannot load. */
+function withToast(call: (m: ToastModule) => void, fallback?: () => void): void {
+  if (toastModule) return call(toastModule)
+  pendingToastCalls.push(call)
+  loadToast().then(
+    (m) => {
+      for (const c of pendingToastCalls.splice(0)) c(m)
+    },
+    () => {
+      pendingToastCalls.splice(0)
+      fallback?.()
+    },
+  )
+}
+
+/** Loads the toast ahead of its first use, so that a later failure finds it at hand; never rejects. */
+export function preloadToast(): Promise<void> {
+  return loadToast().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+let plainToast: HTMLElement | null = null
+
+/** A text toast without the toast's code: centred, tap-through, gone after `duration`. */
+function showPlainToast(message: string, duration: number): void {
+  plainToast?.remove()
+  const el = document.createElement('div')
+  el.className = 'app-plain-toast'
+  el.setAttribute('role', 'status')
+  el.textContent = message
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;pointer-events:none'
+  document.body.appendChild(el)
+  plainToast = el
+  setTimeout(() => {
+    el.remove()
+    if (plainToast === el) plainToast = null
+  }, duration)
+}
 
 /** Dialogs are rare; their code stays out of the first screens until one is asked for. */
 const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
@@ -24,30 +87,44 @@ export function showToast(opts: string | ToastOptions): void {
   toastLog.push(message)
   if (toastLog.length > 50) toastLog.shift()
   const icon = o.icon ?? 'none'
-  vantToast({
-    message,
-    type: icon === 'none' ? 'text' : icon,
-    duration: o.duration ?? 1500,
-    forbidClick: icon === 'loading',
-    className: icon === 'none' ? 'app-toast' : 'app-toast app-toast--icon',
-  })
+  const duration = o.duration ?? 1500
+  withToast(
+    (m) =>
+      m.showToast({
+        message,
+        type: icon === 'none' ? 'text' : icon,
+        duration,
+        forbidClick: icon === 'loading',
+        className: icon === 'none' ? 'app-toast' : 'app-toast app-toast--icon',
+      }),
+    () => showPlainToast(message, duration),
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  plainToast?.remove()
+  plainToast = null
+  withToast((m) => m.closeToast())
 }
 
 let loadingOpen = false
 
+let loadingShown = 0
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'app-toast' })
+  const mine = ++loadingShown
+  withToast((m) => {
+    // Closed or replaced before the toast's code came: nothing to show.
+    if (!loadingOpen || mine !== loadingShown) return
+    m.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'app-toast' })
+  })
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
-  closeToast()
+  withToast((m) => m.closeToast())
 }
 
 export interface ModalOptions {

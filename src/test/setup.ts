@@ -24,6 +24,12 @@ beforeAll(async () => {
   } catch {
     // The test file replaced the request client or the store with a stand-in of its own.
   }
+  // The toast loads on first use in the app; tests read it on screen at once, so it is here before them.
+  try {
+    await (await import('@/platform/ui')).preloadToast()
+  } catch {
+    // The test file replaced the toast module with a stand-in.
+  }
 })
 afterEach(() => {
   server.resetHandlers()
