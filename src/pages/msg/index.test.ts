@@ -88,6 +88,21 @@ describe('message centre: conversations', () => {
     expect(requests('/consults/addOwner4Chat').map((r) => r.body)).toEqual(['', '', '', ''])
   })
 
+  it('shows "没有收到任何消息" once the backend answers with no conversation, and a loader before', async () => {
+    server.use(
+      http.post(api('/consults/mechChat'), async () => {
+        await delay(100)
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [], prePath: '', defaultIcon: '' } })
+      }),
+    )
+    signIn()
+    const s = await mountScreen(MsgCentre, { route: 'pages/msg/index' })
+    const panel = () => s.wrapper.find('[data-testid="chat-list"]')
+    expect(panel().text()).not.toContain('没有收到任何消息')
+    expect(panel().find('.van-loading').exists()).toBe(true)
+    await vi.waitFor(() => expect(panel().text()).toContain('没有收到任何消息'))
+  })
+
   it('opens the platform\'s conversation with the admin access record', async () => {
     const s = await open()
     await s.row(-1).find('.row').trigger('click')
