@@ -76,6 +76,7 @@ test.describe('brokerage withdrawal', () => {
 
     const form = app.screen(WITHDRAW)
     await expect(form.getByTestId('can-withdraw')).toHaveText('88.6')
+    await expect(form.getByPlaceholder('请输入提现金额')).toBeFocused()
     await form.getByRole('button', { name: '提现', exact: true }).click()
     await expect(app.toast('提现金额不能为空')).toBeVisible()
     await form.getByRole('button', { name: '全部提现' }).click()
