@@ -80,10 +80,11 @@ test.describe('page stack', () => {
 
   test('pull-down refreshes a route that has it and does nothing on one that has not', async ({ app, page }) => {
     await app.open({ launched: true })
-    await app.navigate('switchTab', '/pages/tabBar/member')
-    await app.waitRoute('pages/tabBar/member')
+    // The goods list pulls for everybody; the member tab would ask a visitor to sign in first.
+    await app.navigate('push', '/pages/goods/goods-list?kindId=1&kindName=x')
+    await app.waitRoute('pages/goods/goods-list?kindId=1&kindName=x')
     await app.pullDown(220)
-    const indicator = app.screen('pages/tabBar/member').getByTestId('pull-indicator')
+    const indicator = app.screen('pages/goods/goods-list').getByTestId('pull-indicator')
     await expect(indicator.locator('.page-frame__spinner')).toBeVisible()
     await expect(indicator.locator('.page-frame__spinner')).toHaveCount(0, { timeout: 3000 })
 

@@ -267,6 +267,9 @@ test.describe('zero-price goods', () => {
     await expect(screen.getByText('会员可100%抵扣K币')).toBeVisible()
     await expect(screen.getByTestId('zero-price-card').first()).toBeVisible()
     await screen.getByRole('button', { name: '199元开卡' }).click()
+    // The purchase screen asks a visitor to sign in first; backing out of that leaves it open.
+    await app.waitRoute('pages/login/login')
+    await app.back()
     await app.waitRoute('pages/memberCenter/recharge')
   })
 

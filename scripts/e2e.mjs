@@ -27,5 +27,5 @@ const run = (cmd, args, env = {}) => {
 }
 
 const dist = process.env.E2E_DIST ?? 'dist'
-if (!process.env.E2E_SKIP_BUILD) run('node_modules/.bin/vite', ['build', '--mode', 'demo', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'])
+if (!process.env.E2E_SKIP_BUILD) run('node_modules/.bin/vite', ['build', '--mode', 'demo', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock'])
 run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium })
