@@ -140,10 +140,53 @@ test.describe('login screen', () => {
     expect(await app.storage('user_name')).toBe(DEMO_MEMBER)
   })
 
-  test('the close icon switches to the home tab', async ({ app }) => {
+  test('the close icon sits below the top edge and switches to the home tab', async ({ app }) => {
     await openLoginFrom(app)
-    await app.screen(LOGIN).getByRole('button', { name: '关闭' }).click()
+    const close = app.screen(LOGIN).getByRole('button', { name: '关闭' })
+    // 20 screen units under the status strip: 10 px on a 375 px wide screen.
+    const box = (await close.locator('xpath=..').boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(9)
+    await close.click()
     await app.waitRoute('pages/tabBar/home')
+  })
+
+  test('quick taps on "登 录" send one login and go back one screen; the button says 登录中... meanwhile', async ({ app, page }) => {
+    await openLoginFrom(app)
+    await app.setFault('/member/login', { delayMs: 600, times: 1 })
+    const login = app.screen(LOGIN)
+    await login.getByRole('tab', { name: '密码登录' }).click()
+    // A padded, pasted number still signs in, with all its digits.
+    await login.getByPlaceholder('手机号').fill(` ${DEMO_MEMBER}`)
+    await expect(login.getByPlaceholder('手机号')).toHaveValue(DEMO_MEMBER)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    const button = login.locator('button.submit:visible')
+    await button.evaluate((el: HTMLButtonElement) => {
+      el.click()
+      setTimeout(() => el.click(), 30)
+      setTimeout(() => el.click(), 60)
+    })
+    await expect(button).toHaveText('登录中...')
+    await app.waitRoute(HELP)
+    await page.waitForTimeout(300)
+    expect(await app.route()).toBe(HELP)
+    const paths = (await app.requests()).map((r) => r.path)
+    expect(paths.filter((p) => p === '/member/login')).toHaveLength(1)
+    expect(paths.filter((p) => p === '/member/detail')).toHaveLength(1)
+  })
+
+  test('quick taps on "获取验证码" send one code and no refusal', async ({ app }) => {
+    await openLoginFrom(app)
+    await app.setFault('/smsCode/send', { delayMs: 300, times: 1 })
+    const login = app.screen(LOGIN)
+    await login.getByPlaceholder('手机号').fill(DEMO_MEMBER)
+    await login.locator('.get-code').evaluate((el: HTMLElement) => {
+      el.click()
+      setTimeout(() => el.click(), 30)
+      setTimeout(() => el.click(), 60)
+    })
+    await expect(app.toast('验证码已发送')).toBeVisible()
+    expect((await app.requests()).filter((r) => r.path === '/smsCode/send')).toHaveLength(1)
+    await expect(app.toast('发送太频繁')).toHaveCount(0)
   })
 })
 

@@ -93,6 +93,55 @@ test.describe('goods screen: specification', () => {
     await expect(input).toHaveValue('5')
   })
 
+  test('a typed quantity that is not a whole number puts back the last one; full-width digits count', async ({ app }) => {
+    await app.open({ launched: true })
+    const screen = await openGoods(app, TWO_TITLES)
+    await screen.getByTestId('choose-row').click()
+    const input = popup(screen).getByTestId('qty-input')
+    await popup(screen).getByTestId('qty-add').click()
+    await expect(input).toHaveValue('2')
+    for (const typed of ['1.5', '-5', '1e3']) {
+      await input.fill(typed)
+      await input.blur()
+      await expect(input).toHaveValue('2')
+    }
+    await input.fill('３')
+    await input.blur()
+    await expect(input).toHaveValue('3')
+    await expect(screen.getByTestId('choose-row')).toContainText('“3件”')
+  })
+
+  test('a specification that failed to load is asked again on the next show, and the price comes', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.setFault('/commoditySpec/detail', { status: 500, times: 1 })
+    const screen = await openGoods(app, TWO_TITLES)
+    await expect(screen.getByTestId('price-block')).toContainText('￥0')
+    await app.navigate('push', '/pages/user/about/about')
+    await app.waitRoute('pages/user/about/about')
+    await app.back()
+    await expect.poll(() => app.route()).toContain(GOODS)
+    const first = await specOf(page, TWO_TITLES, '201_251')
+    await expect(goodsScreen(app).getByTestId('price-block')).toContainText(`￥${yuan(first.sellingPrice)}`)
+  })
+
+  test('the system back closes the popup, then the more-menu, before the screen', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.navigate('push', '/pages/user/about/about')
+    const screen = await openGoods(app, TWO_TITLES)
+    await screen.getByTestId('choose-row').click()
+    await expect(popup(screen)).toBeVisible()
+    await page.goBack()
+    await expect(popup(screen)).toHaveCount(0)
+    expect(await app.route()).toContain(GOODS)
+    await screen.locator('[data-testid="header-before"] .more').click()
+    await expect(screen.getByTestId('nav-more')).toBeVisible()
+    await page.goBack()
+    await expect(screen.getByTestId('nav-more')).toHaveCount(0)
+    expect(await app.route()).toContain(GOODS)
+    await page.goBack()
+    await app.waitRoute('pages/user/about/about')
+  })
+
   test('the description is drawn with its pictures and without its inline handlers', async ({ app, page }) => {
     await app.open({ launched: true })
     const screen = await openGoods(app, TWO_TITLES)

@@ -79,6 +79,28 @@ test.describe('home tab', () => {
     await expect(notice).toBeHidden()
   })
 
+  test('a home load that fails shows no "nothing here" texts and no countdown; an offline pull-down keeps the goods', async ({ app, page }) => {
+    await app.open({ launched: true })
+    const home = app.screen(HOME)
+    await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    for (const path of ['/zeroPriceInventory/list', '/seckillPriceInventory/list', '/seckillPriceInventory/detail']) {
+      await app.setFault(path, { status: 500, times: 1 })
+    }
+    await app.navigate('reLaunch', '/pages/tabBar/home')
+    await app.waitRoute(HOME)
+    const fresh = app.screen(HOME)
+    await expect(fresh.getByTestId('goods-card').first()).toBeVisible()
+    await expect(fresh.getByText('暂无0元购的商品')).toHaveCount(0)
+    await expect(fresh.getByText('暂无秒杀的商品')).toHaveCount(0)
+    await expect(fresh.locator('#countDown')).toBeHidden()
+
+    const shown = await fresh.getByTestId('goods-card').count()
+    await app.setFault('/commoditySupply/recommend', { noAnswer: true, times: 1 })
+    await app.pullDown()
+    await page.waitForTimeout(1500)
+    await expect(fresh.getByTestId('goods-card')).toHaveCount(shown)
+  })
+
   test('a banner of SkipType 2 opens the good of its skipId', async ({ app }) => {
     await app.open({ launched: true })
     await app.screen(HOME).locator('[data-testid="banner-swiper"] .slide[data-picture-id="101"]').dispatchEvent('click')
