@@ -106,3 +106,19 @@ export function latestAnswer() {
     })
   }
 }
+
+/**
+ * Tells a tab whether the signed-in account is another than the one whose
+ * answers it shows. The tabs live across sign-ins (a forced sign-out leaves
+ * them open), so without this a new account would see the previous one's
+ * profile, membership and counts until its own answers arrive.
+ */
+export function accountWatch(current: () => string) {
+  let shown: string | null = null
+  return function changed(): boolean {
+    const now = current()
+    const differs = shown !== null && shown !== now
+    shown = now
+    return differs
+  }
+}

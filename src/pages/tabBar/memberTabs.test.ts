@@ -92,6 +92,31 @@ describe('my tab', () => {
     expect(s.wrapper.find('[data-testid="user-card"]').exists()).toBe(false)
   })
 
+  it('after another account signs in, shows none of the previous account\'s profile, card, counts or footprints before its own detail', async () => {
+    signIn(1)
+    const s = await open()
+    await settle()
+    expect(s.wrapper.find('[data-testid="user-nick"]').text()).toBe('柚子小K')
+    expect(s.wrapper.findAll('[data-testid="footprint"]').length).toBeGreaterThan(0)
+    // A forced sign-out elsewhere, then another member signs in while the tab lives.
+    signIn(3)
+    const never = () => new Promise<never>(() => undefined)
+    server.use(
+      http.get(api('/member/detail'), never),
+      http.get(api('/orders/count'), never),
+      http.get(api('/memberFootprint/list'), never),
+    )
+    await s.show()
+    await settle()
+    const w = s.wrapper
+    expect(w.find('[data-testid="user-nick"]').text()).toBe('昵称')
+    expect(w.find('[data-testid="user-tag"]').exists()).toBe(false)
+    expect(w.find('[data-testid="user-card"]').exists()).toBe(false)
+    expect(w.find('[data-testid="user-kcoin"] .num').text()).toBe('0')
+    expect(w.findAll('[data-testid="order-count"]')).toHaveLength(0)
+    expect(w.findAll('[data-testid="footprint"]')).toHaveLength(0)
+  })
+
   it('shows counts above 0 in their bubbles, none when the count answer lacks them or is absent', async () => {
     signIn(1)
     server.use(http.get(api('/orders/count'), () => ok({ dfkNum: 3, dfhNum: 0, shNum: 2 })))
@@ -227,6 +252,24 @@ describe('member tab', () => {
     await settle()
     expect(storage.getSync('lotteryDetail')).toEqual({ drawType: 1 })
     expect(pushes()).toEqual(['/pages/pay/lottery/lottery'])
+  })
+
+  it('after another account signs in, shows neither the previous member\'s card nor its expiry before its own detail', async () => {
+    signIn(1)
+    const s = await open()
+    await settle()
+    expect(s.wrapper.find('[data-testid="member-expiry"]').text()).toBe('距离到期：2027-06-30')
+    signIn(3)
+    server.use(http.get(api('/member/detail'), async () => new Promise(() => undefined)))
+    await s.show()
+    await settle()
+    const w = s.wrapper
+    expect(w.find('[data-testid="member-nick"]').text()).toBe('昵称')
+    expect(w.find('[data-testid="member-tag"]').exists()).toBe(false)
+    expect(w.find('[data-testid="member-expiry"]').exists()).toBe(false)
+    expect(w.find('[data-testid="member-kcoin"] .num').text()).toBe('0')
+    await w.findAll('[data-testid="member-benefit"]')[2]!.trigger('click')
+    expect(toasts()).toEqual(['此活动只针对会员'])
   })
 
   it('a detail without an expiry clears the one shown before', async () => {
