@@ -6,7 +6,7 @@ import { api } from '@mock/base'
 import { fail, ok } from '@mock/envelope'
 import { requestClient } from '@/common/request'
 import { settle } from '@/test/screen'
-import { useSubmitGuard } from './useSubmitGuard'
+import { answerOf, useSingleFlight, useSubmitGuard } from './useSubmitGuard'
 
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn() }))
 
@@ -77,5 +77,41 @@ describe('useSubmitGuard', () => {
     guard.run(() => requestClient.post('/test/save', {}), onSuccess)
     await vi.waitFor(() => expect(guard.busy.value).toBe(false))
     expect(onSuccess).not.toHaveBeenCalled()
+  })
+})
+
+describe('answerOf', () => {
+  it.each([
+    ['an accepted request gives its value', () => ok({ n: 1 }), { answered: true, value: { n: 1 } }],
+    ['a refused one says it was not answered', () => fail(50000, 'no'), { answered: false }],
+    ['a transport failure too', () => HttpResponse.error(), { answered: false }],
+  ])('%s', async (_name, body, outcome) => {
+    answering(body as () => Response)
+    expect(await answerOf(() => requestClient.post('/test/save', {}))).toEqual(outcome)
+  })
+})
+
+describe('useSingleFlight', () => {
+  it('runs one task at a time, frees itself when the task ends, and stays shut once finished', async () => {
+    const flight = scope.run(useSingleFlight)!
+    let release!: () => void
+    const task = vi.fn(() => new Promise<void>((r) => (release = r)))
+    expect(flight.run(task)).toBe(true)
+    expect(flight.run(task)).toBe(false)
+    expect(flight.busy.value).toBe(true)
+    release()
+    await settle(1)
+    expect(flight.busy.value).toBe(false)
+    expect(flight.run(async () => flight.finish())).toBe(true)
+    await settle(1)
+    expect([flight.busy.value, flight.run(task)]).toEqual([true, false])
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it('a task that fails frees the button again', async () => {
+    const flight = scope.run(useSingleFlight)!
+    flight.run(() => Promise.reject(new Error('x')))
+    await settle(1)
+    expect(flight.busy.value).toBe(false)
   })
 })
