@@ -64,6 +64,31 @@ describe('grouping by shop name', () => {
   })
 })
 
+describe('lines with missing or mistyped fields', () => {
+  it('reads numbers sent as texts as numbers, so a step goes from 2 to 3, not to "21"', () => {
+    const m = new CartModel()
+    m.load({
+      shelfMemberCartVoList: [{ ...line({ id: 1 }), number: '2', inventory: '5', sellingPrice: '1050', activityType: '0' } as never],
+      notShelfMemberCartVoList: [{ ...line({ id: 2 }), commodityStatus: '4', activityType: '2' } as never],
+    })
+    m.toggleAll()
+    expect(m.step(1, 1)).toBe(true)
+    expect(m.line(1)!.number).toBe(3)
+    expect(m.sumPrice).toBe(3150)
+    expect(invalidReason(m.notShelfMemberCartVoList[0]!).tag).toBe('0元购')
+  })
+
+  it('takes a missing quantity as 1 and a missing stock or price as 0, without a crash', () => {
+    const m = new CartModel()
+    const bare = { id: 3, shopName: 'A', shopId: 1 }
+    m.load({ shelfMemberCartVoList: [bare as never, { ...line({ id: 4 }), sellingPrice: null } as never], notShelfMemberCartVoList: [] })
+    expect(m.line(3)).toMatchObject({ number: 1, inventory: 0, sellingPrice: 0, commodityName: '', propertySignText: '' })
+    expect(isBuyable(m.line(3)!)).toBe(false)
+    m.toggleAll()
+    expect([m.selectedList, m.sumPrice]).toEqual([[4], 0])
+  })
+})
+
 describe('selection', () => {
   const mixed = () =>
     cart([

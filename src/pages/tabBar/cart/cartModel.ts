@@ -54,7 +54,41 @@ export type SettleResult = { ok: true; record: BuyList } | { ok: false; toast: s
 
 export type StepType = 1 | 2
 
-const asList = (v: unknown): CartLine[] => (Array.isArray(v) ? (v.filter((l) => l && typeof l === 'object') as CartLine[]) : [])
+const num = (v: unknown, fallback: number): number => {
+  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+const txt = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/**
+ * A line as the screen can count on it: numbers sent as texts read as
+ * numbers (a text quantity would otherwise step "2" to "21"), a missing
+ * quantity reads as 1, a missing stock or price as 0.
+ */
+export function cartLineOf(raw: Record<string, unknown>): CartLine {
+  const activity = raw.activityType === undefined || raw.activityType === null ? raw.activityType : num(raw.activityType, 0)
+  return {
+    ...(raw as unknown as CartLine),
+    id: num(raw.id, 0),
+    shopId: num(raw.shopId, 0),
+    shopName: txt(raw.shopName),
+    commodityId: num(raw.commodityId, 0),
+    specId: num(raw.specId, 0),
+    propertySign: txt(raw.propertySign),
+    propertySignText: txt(raw.propertySignText),
+    commodityName: txt(raw.commodityName),
+    specPic: txt(raw.specPic),
+    sellingPrice: num(raw.sellingPrice, 0),
+    number: Math.max(1, Math.floor(num(raw.number, 1))),
+    inventory: num(raw.inventory, 0),
+    activityType: activity as CartLine['activityType'],
+    isCollection: num(raw.isCollection, 0) === 1 ? 1 : 0,
+    commodityStatus: num(raw.commodityStatus, 0),
+  }
+}
+
+const asList = (v: unknown): CartLine[] =>
+  Array.isArray(v) ? v.filter((l) => l && typeof l === 'object').map((l) => cartLineOf(l as Record<string, unknown>)) : []
 
 export class CartModel {
   shelfMemberCartVoList: CartRow[] = []
@@ -101,7 +135,7 @@ export class CartModel {
   /** A load's answer: every line selected when the all box is checked, every shop box unchecked. */
   load(answer: Partial<MemberCartList> | null | undefined): void {
     const shelf = asList(answer?.shelfMemberCartVoList)
-    this.notShelfMemberCartVoList = asList(answer?.notShelfMemberCartVoList).map((l) => ({ ...l }))
+    this.notShelfMemberCartVoList = asList(answer?.notShelfMemberCartVoList)
     this.cartCount = shelf.length + this.notShelfMemberCartVoList.length
     // In normal mode the all box only ever covers lines that can be bought.
     this.shelfMemberCartVoList = shelf.map((l) => ({ ...l, selected: this.isAllselected && this.takesPart(l) }))
