@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
-import { usePicks } from './usePicks'
+import { recordsOnly, usePicks } from './usePicks'
 
 const rowsOf = (...ids: number[]) => ids.map((id) => ({ id }))
 
@@ -45,5 +45,17 @@ describe('edit-mode ticks', () => {
     p.clear()
     rows.value = rowsOf(2, 3)
     expect([p.isAllselected.value, p.selectedList.value, p.isPicked(2)]).toEqual([false, [], false])
+  })
+})
+
+describe('page answers with stray rows', () => {
+  it.each([
+    [{ list: [null, { id: 1 }, 3, 'x', { id: 2 }], hasMore: true }, { list: [{ id: 1 }, { id: 2 }], hasMore: true }],
+    [{ list: null, hasMore: false }, { list: null, hasMore: false }],
+    [{ hasMore: false }, { hasMore: false }],
+    [null, null],
+    [undefined, undefined],
+  ])('%j keeps %j', (answer, expected) => {
+    expect(recordsOnly(answer)).toEqual(expected)
   })
 })

@@ -48,3 +48,15 @@ export function usePicks(rows: () => readonly { id: number }[]): Picks {
 
   return { selectedList, isAllselected, isPicked, toggle, allSelect, clear }
 }
+
+/**
+ * A page answer whose `list` keeps only its records: a row that is not an
+ * object (null, a number) can be neither drawn nor picked, and one such row
+ * would otherwise take the whole list down with it.
+ */
+export function recordsOnly<A>(answer: A): A {
+  if (!answer || typeof answer !== 'object') return answer
+  const list = (answer as { list?: unknown }).list
+  if (!Array.isArray(list)) return answer
+  return { ...answer, list: list.filter((r: unknown) => r !== null && typeof r === 'object') }
+}

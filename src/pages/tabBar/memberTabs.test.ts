@@ -329,6 +329,15 @@ describe('member tab', () => {
     expect(pushes().at(-1)).toBe('/pages/goods/goods?commodityId=3&propertySign=3_1')
   })
 
+  it('passes over zero-price rows that are not records', async () => {
+    signIn(1)
+    const card = { commodityId: 7, propertySign: '7_1', picUrl: '/p.svg', commodityName: '好物', activityType: 2, sellingPrice: 990, costPrice: 1050 }
+    server.use(http.get(api('/zeroPriceInventory/page'), () => ok({ list: [null, card, 'x'], hasMore: false })))
+    const s = await open()
+    await settle()
+    expect(s.wrapper.findAll('[data-testid="goods-card"]').map((c) => c.attributes('data-commodity-id'))).toEqual(['7'])
+  })
+
   it('signed out opens the login screen and not again on the return from it', async () => {
     const s = await open()
     await s.show()

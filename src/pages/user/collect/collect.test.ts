@@ -208,4 +208,16 @@ describe('favourites', () => {
     expect(rowIds(s)).toHaveLength(12)
     expect(vmOf(s).loadingType).toBe(2)
   })
+  it('passes over rows that are not records on either tab', async () => {
+    signIn()
+    server.use(
+      http.get(api('/memberCollection/page'), () => ok({ list: [null, good(1), 7], hasMore: false })),
+      http.get(api('/memberCollection/storePage'), () => ok({ list: [{ id: 5, shopId: 1, shopName: '小店', logoUrl: '' }, null], hasMore: false })),
+    )
+    const s = await open()
+    expect(rowIds(s)).toEqual([1])
+    await tab(s, '店铺').trigger('click')
+    await settle()
+    expect(rowIds(s)).toEqual([5])
+  })
 })
