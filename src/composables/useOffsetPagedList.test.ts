@@ -189,4 +189,31 @@ describe('paged list that recovers a failed page', () => {
     expect(l.list.value).toEqual([1, 2, 3])
     expect(l.showFooter.value).toBe(true)
   })
+
+  it('a failed first page is the one asked again, not the page after it', async () => {
+    const { usePagedList } = await import('./usePagedList')
+    const failing = new Set([1])
+    const asked: number[] = []
+    server.use(
+      http.get(api('/test/pages'), ({ request }) => {
+        const p = Number(new URL(request.url).searchParams.get('page'))
+        asked.push(p)
+        if (failing.has(p)) return HttpResponse.json({ code: 50000, msg: '出错了' })
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [p], hasMore: p < 2 } })
+      }),
+    )
+    const scope = effectScope()
+    const l = scope.run(() => usePagedList<number>((page, limit) => requestClient.get('/test/pages', { page, limit }), { recoverFailedPage: true }))!
+    l.load(1)
+    await flush()
+    expect(l.loadingType.value).toBe(0)
+    failing.clear()
+    l.next()
+    await flush()
+    l.next()
+    await flush()
+    expect(asked).toEqual([1, 1, 2])
+    expect(l.list.value).toEqual([1, 2])
+    scope.stop()
+  })
 })

@@ -59,6 +59,8 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   // Every reset starts a new generation; an answer of an older one arrives
   // too late for the list it was asked for and is dropped.
   let generation = 0
+  // A page that finished without an answer; the next bottom asks for it again.
+  let retryPage: number | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function accept(answer: PageAnswer<T> | null | undefined | void): void {
@@ -72,6 +74,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     if (loadingType.value !== 0) return
     page.value = p
     loadingType.value = 1
+    retryPage = null
     const asked = generation
     if (options.recoverFailedPage) {
       loadRecovering(p, asked)
@@ -106,19 +109,21 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
         // Finished without an answer: the page counts as never asked.
         if (answered || asked !== generation) return
         page.value = Math.max(1, p - 1)
+        retryPage = p
         loadingType.value = 0
       },
     )
   }
 
   function next(): void {
-    load(page.value + 1)
+    load(retryPage ?? page.value + 1)
   }
 
   function reset(): void {
     generation += 1
     page.value = 1
     loadingType.value = 0
+    retryPage = null
     list.value = []
     load(1)
   }
