@@ -69,4 +69,29 @@ test.describe('prize wheel', () => {
     // The entry stays as the opener wrote it: the wheel adds its activity only to its own copy.
     expect(await app.storage('lotteryDetail')).toEqual({ drawType: 1 })
   })
+
+  test('the rules show their formatting, never their scripts, handlers or script links', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const real = await page.evaluate(async (t) => {
+      const res = await fetch('/api/luckDrawActivity/detail?drawType=1', { headers: { Authorization: `Bearer ${t}` } })
+      return ((await res.json()) as { data: Record<string, unknown> }).data
+    }, session.token)
+    const ruleDesc =
+      '<p>每单<b>一次</b>机会<img src="x" onerror="window.__ruleBad=1"><script>window.__ruleBad=2</script>' +
+      '<a href="javascript:window.__ruleBad=3">详情</a></p>'
+    await app.setFault('/luckDrawActivity/detail', { rawBody: JSON.stringify({ code: 10000, msg: 'success', data: { ...real, ruleDesc } }), times: 1 })
+    await app.setStorage('lotteryDetail', { drawType: 1 })
+    await app.navigate('push', '/' + LOTTERY)
+    const wheel = await waitScreen(app, LOTTERY)
+    const rules = wheel.locator('.guize .rich-text')
+    await expect(rules.locator('b')).toHaveText('一次')
+    await expect(wheel.getByTestId('chances')).toHaveText('您有3次抽奖机会')
+    await expect(rules.locator('script')).toHaveCount(0)
+    await expect(rules.locator('[onerror]')).toHaveCount(0)
+    const link = rules.getByText('详情')
+    expect(await link.getAttribute('href')).toBeNull()
+    await link.click()
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { __ruleBad?: number }).__ruleBad)).toBeUndefined()
+  })
 })

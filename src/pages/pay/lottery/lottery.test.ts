@@ -6,6 +6,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { issueToken } from '@mock/auth'
 import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
+import RichText from '@/components/RichText/RichText.vue'
 import Lottery from './lottery.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -19,6 +20,8 @@ const PRIZES = [
   { itemName: '谢谢参与', lotteryType: 3, amount: 0, acId: 7 },
 ]
 
+const RULES = '<p>每单一次<b>机会</b><img src="x" onerror="window.__bad=1"><script>window.__bad=2</script><a href="javascript:alert(1)">详情</a></p>'
+
 interface Setup {
   prizes?: unknown[]
   num?: number
@@ -26,12 +29,15 @@ interface Setup {
   drawDelay?: number
 }
 
-const asked = { num: [] as string[], draws: [] as string[] }
+const asked = { num: [] as string[], draws: [] as string[], detail: [] as [string, string][][] }
 
 function backend({ prizes = PRIZES, num = 2, drawn = '优惠券', drawDelay = 0 }: Setup = {}) {
   server.use(
     http.get(api('/luckDrawActivity/winningRecord'), () => envelope([{ nickName: '小***鱼', itemName: '5K币' }])),
-    http.get(api('/luckDrawActivity/detail'), () => envelope({ acId: 7, lists: prizes, ruleDesc: '<p>规则<img src=x onerror="window.__bad=1"></p>' })),
+    http.get(api('/luckDrawActivity/detail'), ({ request }) => {
+      asked.detail.push([...new URL(request.url).searchParams])
+      return envelope({ acId: 7, lists: prizes, ruleDesc: RULES })
+    }),
     http.get(api('/luckDrawActivity/num'), ({ request }) => {
       asked.num.push(new URL(request.url).search)
       return envelope(num)
@@ -48,6 +54,7 @@ beforeEach(() => {
   resetScreenTest()
   asked.num.length = 0
   asked.draws.length = 0
+  asked.detail.length = 0
   store.commit('token/setToken', issueToken(1))
   store.commit('login')
 })
@@ -80,6 +87,21 @@ describe('prize wheel', () => {
     expect(s.w.findAll('[data-testid="wheel-sector"]')).toHaveLength(4)
     expect(storage.getSync('lotteryDetail')).toEqual({ drawType: 2, orderType: 1, orderNo: 'NO5' })
     expect(s.w.text()).toContain('小***鱼抽中了5K币')
+  })
+
+  it('asks for the activity with the stored draw type as one query value', async () => {
+    backend()
+    await open({ drawType: 1 })
+    await open({ drawType: '1&acId=9' })
+    expect(asked.detail).toEqual([[['drawType', '1']], [['drawType', '1&acId=9']]])
+  })
+
+  it('hands the rules to the sanitising rich text, never straight into the page', async () => {
+    // The sanitising itself is shown in the browser flow: DOMPurify does not work under happy-dom.
+    backend()
+    const s = await open()
+    expect(s.w.find('.guize').text()).toContain('活动规则')
+    expect(s.w.findComponent(RichText).props('nodes')).toBe(RULES)
   })
 
   it('spins to the last sector with the drawn name and tells the result after 4 s', async () => {
