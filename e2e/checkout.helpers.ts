@@ -9,6 +9,7 @@ export const SUCCESS = 'pages/pay/success/success'
 export const LOTTERY = 'pages/pay/lottery/lottery'
 export const INVOICE = 'pages/order/receipt/receipt'
 export const ORDER_LIST = 'pages/user/order_list/order_list'
+export const RECHARGE = 'pages/memberCenter/recharge'
 
 /** The route of the top screen without its query. */
 export async function routeOnly(app: AppDriver): Promise<string> {

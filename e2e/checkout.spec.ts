@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { DEMO_MEMBER, signIn } from './session'
-import { CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, SUCCESS, buyNow, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
+import { DEMO_MEMBER, DEMO_ORDINARY, signIn } from './session'
+import { CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, RECHARGE, SUCCESS, buyNow, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
 
 const yuan = (cents: number) => String(Number((cents / 100).toFixed(2)))
 
@@ -157,6 +157,26 @@ test.describe('checkout: confirming and paying an order', () => {
     await expect(screen.getByTestId('invoice-row')).toContainText('不开发票')
     // The same screen came back: one confirmation on the stack.
     await expect(page.locator(`section.page-frame[data-route="${CONFIRMATION}"]`)).toHaveCount(1)
+  })
+
+  test('the membership bought from its offer leads back to the same confirmation, priced for the member', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_ORDINARY)
+    const screen = await buyNow(app, BUDS)
+    const before = await screen.getByTestId('footer-sum').textContent()
+    await screen.getByText('开通会员，尊享会员专属权限').click()
+    const recharge = await waitScreen(app, RECHARGE)
+    await page.evaluate(() => window.__app!.demo.setPaymentResult('success'))
+    await recharge.getByTestId('pay-2').click()
+    await recharge.getByTestId('recharge-pay').click()
+    await waitScreen(app, CONFIRMATION)
+    await expect(screen.getByText('开通会员，尊享会员专属权限')).toHaveCount(0)
+    // A member may pay the whole order in coins: the sums follow the new pricing.
+    const priced = await preOrder(page, session.token, [{ commodityId: BUDS.commodityId, specId: BUDS.specId, number: 1 }])
+    const coins = Math.min(priced.kCoin, priced.restKcoin)
+    await expect(screen.getByTestId('footer-sum')).toHaveText(`¥ ${yuan(priced.realyPrice + priced.deliverCost - coins)}`)
+    expect(await screen.getByTestId('footer-sum').textContent()).not.toBe(before)
+    await expect(page.locator(`section.page-frame[data-route="${CONFIRMATION}"]`)).toHaveCount(1)
+    await expect(page.locator(`section.page-frame[data-route="${RECHARGE}"]`)).toHaveCount(0)
   })
 
   test('paying an order that is paid already says so and opens the order list', async ({ app, page }) => {
