@@ -199,6 +199,23 @@ describe('cart tab', () => {
     expect(s.total()).toBe('总计:￥0')
   })
 
+  it('in edit mode moves the selected lines to the favourites once for two quick taps, then reloads without them', async () => {
+    signIn()
+    const s = await open()
+    await s.tap('[data-testid="cart-edit"]')
+    await s.lineEl(1).find('[data-testid="line-check"]').trigger('click')
+    await s.lineEl(3).find('[data-testid="line-check"]').trigger('click')
+    await s.w.find('.moveBtn').trigger('click')
+    await s.w.find('.moveBtn').trigger('click')
+    await settle(8)
+    expect(requests('/memberCollection/batch/save').map((r) => r.body)).toEqual([[1, 3]])
+    expect(requests('/memberCart/deleteByIds').map((r) => r.body)).toEqual([[1, 3]])
+    expect(toasts()).toContain('收藏成功')
+    expect([s.lineEl(1).exists(), s.lineEl(3).exists(), s.count()]).toEqual([false, false, '5'])
+    await s.w.find('.moveBtn').trigger('click')
+    expect(toasts()).toContain('请选择收藏商品')
+  })
+
   it('changes a specification with a complete choice and the line quantity, then reloads', async () => {
     signIn()
     const s = await open()
