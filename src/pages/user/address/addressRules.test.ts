@@ -76,7 +76,19 @@ describe('the form', () => {
   it('keeps only the ten fields, each of its kind', () => {
     const f = addressFields({ ...form(), id: '5', defaultAddress: 1, detailedType: '9', extra: 'x', headerPosition: 'fixed' } as never)
     expect(Object.keys(f).sort()).toEqual(Object.keys(newAddress()).sort())
-    expect([f.id, f.defaultAddress, f.detailedType]).toEqual([5, true, 0])
+    expect([f.id, f.defaultAddress, f.detailedType]).toEqual([5, true, 9])
+  })
+
+  it.each([
+    [5, '店里', 5, '店里'],
+    ['4', '店里', 4, '店里'],
+    ['x', '店里', 0, '未知'],
+    [-1, '店里', 0, '未知'],
+    [1.5, '店里', 0, '未知'],
+    [undefined, '店里', 0, '未知'],
+  ])('a label type %o with "%s" keeps %i on the record and reads "%s" on a row', (detailedType, customLabel, kept, text) => {
+    const f = addressFields({ ...form(), detailedType, customLabel } as never)
+    expect([f.detailedType, labelText(f)]).toEqual([kept, text])
   })
 })
 

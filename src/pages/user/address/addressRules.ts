@@ -53,9 +53,14 @@ export function newAddress(): MemberAddress {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
+/**
+ * A label of a kind the form does not offer (above 4) is kept as it came, so
+ * the lists show its own text and saving the address again does not turn it
+ * into "未知"; anything that is not a whole number reads as 0.
+ */
 function typeOf(v: unknown): DetailedType {
-  const n = Number(v)
-  return n === 0 || n === 1 || n === 2 || n === 3 || n === 4 ? n : 0
+  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
+  return (Number.isInteger(n) && n >= 0 ? n : 0) as DetailedType
 }
 
 /** The ten fields of a record, each of its kind; a missing or mistyped field reads as empty. */
