@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { store } from '@/store'
-import { storage } from '@/platform/storage'
+import { failNextStorageCalls, storage } from '@/platform/storage'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { issueToken } from '@mock/auth'
@@ -154,6 +154,22 @@ describe('invoice title screen', () => {
     await new Promise((r) => setTimeout(r, 80))
     await settle(4)
     expect(saved).toHaveLength(1)
+  })
+
+  it('a saved title whose hand-back could not be written says so, and "完成" tries again on the same title', async () => {
+    titles(null)
+    saves()
+    const s = await open()
+    await s.type('invoice-name', '林小柚')
+    failNextStorageCalls(1)
+    await s.done()
+    expect(toasts()).toContain('保存失败，请重试')
+    expect(navLog).toEqual([])
+    await s.done()
+    expect(saved).toHaveLength(2)
+    expect(saved[1]).toMatchObject({ id: 9, invoiceName: '林小柚' })
+    expect(storage.getSync('selectInvoce')).toMatchObject({ id: 9, invoiceName: '林小柚' })
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
 
   it('no invoice: hands back the empty text and goes back to the same confirmation', async () => {
