@@ -39,6 +39,57 @@ async function apply(app: AppDriver, reason: string): Promise<Locator> {
   return app.screen(DETAIL)
 }
 
+interface SeededLine {
+  orderId: number
+  orderStatus: number
+}
+
+/**
+ * Applications made straight through the backend and moved by the shop's
+ * control, so that the list has one in every state; the shopper's own road
+ * through the screens is what the other flows walk.
+ */
+async function applicationsInEveryState(app: AppDriver, token: string): Promise<void> {
+  await app.page.evaluate(async (t) => {
+    const post = async (path: string, body?: unknown) => {
+      const res = await fetch(`/api${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${t}` },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      })
+      const answer = (await res.json()) as { code: number; msg: string; data: { afterId?: number; list?: { list: SeededLine[] }[] } }
+      if (answer.code !== 10000) throw new Error(`${path}: ${answer.msg}`)
+      return answer.data
+    }
+    const orders = (await post('/orders/queryOrders', { orderStatus: '', limit: 100, page: 0 })).list ?? []
+    const lines = orders.flatMap((o) => o.list).filter((l) => [2, 3, 4, 5].includes(Number(l.orderStatus)) && (l as { isOverAfter?: number }).isOverAfter === 0)
+    const unshipped = lines.filter((l) => Number(l.orderStatus) === 2)
+    const shipped = lines.filter((l) => Number(l.orderStatus) !== 2)
+    const shop = window.__app!.demo.afterSaleShop
+    const apply = async (line: SeededLine | undefined, afterType: 1 | 2) => {
+      if (!line) throw new Error('no line left to apply for')
+      const data = await post('/orderAfterSale/save', { orderId: line.orderId, labelId: 41, afterExplain: '', afterType, updateType: 0, fileIdList: [] })
+      return data.afterId!
+    }
+    const waybill = (afterId: number) => post('/orderAfterSale/oddNumbers', { afterId, afterCode: 'YT9988776655', fileIdList: [] })
+    // Oldest first, so the list (newest first) reads 9 down to 0 above the seeded refunded return.
+    await apply(unshipped[0], 1)
+    shop.accept(await apply(unshipped[1], 1))
+    await post(`/orderAfterSale/revoke?afterId=${await apply(unshipped[2], 1)}`)
+    await apply(shipped[0], 2)
+    shop.accept(await apply(shipped[1], 2))
+    const five = await apply(shipped[2], 2)
+    shop.accept(five)
+    await waybill(five)
+    const six = await apply(shipped[3], 2)
+    shop.accept(six)
+    await waybill(six)
+    shop.receive(six)
+    await post(`/orderAfterSale/revoke?afterId=${await apply(shipped[4], 2)}`)
+    shop.refuse(await apply(shipped[5], 2))
+  }, token)
+}
+
 test.describe('after-sales', () => {
   test('an unshipped line goes straight to the refund form; apply, count down, revoke', async ({ app }) => {
     const session = await signIn(app, app.page, DEMO_MEMBER)
@@ -105,5 +156,30 @@ test.describe('after-sales', () => {
     await list.getByRole('button', { name: '查看详情' }).first().click()
     await app.waitRoute(DETAIL)
     await expect(app.screen(DETAIL).getByTestId('state-title')).toHaveText('商家已拒绝本次退款申请')
+  })
+
+  test('the list words every state and counts down only the two waiting for the shop', async ({ app }) => {
+    const session = await signIn(app, app.page, DEMO_MEMBER)
+    await applicationsInEveryState(app, session.token)
+    await app.navigate('push', `/${LIST}`)
+    await app.waitRoute(LIST)
+    const list = app.screen(LIST)
+    await expect(list.getByTestId('after-state')).toHaveText([
+      '商家已拒绝',
+      '退货退款 退货退款关闭',
+      '退货退款 退款待处理',
+      '退货退款 待卖家收货',
+      '退货退款 待买家退货',
+      '退货退款 退货待处理',
+      '仅退款 退款关闭',
+      '仅退款 退款成功',
+      '仅退款 退款待处理',
+      '退货退款 退货退款成功',
+    ])
+    const cards = list.getByTestId('after-card')
+    await expect(cards.filter({ has: app.page.getByTestId('day-countdown') })).toHaveCount(2)
+    await expect(cards.nth(5).getByTestId('day-countdown')).toHaveText(/^\d+天\d\d时\d\d分\d\d秒$/)
+    await expect(cards.nth(8).getByTestId('day-countdown')).toHaveText(/^\d+天\d\d时\d\d分\d\d秒$/)
+    await expect(cards.nth(0).getByRole('button')).toHaveText(['查看详情'])
   })
 })
