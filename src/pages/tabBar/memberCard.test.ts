@@ -16,7 +16,7 @@ describe('membership on the two tabs', () => {
   })
 
   it.each([
-    ['before the detail', null, { theme: 'plain', tag: null, showExpiry: false, bottom: null, heading: '会员0元购' }],
+    ['before the detail, as an ordinary member', null, { theme: 'plain', tag: '普通会员', showExpiry: false, bottom: { text: '1元=1K币 开通会员可享受0元购', button: '开通会员' }, heading: '注册会员 即享0元购' }],
     ['ordinary', 0, { theme: 'plain', tag: '普通会员', showExpiry: false, bottom: { text: '1元=1K币 开通会员可享受0元购', button: '开通会员' }, heading: '注册会员 即享0元购' }],
     ['member', 1, { theme: 'gold', tag: 'Kestrova会员', showExpiry: true, bottom: { text: '会员可享受0元购 快下单享受会员福利吧！', button: '立即续费' }, heading: '会员0元购' }],
     ['another flag', 3, { theme: 'gold', tag: 'Kestrova会员', showExpiry: false, bottom: null, heading: '会员0元购' }],

@@ -1,7 +1,8 @@
 /**
  * What the My tab and the member tab show of a membership. The flag is null
  * until the member detail has come: neither tab then draws a member's tag or
- * card, whatever the flag of the previous user or the stored one says.
+ * card, whatever the flag of the previous user or the stored one says (the
+ * member tab shows its ordinary card meanwhile, the My tab none).
  */
 import type { MemberDetail } from '@/common/api/types/member'
 import type { OrderCount } from '@/common/api/types/orders'
@@ -70,9 +71,9 @@ export interface MemberTabCard {
   heading: string
 }
 
+/** Before the detail the member tab offers the membership as to an ordinary member: no member's card, date or heading. */
 export function memberTabCard(flag: MemberFlag): MemberTabCard {
-  if (flag === null) return { theme: 'plain', tag: null, showExpiry: false, bottom: null, heading: '会员0元购' }
-  if (flag === 0) {
+  if (flag === null || flag === 0) {
     return { theme: 'plain', tag: '普通会员', showExpiry: false, bottom: { text: '1元=1K币 开通会员可享受0元购', button: '开通会员' }, heading: '注册会员 即享0元购' }
   }
   if (flag === 1) {
