@@ -82,6 +82,17 @@ describe('address list', () => {
     expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/user/address/edit/edit?type=add' })
   })
 
+  it('in pick mode hands the tapped address back and goes back once for two quick taps', async () => {
+    const s = await mountScreen(AddressList, { route: 'pages/user/address/address', query: { type: 'select' } })
+    await settle()
+    const cards = s.wrapper.findAll('[data-testid="address-card"]')
+    await cards[1]!.trigger('click')
+    await cards[0]!.trigger('click')
+    await settle()
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+    expect(storage.getSync<{ id: number }>('selectAddress')?.id).toBe(2)
+  })
+
   it('shows the empty state with its own add button beside the fixed one', async () => {
     store.commit('token/setToken', issueToken(5))
     const s = await open()
@@ -260,6 +271,26 @@ describe('contacts trip', () => {
     await back.wrapper.find('[data-testid="form-save"]').trigger('click')
     await settle()
     expect(requests('/memberAddress/save')[0]!.body).toMatchObject({ id: 0, logisticsName: '张三', detailedDistrict: '余杭区' })
+  })
+
+  it('two quick taps leave once: on "通讯录", on a contact row, on the back arrow', async () => {
+    const form = await mountScreen(EditForm, { route: 'pages/user/address/edit/edit', query: { type: 'add' } })
+    await settle()
+    await form.wrapper.find('[data-testid="form-contacts"]').trigger('click')
+    await form.wrapper.find('[data-testid="form-contacts"]').trigger('click')
+    await settle()
+    expect(navLog.filter((n) => n.kind === 'replace')).toHaveLength(1)
+    form.wrapper.unmount()
+
+    const c = await mountScreen(Contacts, { route: 'pages/user/address/edit/concat', query: { type: 'add' } })
+    await settle()
+    const rows = c.wrapper.findAll('[data-testid="contact-row"]')
+    await rows[0]!.trigger('click')
+    await rows[1]!.trigger('click')
+    await c.wrapper.find('[data-testid="header-back"]').trigger('click')
+    await settle()
+    expect(navLog.filter((n) => n.kind === 'replace')).toHaveLength(2)
+    expect(storage.getSync<{ logisticsName: string }>('address')?.logisticsName).toBe('张三')
   })
 
   it('leaving the contacts screen by the system back drops the form left behind', async () => {
