@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
-import { storage } from '@/platform/storage'
+import { failNextStorageCalls, storage } from '@/platform/storage'
 import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { timeText } from '@mock/db'
@@ -125,6 +125,22 @@ describe('order detail', () => {
     await lines[0]!.findAll('button').find((b) => b.text() === '申请售后')!.trigger('click')
     await settle()
     expect(storage.getSync('afterType')).toBeUndefined()
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/applyAfterSale' }])
+  })
+
+  it('opens the type choice only once the draft is stored; a failed write opens nothing', async () => {
+    const o = first(3)
+    storage.setSync('orderAfterSale', { orderId: 1, commodityName: 'an earlier line' })
+    const s = await open(o.shopOrderId)
+    const apply = s.w.findAll('[data-testid="detail-line"]')[0]!.findAll('button').find((b) => b.text() === '申请售后')!
+    failNextStorageCalls(1)
+    await apply.trigger('click')
+    await settle()
+    expect(navLog).toEqual([])
+    void apply.trigger('click')
+    await apply.trigger('click')
+    await settle()
+    expect(storage.getSync('orderAfterSale')).toMatchObject({ orderId: o.lines[0]!.orderId })
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/applyAfterSale' }])
   })
 

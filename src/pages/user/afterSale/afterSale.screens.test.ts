@@ -252,6 +252,43 @@ describe('after-sale detail', () => {
   })
 })
 
+describe('after-sale detail, repeated taps and odd records', () => {
+  const detailRecord = async (id: number) =>
+    (await (await fetch(`http://localhost/api/orderAfterSale/detail?afterId=${id}`, { headers: { Authorization: `Bearer ${store.getters['token/getToken']}` } })).json()).data as Record<string, unknown>
+
+  it('two quick taps on 撤销申请 ask once and revoke once', async () => {
+    const d = await openDetail(await saved(2, 1))
+    const b = d.w.findAll('button').find((x) => x.text() === '撤销申请')!
+    void b.trigger('click')
+    await b.trigger('click')
+    await settle()
+    expect(modal.asked).toEqual(['是否确认撤销申请'])
+    expect(recordedRequests().filter((r) => r.path === '/orderAfterSale/revoke')).toHaveLength(1)
+  })
+
+  it('two quick taps on 联系卖家 open one chat', async () => {
+    const d = await openDetail(await saved(2, 1))
+    const b = d.w.findAll('[role="button"]').find((x) => x.text() === '联系卖家')!
+    void b.trigger('click')
+    await b.trigger('click')
+    await settle()
+    expect(recordedRequests().filter((r) => r.path === '/consults/addOwner')).toHaveLength(1)
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/msg/chat/scrollChat' }])
+  })
+
+  it('a record without a phone number dials nothing; a state sent as text still shows its return address', async () => {
+    const id = await saved(3, 2)
+    afterSaleShop.accept(id)
+    const record = await detailRecord(id)
+    setFault('/orderAfterSale/detail', { rawBody: JSON.stringify({ code: 10000, msg: 'ok', data: { ...record, afterStatus: '4', mobilePhone: '' } }), times: 1 })
+    const d = await openDetail(id)
+    expect(d.title()).toBe('商家已同意退货退款申请，待买家退货')
+    expect(d.w.find('[data-testid="return-address"]').text()).toContain('退货信息：')
+    await d.tap('拨打电话')
+    expect(calls).toEqual([])
+  })
+})
+
 describe('waybill form', () => {
   async function openWaybill(afterId: number, routeId: string) {
     storage.setSync('oddNumbersDetail', { afterId, acType: 0, kcionCost: 0, commodityName: 'g', commodityPic: 'p', number: 1, sellPrice: 1000 })
@@ -285,6 +322,18 @@ describe('waybill form', () => {
     expect(toasts()).toContain('填写成功')
     await new Promise((r) => setTimeout(r, 1100))
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('two quick taps send the waybill once', async () => {
+    const id = await saved(3, 2)
+    afterSaleShop.accept(id)
+    const f = await openWaybill(id, String(id))
+    await f.w.find('input').setValue('SF1234567')
+    const b = f.w.findAll('button').find((x) => x.text() === '提交')!
+    void b.trigger('click')
+    await b.trigger('click')
+    await settle()
+    expect(sent()).toHaveLength(1)
   })
 
   it('sends nothing for a draft of another application', async () => {

@@ -137,6 +137,23 @@ describe('order card actions', () => {
     expect(toasts()).toContain(text)
   })
 
+  it.each([
+    [2, '提醒发货', '/orders/orderRemind', []],
+    [3, '确认收货', '/orders/orderSure', ['是否确认收货?']],
+    [4, '再次购买', '/orders/buyAgain', ['商品已加入购物车，是否跳转到购物车']],
+    [6, '删除订单', '/orders/deleteOrder', ['是否删除订单']],
+  ])('status %i: two quick taps on %s send one request and ask at most once', async (status, text, path, questions) => {
+    const o = first(status)
+    const s = await open(String(status === 6 ? 0 : status))
+    if (!s.card(o.shopOrderId).exists()) await s.bottom()
+    const b = s.button(o.shopOrderId, text)
+    void b.trigger('click')
+    await b.trigger('click')
+    await settle()
+    expect(posts(path)).toHaveLength(1)
+    expect(modal.asked).toEqual(questions)
+  })
+
   it('buys again, then asks to open the cart', async () => {
     const o = first(5)
     const s = await open()
