@@ -61,6 +61,27 @@ describe('conversation marker: the message centre\'s options', () => {
     expect(list.map((c) => c.owner)).toEqual([7, -1])
     expect(list[0]).toMatchObject({ isActive: 'active', chatInfo: { context: '第二条' } })
   })
+
+  it('runs the batch again on an empty answer without reading the conversations anew: four lookups, nothing else', async () => {
+    const paths: string[] = []
+    server.use(
+      http.post(api('/consults/addOwner4Chat'), () => {
+        paths.push('addOwner4Chat')
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [] } })
+      }),
+      http.post(api('/consults/mechChat'), () => {
+        paths.push('mechChat')
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [], prePath: '', defaultIcon: '' } })
+      }),
+    )
+    const m = centreMarker()
+    m.callHandle(batch({ from: 'kf_shop_9', text: '你好' }))
+    await vi.waitFor(() => expect(paths.length).toBeGreaterThanOrEqual(4))
+    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(paths).toEqual(['addOwner4Chat', 'addOwner4Chat', 'addOwner4Chat', 'addOwner4Chat'])
+    expect(m.reqCount.value).toBe(4)
+  })
 })
 
 describe('listener slot', () => {

@@ -146,7 +146,10 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
         if (options.lookupAnswer === 'replace') {
           const fresh = Array.isArray(answer?.list) ? answer.list : []
           merchantList.value = fresh
-          void Promise.resolve(tim.dispatch('setMerchantList', fresh)).then(() => callHandle(batch))
+          // The answer is the list now, also when it is empty: the batch runs again on it as it is.
+          void Promise.resolve(tim.dispatch('setMerchantList', fresh)).then(() => {
+            if (current()) addMsg(batch)
+          })
           return
         }
         // The list is read again from scratch on the second pass.

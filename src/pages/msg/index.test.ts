@@ -144,6 +144,33 @@ describe('message centre: conversations', () => {
     expect(s.row(2).find('[data-testid="unread-dot"]').exists()).toBe(true)
   })
 
+  it('keeps the pictures\' base of a first answer that a newer list overtook', async () => {
+    // The first load answers after a shop has written and its lookup has made the list.
+    server.use(
+      http.post(
+        api('/consults/mechChat'),
+        async () => {
+          await delay(300)
+          return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [], prePath: '/img/', defaultIcon: 'shop-default.png' } })
+        },
+        { once: true },
+      ),
+      http.post(api('/consults/addOwner4Chat'), () =>
+        HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [{ owner: 2, shopName: '二号店', icon: '', kfList: [{ imAccount: 'kf_shop_2' }], chatInfo: null }] } }),
+      ),
+    )
+    signIn()
+    const s = await mountScreen(MsgCentre, { route: 'pages/msg/index' })
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    imService.deliver(MEMBER_IM, [{ from: 'kf_shop_2', text: '你好' }])
+    const row = () => s.wrapper.find('[data-testid="chat-row"][data-owner="2"]')
+    await vi.waitFor(() => expect(row().exists()).toBe(true))
+    await new Promise((r) => setTimeout(r, 350))
+    await settle()
+    expect(row().exists()).toBe(true)
+    expect(row().find('img').attributes('src')).toBe('/img/shop-default.png')
+  })
+
   it('signs out and relaunches the home tab when the account is pushed off', async () => {
     await open()
     imService.kick(MEMBER_IM)
