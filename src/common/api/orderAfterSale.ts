@@ -1,4 +1,5 @@
 import { requestClient } from '@/common/request'
+import { buildQuery } from '@/common/routes'
 import type { AfterSaleForm, AfterSaleRecord, AfterSaleSaveAnswer, WaybillForm } from './types/orderAfterSale'
 import type { PageQuery, PageResult } from './types/page'
 
@@ -6,8 +7,8 @@ import type { PageQuery, PageResult } from './types/page'
 export const orderAfterSaleApi = {
   save: (form: AfterSaleForm) => requestClient.post<AfterSaleSaveAnswer>('/orderAfterSale/save', form),
   page: (query: PageQuery) => requestClient.get<PageResult<AfterSaleRecord>>('/orderAfterSale/page', { ...query }),
-  detail: (afterId: number | string) => requestClient.get<AfterSaleRecord>(`/orderAfterSale/detail?afterId=${afterId}`),
-  revoke: (afterId: number | string) => requestClient.post<unknown>(`/orderAfterSale/revoke?afterId=${afterId}`),
+  detail: (afterId: number | string) => requestClient.get<AfterSaleRecord>(`/orderAfterSale/detail?${buildQuery({ afterId })}`),
+  revoke: (afterId: number | string) => requestClient.post<unknown>(`/orderAfterSale/revoke?${buildQuery({ afterId })}`),
   /** The return waybill. */
   oddNumbers: (form: WaybillForm) => requestClient.post<unknown>('/orderAfterSale/oddNumbers', form),
 }
