@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { imMsgParse } from '@/common/util/chatUtil'
+import { chatAddress, imMsgParse, REFUSED_PICTURE_TEXT } from '@/common/util/chatUtil'
 import { controlData, messageFromPlain, type PlainMessage } from '@/platform/im'
 import {
   afterHistory,
@@ -113,7 +113,16 @@ describe('history rows', () => {
     const html = mine!.msgType === 'text' ? mine!.content.content : ''
     expect(html).toContain('&lt;script&gt;x&lt;/script&gt;***<img src=')
     expect(html).toContain('[不是]')
-    expect(picture!.content).toEqual({ url: '/pic/a.png' })
+    expect(picture!.content).toEqual({ url: chatAddress('/pic/a.png', true) })
+  })
+
+  it.each([
+    ['the live chat', historyRows],
+    ['the earlier screen', plainHistoryRows],
+  ])('%s shows a history picture with an address of another scheme as "[图片]", never as a picture', (_, rowsOf) => {
+    const list = [{ sendTime: '2024-05-08 09:05:03', iskf: 'false', type: 3, context: 'javascript:alert(1)' }]
+    const [row] = rowsOf({ noMsg: 'no', count: 1, list }, [])
+    expect([row!.msgType, row!.content]).toEqual(['text', { content: REFUSED_PICTURE_TEXT, isHtml: false, text: REFUSED_PICTURE_TEXT }])
   })
 
   it.each([
@@ -135,7 +144,7 @@ describe('history rows', () => {
   it('shows the earlier screen\'s texts masked as plain text and pictures at 100 × 150', () => {
     const [mine, picture] = plainHistoryRows(answer, ['傻瓜'])
     expect(mine!.content).toEqual({ content: '<script>x</script>***[微笑][不是]', isHtml: false, text: '<script>x</script>***[微笑][不是]' })
-    expect(picture!.content).toEqual({ url: '/pic/a.png', width: 100, height: 150 })
+    expect(picture!.content).toEqual({ url: chatAddress('/pic/a.png', true), width: 100, height: 150 })
   })
 })
 

@@ -4,7 +4,7 @@
  * the day-paged history, picture sizes, time labels and the pull gesture.
  */
 import type { HistoryChatAnswer, HistoryChatBody, HistoryChatRow, ReqAskAnswer } from '@/common/api/types/consults'
-import { escapeHtml, type ChatMsgType, type ChatRow } from '@/common/util/chatUtil'
+import { chatAddress, escapeHtml, REFUSED_PICTURE_TEXT, type ChatMsgType, type ChatRow } from '@/common/util/chatUtil'
 import { IM_ADMIN_ACCOUNT } from '@/platform/im/agents'
 import { maskedHistoryHtml, maskRow, maskWords } from '@/common/util/chatMask'
 import { formatDate, parseDateTime } from '@/common/util/formatUtil'
@@ -205,7 +205,12 @@ function historyRow(
   const context = typeof r.context === 'string' ? r.context : ''
   const msgType = msgTypes[Number(r.type)] ?? 'unkonw'
   const base = { key: rowKey(), sendTime: historyTime(r.sendTime), isSelf: r.iskf === 'true', fromAc: '' }
-  if (msgType === 'image') return { ...base, msgType, content: { url: context, ...(pictureSize ?? {}) } }
+  if (msgType === 'image') {
+    // The backend's address is checked like a live picture's: another scheme shows only the kind.
+    const url = chatAddress(context, true)
+    if (!url) return { ...base, msgType: 'text', content: { content: REFUSED_PICTURE_TEXT, isHtml: false, text: REFUSED_PICTURE_TEXT } }
+    return { ...base, msgType, content: { url, ...(pictureSize ?? {}) } }
+  }
   if (msgType === 'text') return { ...base, msgType, content: text(context) }
   // A voice bubble without playback.
   if (msgType === 'sound') return { ...base, msgType, content: '' }
