@@ -21,16 +21,17 @@ test.describe('prize wheel', () => {
 
     await app.clearRequests()
     const start = wheel.getByTestId('start')
+    const tapped = Date.now()
     await start.click()
     await expect(wheel.getByTestId('chances')).toHaveText('您有0次抽奖机会')
     await expect(start).toHaveClass(/disabled/)
     // Taps during the spin send nothing more.
     await start.click({ force: true })
     const dialog = wheel.getByTestId('result-dialog')
-    // Still turning well into the 4 s, then the result.
-    await page.waitForTimeout(2500)
     await expect(dialog).toBeHidden()
-    await expect(dialog).toBeVisible({ timeout: 4000 })
+    // The result comes when the 4 s turn has ended, and not before.
+    await expect(dialog).toBeVisible({ timeout: 10000 })
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(3900)
     await expect(dialog).toContainText(RESULT)
     const draws = (await app.requests()).filter((r) => r.path === '/luckDrawActivity/startLuckDraw')
     expect(draws).toHaveLength(1)
@@ -66,6 +67,10 @@ test.describe('prize wheel', () => {
     await expect(wheel.getByTestId('chances')).toHaveText('您有3次抽奖机会')
     await expect(wheel.getByTestId('wheel-sector')).toHaveCount(8)
     await expect(wheel.locator('.ticker-row').first()).toContainText('抽中了')
+    // The ticker moves on by itself.
+    const track = wheel.locator('.winner-show .van-swipe__track')
+    const still = await track.getAttribute('style')
+    await expect.poll(() => track.getAttribute('style'), { timeout: 5000 }).not.toBe(still)
     // The entry stays as the opener wrote it: the wheel adds its activity only to its own copy.
     expect(await app.storage('lotteryDetail')).toEqual({ drawType: 1 })
   })
