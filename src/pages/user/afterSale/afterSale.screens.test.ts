@@ -12,6 +12,7 @@ import Detail from './afterSaleDetail.vue'
 import Waybill from './fillInExpressNum.vue'
 import List from './afterSale_list.vue'
 import TypeChoice from './applyAfterSale.vue'
+import VorrelImageUpload from '@/components/vorrel-image-upload/vorrel-image-upload.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 const modal = vi.hoisted(() => ({ answer: true, asked: [] as (string | undefined)[] }))
@@ -132,6 +133,29 @@ describe('refund form', () => {
     await f.submit()
     expect(saves().at(-1)!.body).toMatchObject({ afterType: 1, afterId: data.afterId, updateType: 0 })
     expect(toasts()).toContain('申请成功')
+  })
+
+  it('sends at most the 200 characters its title promises', async () => {
+    const f = await openRefund(draftFor(2), 1)
+    await f.choose('其他')
+    await f.w.find('textarea').setValue('划'.repeat(230))
+    await f.submit()
+    expect((saves()[0]!.body as { afterExplain: string }).afterExplain).toBe('划'.repeat(200))
+  })
+
+  it('waits for a picture still uploading, then sends the stored pictures\' ids only', async () => {
+    const f = await openRefund(draftFor(2), 1)
+    await f.choose('其他')
+    const grid = f.w.findComponent(VorrelImageUpload)
+    grid.vm.$emit('uploading', { uploading: true })
+    await f.submit()
+    expect(toasts()).toContain('图片上传中，请稍后')
+    expect(saves()).toHaveLength(0)
+    grid.vm.$emit('add', { currentImages: ['blob:b'], allImages: ['/img/a.png', 'blob:b'], fileIdList: [71, ''] })
+    grid.vm.$emit('uploading', { uploading: false })
+    await f.submit()
+    expect(saves()).toHaveLength(1)
+    expect((saves()[0]!.body as { fileIdList: unknown[] }).fileIdList).toEqual([71])
   })
 
   it('shows the refund amount in money for a flash-sale line', async () => {
