@@ -48,6 +48,19 @@ describe('edit-mode ticks', () => {
   })
 })
 
+describe('ticks of rows no longer listed', () => {
+  it('a row that left the list (a reload under way) cannot be ticked; its tick can still be taken off', () => {
+    const rows = ref(rowsOf(1, 2))
+    const p = usePicks(() => rows.value)
+    p.toggle(1)
+    rows.value = rowsOf(2)
+    p.toggle(3)
+    expect(p.selectedList.value).toEqual([1])
+    p.toggle(1)
+    expect(p.selectedList.value).toEqual([])
+  })
+})
+
 describe('page answers with stray rows', () => {
   it.each([
     [{ list: [null, { id: 1 }, 3, 'x', { id: 2 }], hasMore: true }, { list: [{ id: 1 }, { id: 2 }], hasMore: true }],

@@ -13,7 +13,7 @@ export interface Picks {
   /** "全选" is ticked: at least one row, and every row on screen picked. */
   isAllselected: ComputedRef<boolean>
   isPicked(id: number): boolean
-  /** Flips one row's tick. */
+  /** Flips one row's tick; a row not in the list cannot be ticked. */
   toggle(id: number): void
   /** "全选": ticks every row on screen, or unticks them all when every one is ticked. */
   allSelect(): void
@@ -35,7 +35,13 @@ export function usePicks(rows: () => readonly { id: number }[]): Picks {
   }
 
   function toggle(id: number): void {
-    selectedList.value = picked.value.has(id) ? selectedList.value.filter((x) => x !== id) : [...selectedList.value, id]
+    if (picked.value.has(id)) {
+      selectedList.value = selectedList.value.filter((x) => x !== id)
+      return
+    }
+    // A row still drawn while its list reloads is no longer listed: a tick on it would linger unseen.
+    if (!rows().some((r) => r.id === id)) return
+    selectedList.value = [...selectedList.value, id]
   }
 
   function allSelect(): void {

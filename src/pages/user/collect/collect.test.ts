@@ -220,4 +220,31 @@ describe('favourites', () => {
     await settle()
     expect(rowIds(s)).toEqual([5])
   })
+  it('after a delete the rows shown stay until the reloaded page replaces them; a tick on them meanwhile picks nothing', async () => {
+    signIn()
+    let hold = false
+    let release: (() => void) | null = null
+    server.use(
+      http.get(api('/memberCollection/page'), async () => {
+        if (hold) await new Promise<void>((r) => (release = r))
+        return ok({ list: hold ? [good(2), good(3)] : [good(1), good(2), good(3)], hasMore: false })
+      }),
+    )
+    const s = await open()
+    await s.wrapper.find('[data-testid="collect-edit"]').trigger('click')
+    await tick(s, 1)
+    hold = true
+    await s.wrapper.find('button.delete').trigger('click')
+    await settle()
+    expect(deleted()).toEqual([[1]])
+    expect(rowIds(s)).toEqual([1, 2, 3])
+    expect(s.wrapper.find('.none-box').exists()).toBe(false)
+    await tick(s, 2)
+    expect(vmOf(s).selectedList).toEqual([])
+    release!()
+    await settle()
+    expect(rowIds(s)).toEqual([2, 3])
+    await tab(s, '店铺').trigger('click')
+    expect(rowIds(s)).toEqual([])
+  })
 })

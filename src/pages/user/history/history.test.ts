@@ -142,4 +142,28 @@ describe('browsing history', () => {
     await settle()
     expect(deleted()).toEqual([[1, 2]])
   })
+  it('after a delete the days shown stay until the reloaded page replaces them; a tap on them meanwhile picks nothing', async () => {
+    signIn()
+    let hold = false
+    let release: (() => void) | null = null
+    server.use(
+      http.get(api('/memberFootprint/page'), async () => {
+        if (hold) await new Promise<void>((r) => (release = r))
+        return ok({ list: hold ? [fp(2, 'A')] : [fp(1, 'A'), fp(2, 'A')], hasMore: false })
+      }),
+    )
+    const s = await open()
+    await s.wrapper.find('[data-testid="history-edit"]').trigger('click')
+    await tick(s, 1)
+    hold = true
+    await s.wrapper.find('.delete').trigger('click')
+    await settle()
+    expect(deleted()).toEqual([[1]])
+    expect(days(s)).toEqual([['A', 2]])
+    await tick(s, 2)
+    expect(vmOf(s).selectedList).toEqual([])
+    release!()
+    await settle()
+    expect(days(s)).toEqual([['A', 1]])
+  })
 })
