@@ -210,6 +210,22 @@ describe('order confirmation: saving', () => {
     expect(storage.getSync('paymentOrder')).toMatchObject({ buyType: 2, zeroKoin: body.kCoinDiscount })
   })
 
+  it('a zero-price good without freight is paid in coins alone and goes straight to success', async () => {
+    prices({ realyPrice: 2000, deliverCost: 0, kCoin: 2000, restKcoin: 5000, brokerage: 0 })
+    saves()
+    const s = await open(zeroList)
+    expect(s.text('footer-sum')).toContain('20K币+¥0运费')
+    expect(s.has('coin-discount')).toBe(false)
+    await s.submit()!.trigger('click')
+    await settle(8)
+    expect(modal.asked).toEqual(['是否使用20K币购买?'])
+    expect(saved[0]).toMatchObject({ buyType: 2, remainingPrice: 0, kCoinDiscount: 2000, isBrokerage: 0 })
+    expect(toasts()).toContain('支付成功...')
+    expect(storage.getSync('paySuccess')).toMatchObject({ buyType: 2, payAll: 2000, zeroKoin: 2000, develiryCost: 0, result: { orderNo: 'NO1' } })
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/pay/success/success' })
+    expect(requests('/memberCart/deleteByIds')).toHaveLength(0)
+  })
+
   it('a zero-price good with the dialog cancelled sends nothing; a short balance says so', async () => {
     modal.answer = false
     const s = await open(zeroList)
