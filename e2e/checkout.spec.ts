@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, DEMO_ORDINARY, signIn } from './session'
-import { CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, RECHARGE, SUCCESS, buyNow, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
+import { CART, CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, RECHARGE, SUCCESS, buyNow, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
 
 const yuan = (cents: number) => String(Number((cents / 100).toFixed(2)))
 
@@ -65,7 +65,7 @@ test.describe('checkout: confirming and paying an order', () => {
     expect(await app.route()).toBe(`${PAYMENT}?amount=${payable}`)
     await expect(pay.getByTestId('pay-sum')).toHaveText(`¥${yuan(payable)}`)
     await expect(pay.getByTestId('receiver')).toContainText('林小柚')
-    // The bought lines left the cart with the order.
+    // The payment screen took its hand-off.
     expect(await app.storage('paymentOrder')).toBeUndefined()
 
     await page.evaluate(() => window.__app!.demo.setPaymentResult('success'))
@@ -80,9 +80,13 @@ test.describe('checkout: confirming and paying an order', () => {
     expect(JSON.parse(String(sent.at(-1)!.orderInfo))).toMatchObject({ package: 'Sign=WXPay' })
     await expect(done.getByTestId('goods-card').first()).toBeVisible()
 
-    // Back from success: the cart, not a confirmation that could order again.
+    // Back from success: the cart, not a confirmation that could order again; the bought lines left it with the order.
     await app.back()
-    await expect.poll(() => routeOnly(app)).not.toBe(CONFIRMATION)
+    await expect.poll(() => routeOnly(app)).toBe(CART)
+    const cart = app.screen(CART)
+    await expect(cart.getByTestId('cart-line').first()).toBeVisible()
+    await expect(cart.getByTestId('cart-line').filter({ hasText: 'Kestrova Buds 3' })).toHaveCount(0)
+    await expect(cart.getByTestId('cart-line').filter({ hasText: 'Kestrova Pad 11' })).toHaveCount(0)
   })
 
   test('a failed payment says so and opens the orders awaiting payment', async ({ app, page }) => {
