@@ -3,6 +3,7 @@ import { store } from '@/store'
 import { failNextStorageCalls, storage } from '@/platform/storage'
 import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
+import { setFault } from '@mock/faults'
 import { timeText } from '@mock/db'
 import { ordersOf } from '@mock/data/orders'
 import { afterSales } from '@mock/data/orderAfterSale'
@@ -142,6 +143,17 @@ describe('order detail', () => {
     await settle()
     expect(storage.getSync('orderAfterSale')).toMatchObject({ orderId: o.lines[0]!.orderId })
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/applyAfterSale' }])
+  })
+
+  it('an order answered without lines shows its header and a shop row that opens nothing', async () => {
+    const o = first(2)
+    const order = { shopOrderId: o.shopOrderId, shopName: o.shopName, orderStatus: 2, acType: 0, totalPrice: 100 }
+    setFault('/orders/ordersDetail', { rawBody: JSON.stringify({ code: 10000, msg: 'ok', data: { orderStatus: 2, prePath: '', orders: [order] } }), times: 1 })
+    const s = await open(o.shopOrderId)
+    expect(s.header()).toContain('待发货')
+    await s.w.find('[data-testid="detail-shop"]').trigger('click')
+    expect(s.w.findAll('[data-testid="detail-line"]')).toHaveLength(0)
+    expect(navLog).toEqual([])
   })
 
   it('tells a goods row without specification that it cannot open', async () => {

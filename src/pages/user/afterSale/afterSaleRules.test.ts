@@ -59,11 +59,12 @@ describe('states', () => {
     expect(listTime({ afterStatus: s, surplusTime: t })).toBe(shown)
   })
 
-  it.each<[number, number, string]>([
+  it.each<[number, number | string, string]>([
     [2, 5, '您已撤销本次退款申请，如问题仍未解决，您可以重新发起售后申请。'],
+    [8, '5', '您已撤销本次退款申请，如问题仍未解决，您可以重新发起售后申请。'],
     [8, 2, '商家拒绝退款,拒绝原因:质量无问题'],
-  ])('closed state %i with operation %i reads %s', (s, op, title) => {
-    expect(cardLines(rec({ afterStatus: s, afterSaleOperation: { operateType: op }, remark: '质量无问题' })).title).toBe(title)
+  ])('closed state %i with operation %j reads %s', (s, op, title) => {
+    expect(cardLines(rec({ afterStatus: s, afterSaleOperation: { operateType: op as number }, remark: '质量无问题' })).title).toBe(title)
   })
 
   it('keeps the shop\'s refusal reason as text', () => {

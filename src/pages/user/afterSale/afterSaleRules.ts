@@ -106,7 +106,7 @@ export const blockOf = (state: unknown): StateBlock | null => DETAIL_BLOCKS[int(
 /** The card's lines: the first is its title, the rest bullet lines; the return address stays text. */
 export function cardLines(r: Pick<AfterSaleRecord, 'afterStatus' | 'remark' | 'afterSaleOperation'>): { title: string; lines: string[] } {
   const closed = () =>
-    r.afterSaleOperation?.operateType === 5
+    int(r.afterSaleOperation?.operateType) === 5
       ? '您已撤销本次退款申请，如问题仍未解决，您可以重新发起售后申请。'
       : `商家拒绝退款,拒绝原因:${r.remark ?? ''}`
   switch (int(r.afterStatus)) {
