@@ -103,6 +103,20 @@ describe('message centre: conversations', () => {
     await vi.waitFor(() => expect(panel().text()).toContain('没有收到任何消息'))
   })
 
+  it('a failed conversation load leaves neither a loader nor the empty state, and a tap on "服务消息" loads again', async () => {
+    setFault('/consults/mechChat', { code: 50000, msg: '服务繁忙', times: 1 })
+    signIn()
+    const s = await mountScreen(MsgCentre, { route: 'pages/msg/index' })
+    await vi.waitFor(() => expect(requests('/consults/mechChat')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    const panel = () => s.wrapper.find('[data-testid="chat-list"]')
+    expect(panel().find('.van-loading').exists()).toBe(false)
+    expect(panel().text()).not.toContain('没有收到任何消息')
+    await s.wrapper.find('[data-testid="tab-chats"]').trigger('click')
+    await vi.waitFor(() => expect(panel().text()).toContain('平台客服'))
+  })
+
   it('opens the platform\'s conversation with the admin access record', async () => {
     const s = await open()
     await s.row(-1).find('.row').trigger('click')
