@@ -184,6 +184,23 @@ describe('order confirmation: saving', () => {
     expect(s.submit()).toBeUndefined()
   })
 
+  it('a switch tapped while the order is being sent changes neither the sums nor what payment is asked for', async () => {
+    prices({})
+    saves(50)
+    const s = await open()
+    expect(s.text('footer-sum')).toBe('¥ 98')
+    await s.submit()!.trigger('click')
+    await s.tap('coin-radio')
+    await s.tap('brokerage-radio')
+    expect(s.text('footer-sum')).toBe('¥ 98')
+    await new Promise((r) => setTimeout(r, 90))
+    await settle(8)
+    expect(saved).toHaveLength(1)
+    expect(saved[0]).toMatchObject({ remainingPrice: 9800, kCoinDiscount: 1000, isKcoin: 1, isBrokerage: 0 })
+    expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/pay/payment/payment?amount=9800' })
+    expect(storage.getSync('paymentOrder')).toMatchObject({ remainingPrice: 9800 })
+  })
+
   it('an order the coins and brokerage settle goes to success with what they settled', async () => {
     prices({ realyPrice: 1000, deliverCost: 0, kCoin: 1000, restKcoin: 5000, brokerage: 0 })
     saves()
