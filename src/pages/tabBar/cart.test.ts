@@ -185,6 +185,36 @@ describe('cart tab', () => {
     expect(s.count()).toBe('6')
   })
 
+  it('a delete answered after a reload moved the lines removes the line it was for, and no other', async () => {
+    signIn()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(http.delete(api('/memberCart/delete/:id'), async () => {
+      await gate
+      return HttpResponse.json({ code: 10000, msg: 'ok', data: true })
+    }, { once: true }))
+    const s = await open()
+    await s.lineEl(3).find('[data-testid="line-delete"]').trigger('click')
+    await settle()
+    const reversed = cartRows().filter((r) => r.memberId === 1).reverse()
+    const rows = cartRows()
+    for (let i = rows.length - 1; i >= 0; i--) if (rows[i]!.memberId === 1) rows.splice(i, 1)
+    rows.push(...reversed)
+    runHooks(s.ctx, 'pullDownRefresh')
+    await settle()
+    expect(s.shops()).toEqual([
+      ['数码潮品专营店', [6, 3]],
+      ['Kestrova自营旗舰店', [5, 4, 2, 1]],
+    ])
+    release()
+    await settle()
+    expect(s.shops()).toEqual([
+      ['数码潮品专营店', [6]],
+      ['Kestrova自营旗舰店', [5, 4, 2, 1]],
+    ])
+    expect(s.count()).toBe('6')
+  })
+
   it('in edit mode deletes the selected lines, zero-price and sold-out ones included', async () => {
     signIn()
     const s = await open()
