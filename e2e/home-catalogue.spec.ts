@@ -157,6 +157,9 @@ test.describe('category tab and goods list', () => {
     await app.open({ launched: true })
     await page.locator('.tab-bar').getByText('分类').click()
     await app.waitRoute(CATEGORY)
+    // The home tab, still mounted below, asks for its start notice 2 s after it showed; let that pass
+    // first, so no request of it is counted as one of the layout switch's.
+    await expect.poll(async () => (await app.requests()).some((r) => r.path === '/startNotice/detail')).toBe(true)
     const category = app.screen(CATEGORY)
     await expect(category.locator('.row.on')).toHaveText('手机数码')
     await category.locator('.third', { hasText: '智能手机' }).click()
@@ -178,8 +181,6 @@ test.describe('category tab and goods list', () => {
     const prices = await list.locator('[data-testid="goods-card"] .price .num').allTextContents()
     expect(prices.map(Number)).toEqual([...prices.map(Number)].sort((a, b) => b - a))
 
-    // The home tab, still mounted below, asks for its start notice 2 s after it showed: that request is not the switch's.
-    await expect.poll(async () => (await app.requests()).some((r) => r.path === '/startNotice/detail')).toBe(true)
     await app.clearRequests()
     await list.getByTestId('layout-switch').click()
     await expect(list.getByTestId('goods-rows').getByTestId('goods-card')).toHaveCount(10)
