@@ -88,7 +88,8 @@ test.describe('transport 401', () => {
 test.describe('failure texts', () => {
   test('a 500 on every first request of the home tab shows one Chinese toast naming the status', async ({ app, page }) => {
     await app.open({ launched: true })
-    for (const path of ['/bannerPicture/list', '/commoditySupply/recommend', '/seckillPriceInventory/detail', '/commodityKind/list', '/startNotice/detail']) {
+    // The home tab's own first requests, sent together when it loads.
+    for (const path of ['/bannerPicture/list', '/commoditySupply/recommend', '/seckillPriceInventory/detail', '/zeroPriceInventory/list', '/deployDemand/list']) {
       await app.setFault(path, { status: 500 })
     }
     await app.restart()

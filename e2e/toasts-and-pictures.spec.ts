@@ -59,24 +59,19 @@ test.describe('toasts', () => {
   })
 })
 
-test.describe('the toast loaded on first use', () => {
-  test('a failure on the first screen is told even when the toast\'s code cannot come', async ({ app, context, page }) => {
+test.describe('text toasts without the toast\'s code', () => {
+  test('a failure on the first screen is told at once, even when the toast\'s code cannot come', async ({ app, context, page }) => {
     await app.open({ launched: true })
     await context.route(/\/assets\/(function-call-[\w-]{8}\.js|toast-[\w-]{8}\.css)$/, (route) => route.abort('internetdisconnected'))
     await app.setFault('/startNotice/detail', { status: 500 })
     await app.restart()
-    const plain = page.locator('.app-plain-toast')
-    await expect(plain).toBeVisible()
-    await expect(plain).toContainText('500')
-    await expect(plain).toHaveCSS('pointer-events', 'none')
-  })
-
-  test('the first toast of a start shows with the toast\'s own look once its code has come', async ({ app, page }) => {
-    await app.open({ launched: true })
-    await app.setFault('/startNotice/detail', { status: 500 })
-    await app.restart()
-    await expect(page.locator('.van-toast.app-toast')).toContainText('500')
-    await expect(page.locator('.app-plain-toast')).toHaveCount(0)
+    const toast = app.toast('500')
+    await expect(toast).toBeVisible()
+    await expect(toast).toHaveCSS('pointer-events', 'none')
+    await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+    // One toast at a time, gone after its 1.5 s.
+    await expect(page.locator('.van-toast:visible')).toHaveCount(1)
+    await expect(toast).toHaveCount(0, { timeout: 3000 })
   })
 })
 

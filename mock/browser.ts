@@ -2,8 +2,11 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { resetDb, saveDb } from './db'
 import { clearFaults, persistFaults, setFault, type Fault } from './faults'
-import { clearRecordedRequests, recordedRequests } from './recorder'
+import { clearRecordedRequests, limitRecordedRequests, recordedRequests } from './recorder'
 import { API_PREFIX } from './base'
+
+/** The recent requests the test entry can read. */
+const RECORDED_REQUESTS_KEPT = 500
 
 /** Starts the fake backend in the page, before the app sends anything. */
 export async function startFakeBackend(register: (name: string, value: unknown) => void): Promise<void> {
@@ -13,6 +16,8 @@ export async function startFakeBackend(register: (name: string, value: unknown) 
     () => JSON.parse(window.sessionStorage.getItem(FAULTS_KEY) ?? 'null') as [string, Fault][] | null,
     (all) => window.sessionStorage.setItem(FAULTS_KEY, JSON.stringify(all)),
   )
+  // About seven records a screen visit: a demo left open all day must not grow with them.
+  limitRecordedRequests(RECORDED_REQUESTS_KEPT)
   const worker = setupWorker(...handlers)
   worker.events.on('request:end', ({ request }) => {
     if (request.method !== 'GET') saveDb()

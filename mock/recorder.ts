@@ -12,9 +12,21 @@ export interface RecordedRequest {
 }
 
 const log: RecordedRequest[] = []
+/** How many records are kept, newest last; unlimited unless set (the demo, open all day, sets one). */
+let limit = Number.POSITIVE_INFINITY
 
 export function recordedRequests(): RecordedRequest[] {
   return log
+}
+
+/** Keeps only the newest `max` records from now on: tests read recent requests, never a day's worth. */
+export function limitRecordedRequests(max: number): void {
+  limit = Math.max(1, Math.floor(max))
+  trim()
+}
+
+function trim(): void {
+  if (log.length > limit) log.splice(0, log.length - limit)
 }
 
 export function clearRecordedRequests(): void {
@@ -49,5 +61,6 @@ export const recordingHandler = http.all('*', async ({ request }) => {
     body,
     headers,
   })
+  trim()
   return undefined
 })

@@ -16,20 +16,22 @@ const TOAST_PRELOAD_MS = 5000
 
 async function start(): Promise<void> {
   installPlatformAdapters()
-  if (__USE_MOCK__) {
-    const { startFakeBackend } = await import('../mock/browser')
-    await startFakeBackend(registerTestControl)
-  }
+  // The fake backend's chunk is large: it loads beside the mount, and only the first screen, whose
+  // requests it must answer, waits for it (its code meanwhile loads too).
+  const backendReady = __USE_MOCK__ ? import('../mock/browser').then((m) => m.startFakeBackend(registerTestControl)) : Promise.resolve()
+  if (__USE_MOCK__) void registry.loadScreen(registry.entryPagePath).catch(() => undefined)
   document.documentElement.style.setProperty('--status-bar-height', `${getSystemInfoSync().statusBarHeight}px`)
   installSession({ token: session.token, hasLogin: session.hasLogin, signOut: () => store.dispatch('logout') })
   const app = createApp(App)
   setupAppCore(app)
   if (__TEST_HOOKS__) installTestHooks()
   app.mount('#app')
+  await backendReady
   await installShell(app, registry)
   // The splash waits for the first screen to render.
   closeSplashscreen()
-  // The toast's code comes once the first screens have settled, so a failure later (even offline) finds it.
+  // Text toasts need no code; the icon and loading toasts' code comes once the first screens have
+  // settled, so a later tap finds it at hand (also offline).
   setTimeout(() => void preloadToast(), TOAST_PRELOAD_MS)
 }
 

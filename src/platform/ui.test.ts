@@ -4,11 +4,29 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 afterEach(() => {
   vi.doUnmock('vant/es/toast/function-call')
   vi.resetModules()
-  document.querySelectorAll('.app-plain-toast').forEach((el) => el.remove())
+  document.querySelectorAll('.app-text-toast').forEach((el) => el.remove())
 })
 
 describe('the toast loaded on first use', () => {
-  it('plays the calls made before its code came, in order', async () => {
+  it('draws a text toast at once, without loading any toast code, one at a time and tap-through', async () => {
+    let loads = 0
+    vi.resetModules()
+    vi.doMock('vant/es/toast/function-call', () => {
+      loads += 1
+      return { showToast: () => undefined, closeToast: () => undefined, showLoadingToast: () => undefined }
+    })
+    const ui = await import('./ui')
+    ui.showToast('验证码已发送')
+    ui.showToast({ title: '用户账号或密码不正确', duration: 50 })
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    expect(shown.map((t) => t.textContent)).toEqual(['用户账号或密码不正确'])
+    expect(shown[0]!.classList.contains('van-toast--text')).toBe(true)
+    expect(ui.toastLog.slice(-2)).toEqual(['验证码已发送', '用户账号或密码不正确'])
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-toast')).toHaveLength(0))
+    expect(loads).toBe(0)
+  })
+
+  it('plays the icon and loading toasts asked for before their code came, in order', async () => {
     const calls: string[] = []
     vi.resetModules()
     vi.doMock('vant/es/toast/function-call', () => ({
@@ -17,18 +35,16 @@ describe('the toast loaded on first use', () => {
       closeToast: () => calls.push('close'),
     }))
     const ui = await import('./ui')
-    ui.showToast('验证码已发送')
     ui.showToast({ title: '加入购物车成功', icon: 'success' })
     ui.showLoading({ title: '提交中...' })
     ui.hideLoading()
     ui.showLoading({ title: '加载中' })
-    expect(ui.toastLog).toEqual(['验证码已发送', '加入购物车成功'])
-    await vi.waitFor(() => expect(calls).toHaveLength(4))
+    await vi.waitFor(() => expect(calls).toHaveLength(3))
     // The loading toast closed before the code came is never drawn.
-    expect(calls).toEqual(['show text 验证码已发送', 'show success 加入购物车成功', 'close', 'loading 加载中'])
+    expect(calls).toEqual(['show success 加入购物车成功', 'close', 'loading 加载中'])
   })
 
-  it('says the text in a plain toast that lets taps through when its code cannot come, and tries again next time', async () => {
+  it('says an icon toast\'s text as a text toast when its code cannot come, and tries again next time', async () => {
     vi.resetModules()
     let offline = true
     const shown: string[] = []
@@ -37,13 +53,12 @@ describe('the toast loaded on first use', () => {
       return { showToast: (o: { message: string }) => shown.push(o.message), closeToast: () => undefined, showLoadingToast: () => undefined }
     })
     const ui = await import('./ui')
-    ui.showToast('网络正在开小差！！')
-    await vi.waitFor(() => expect(document.querySelector('.app-plain-toast')?.textContent).toBe('网络正在开小差！！'))
-    const plain = document.querySelector<HTMLElement>('.app-plain-toast')!
-    expect(plain.style.pointerEvents).toBe('none')
+    ui.showToast({ title: '收藏成功', icon: 'success' })
+    await vi.waitFor(() => expect(document.querySelector('.app-text-toast')?.textContent).toBe('收藏成功'))
     offline = false
     vi.resetModules()
-    ui.showToast('请登录后操作')
-    await vi.waitFor(() => expect(shown).toEqual(['请登录后操作']))
+    ui.showToast({ title: '已取消', icon: 'success' })
+    await vi.waitFor(() => expect(shown).toEqual(['已取消']))
+    expect(document.querySelector('.app-text-toast')).toBeNull()
   })
 })

@@ -1,19 +1,33 @@
 import { reactive } from 'vue'
 
+import './host/toast.css'
+
 type ToastModule = typeof import('vant/es/toast/function-call')
 
 /**
- * The toast and its styles (with Vant's icon font) load on the first toast,
- * out of the first screens' code. Calls made before it has come are played
- * in order once it has; when it cannot come (the network gone), a plain
- * toast of our own says the text, so a failure is never silent.
+ * Text toasts, by far the most common (every failure the request client
+ * reports), are drawn here without Vant: they need no code to load, so the
+ * first failure of a start shows at once, and the toast's code stays out of
+ * the first screens. Toasts with an icon and the loading toast are Vant's,
+ * loaded on first use (and ahead of it once the app has settled); Vant's icon
+ * font comes only with the first icon toast. Calls made before that code has
+ * come are played in order once it has; an icon toast whose code cannot come
+ * (the network gone) says its text as a text toast.
  */
 let toastModule: ToastModule | null = null
 let toastLoading: Promise<ToastModule> | null = null
+let iconFontLoading: Promise<unknown> | null = null
 const pendingToastCalls: ((m: ToastModule) => void)[] = []
 
 function loadToast(): Promise<ToastModule> {
-  toastLoading ??= Promise.all([import('vant/es/toast/function-call'), import('vant/es/toast/style'), import('./host/toast.css')]).then(
+  toastLoading ??= Promise.all([
+    import('vant/es/toast/function-call'),
+    import('vant/es/style/base.css'),
+    import('vant/es/overlay/index.css'),
+    import('vant/es/popup/index.css'),
+    import('vant/es/loading/index.css'),
+    import('vant/es/toast/index.css'),
+  ]).then(
     ([m]) => (toastModule = m),
     (e: unknown) => {
       toastLoading = null
@@ -21,6 +35,14 @@ function loadToast(): Promise<ToastModule> {
     },
   )
   return toastLoading
+}
+
+function loadIconFont(): Promise<unknown> {
+  iconFontLoading ??= Promise.all([import('vant/es/badge/index.css'), import('vant/es/icon/index.css')]).catch(() => {
+    // Without the font the toast still says its text.
+    iconFontLoading = null
+  })
+  return iconFontLoading
 }
 
 /** Runs `call` on the toast module, now or once it has loaded; `fallback` when it cannot load. */
@@ -38,7 +60,7 @@ function withToast(call: (m: ToastModule) => void, fallback?: () => void): void 
   )
 }
 
-/** Loads the toast ahead of its first use, so that a later failure finds it at hand; never rejects. */
+/** Loads the icon and loading toasts ahead of their first use; never rejects. */
 export function preloadToast(): Promise<void> {
   return loadToast().then(
     () => undefined,
@@ -46,24 +68,38 @@ export function preloadToast(): Promise<void> {
   )
 }
 
-let plainToast: HTMLElement | null = null
+/** Counts the loading toasts asked for; a loading toast is drawn only while it is the latest. */
+let loadingShown = 0
 
-/** A text toast without the toast's code: centred, tap-through, gone after `duration`. */
-function showPlainToast(message: string, duration: number): void {
-  plainToast?.remove()
+let textToast: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null
+
+function removeTextToast(): void {
+  if (!textToast) return
+  clearTimeout(textToast.timer)
+  textToast.el.remove()
+  textToast = null
+}
+
+/**
+ * A text toast: centred, one at a time (a new one takes the place of the one
+ * showing, as Vant's does), tap-through, gone after `duration`. It wears
+ * Vant's class names, so it reads as every other toast of the app.
+ */
+function showTextToast(message: string, duration: number): void {
+  removeTextToast()
+  // A text toast takes the place of a Vant toast showing or still on its way, as Vant's own would.
+  loadingShown += 1
+  toastModule?.closeToast()
   const el = document.createElement('div')
-  el.className = 'app-plain-toast'
+  el.className = 'van-toast van-toast--text van-toast--middle app-toast app-text-toast'
   el.setAttribute('role', 'status')
-  el.textContent = message
-  el.style.cssText =
-    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
-    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;pointer-events:none'
+  const text = document.createElement('div')
+  text.className = 'van-toast__text'
+  text.textContent = message
+  el.appendChild(text)
   document.body.appendChild(el)
-  plainToast = el
-  setTimeout(() => {
-    el.remove()
-    if (plainToast === el) plainToast = null
-  }, duration)
+  const shown = { el, timer: setTimeout(() => textToast === shown && removeTextToast(), duration) }
+  textToast = shown
 }
 
 /** Dialogs are rare; their code stays out of the first screens until one is asked for. */
@@ -88,28 +124,24 @@ export function showToast(opts: string | ToastOptions): void {
   if (toastLog.length > 50) toastLog.shift()
   const icon = o.icon ?? 'none'
   const duration = o.duration ?? 1500
+  if (icon === 'none') return showTextToast(message, duration)
+  if (icon !== 'loading') void loadIconFont()
   withToast(
-    (m) =>
-      m.showToast({
-        message,
-        type: icon === 'none' ? 'text' : icon,
-        duration,
-        forbidClick: icon === 'loading',
-        className: icon === 'none' ? 'app-toast' : 'app-toast app-toast--icon',
-      }),
-    () => showPlainToast(message, duration),
+    (m) => {
+      removeTextToast()
+      m.showToast({ message, type: icon, duration, forbidClick: icon === 'loading', className: 'app-toast app-toast--icon' })
+    },
+    () => showTextToast(message, duration),
   )
 }
 
 export function hideToast(): void {
-  plainToast?.remove()
-  plainToast = null
-  withToast((m) => m.closeToast())
+  removeTextToast()
+  if (toastModule) toastModule.closeToast()
+  else if (toastLoading) withToast((m) => m.closeToast())
 }
 
 let loadingOpen = false
-
-let loadingShown = 0
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingOpen = true
@@ -117,6 +149,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   withToast((m) => {
     // Closed or replaced before the toast's code came: nothing to show.
     if (!loadingOpen || mine !== loadingShown) return
+    removeTextToast()
     m.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'app-toast' })
   })
 }
