@@ -141,3 +141,55 @@ test.describe('message centre', () => {
     await expect(rows.filter({ hasText: title })).toHaveCount(0)
   })
 })
+
+test.describe('earlier chat screen', () => {
+  const EARLIER = 'pages/msg/chat/chat'
+
+  /** Opens the earlier chat with the platform's service after the message centre has signed in to the messaging service. */
+  async function openEarlier(app: AppDriver, code: string): Promise<void> {
+    await app.navigate('push', `/${CENTRE}`)
+    await expect(app.screen(CENTRE).getByTestId('chat-row').filter({ hasText: '平台客服' })).toBeVisible()
+    await expect.poll(() => app.page.evaluate((a) => window.__app!.demo.im.signedIn().includes(a), MEMBER_IM)).toBe(true)
+    await app.page.evaluate((c) => window.__app!.demo.chatAskCode(-1, c), code)
+    await app.setStorage('asscessData', { owner: -1, askType: 'admin' })
+    await app.navigate('push', `/${EARLIER}`)
+    await app.waitRoute(EARLIER)
+  }
+
+  test('with no agent online a text is left as a message for the platform and shows as the user\'s own; a picture still waits for an agent', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await openEarlier(app, '-1')
+    const chat = app.screen(EARLIER)
+    await expect(chat.getByText('暂时没有客服在线')).toBeVisible()
+    await chat.getByTestId('chat-input').fill('<i>请回电</i>')
+    await chat.getByTestId('chat-send').click()
+    await expect(chat.locator('[data-self="true"]').getByText('<i>请回电</i>')).toBeVisible()
+    await expect(chat.locator('[data-testid="chat-list"] i')).toHaveCount(0)
+    await expect(chat.getByTestId('chat-input')).toHaveValue('')
+    const left = (await app.requests()).filter((r) => r.path === '/consults/leaveWorld')
+    expect(left.map((r) => r.body)).toEqual([{ owner: -1, content: '<i>请回电</i>' }])
+    await chat.getByTestId('chat-picture-button').click()
+    await expect(app.toast('等待分配客服')).toBeVisible()
+  })
+
+  test('with an agent the newest twenty messages load, a pull brings the rest, and a further pull asks nothing', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await openEarlier(app, '1')
+    const chat = app.screen(EARLIER)
+    await expect(chat.getByText('想问一下<b>发货</b>时间')).toBeVisible()
+    await expect(chat.getByText('能加个***吗')).toBeVisible()
+    await expect(chat.getByText('第1条：请问这款有货吗？')).toHaveCount(0)
+    const history = async () => (await app.requests()).filter((r) => r.path === '/consultMessage/historyChat').map((r) => (r.body as { page: number }).page)
+    expect(await history()).toEqual([1])
+
+    const list = chat.getByTestId('chat-list')
+    const box = (await list.boundingBox())!
+    const x = box.x + box.width / 2
+    await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 300 }, 12)
+    await expect(chat.getByText('第1条：请问这款有货吗？')).toBeAttached()
+    await expect.poll(history).toEqual([1, 2])
+    await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 300 }, 12)
+    await page.waitForTimeout(500)
+    expect(await history()).toEqual([1, 2])
+  })
+})

@@ -6,6 +6,7 @@
  * while no agent was online.
  */
 import { http } from 'msw'
+import { registerTestControl } from '@/platform/testHooks'
 import { api, PICTURE_PREFIX } from '../base'
 import { fail, ok } from '../envelope'
 import { signedIn } from '../auth'
@@ -19,6 +20,7 @@ import {
   historyOf,
   leftMessages,
   sensitiveWords,
+  setAskCode,
   systemNotices,
   type HistoryRow,
 } from '../data/chat'
@@ -218,3 +220,6 @@ export const handlers = [
     return ok({ list: conversationsOf(memberId) })
   })),
 ]
+
+// Browser flows choose how the service answers an ask for an owner ("-1", "0", "1", "2").
+registerTestControl('chatAskCode', setAskCode)
