@@ -93,14 +93,23 @@ describe('payment success', () => {
     expect(navLog).toEqual([])
   })
 
-  it('"去抽奖" hands the paid order to the wheel, then opens it', async () => {
+  it('"去抽奖" hands the paid order to the wheel, then opens it once per tap burst; shown again, it opens it again', async () => {
     goods(0)
     storage.setSync('paySuccess', summary())
     const s = await open()
-    await s.w.findAll('button').find((b) => b.text() === '去抽奖')!.trigger('click')
+    const button = s.w.findAll('button').find((b) => b.text() === '去抽奖')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await settle()
+    await button.trigger('click')
     await settle()
     expect(storage.getSync('lotteryDetail')).toEqual({ orderType: 1, orderNo: 'NO5', drawType: 2 })
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/pay/lottery/lottery' }])
+    await s.show()
+    await settle()
+    await button.trigger('click')
+    await settle()
+    expect(navLog).toHaveLength(2)
   })
 
   it.each([
