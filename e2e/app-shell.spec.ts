@@ -234,4 +234,16 @@ test.describe('taps on the page stack', () => {
     await expect.poll(() => app.route()).toContain('pages/goods/goods')
     await expect(app.screen('pages/goods/goods').getByTestId('goods-name')).not.toBeEmpty()
   })
+
+  test('the test entry refuses an unknown kind of navigation with a clear error, and the stack stays', async ({ app, page }) => {
+    await app.open({ launched: true })
+    const error = await page.evaluate(() =>
+      window.__app!.navigate('navigateTo' as never, '/pages/user/about/about').then(
+        () => 'opened',
+        (e: unknown) => (e instanceof Error ? e.message : String(e)),
+      ),
+    )
+    expect(error).toMatch(/unknown navigation kind "navigateTo"/)
+    expect(await app.route()).toBe('pages/tabBar/home')
+  })
 })
