@@ -91,6 +91,17 @@ test.describe('member tab and membership purchase', () => {
     expect(await app.route()).toBe(MEMBER)
   })
 
+  test('a member\'s "每日抽奖" stores the members\' draw and opens the prize wheel', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await tapTab(app, '会员', MEMBER)
+    const member = app.screen(MEMBER)
+    await expect(member.getByTestId('member-tag')).toHaveText('Kestrova会员')
+    await expect(member.getByTestId('member-expiry')).toHaveText(/^距离到期：\d{4}-\d{2}-\d{2}$/)
+    await member.getByTestId('member-benefit').filter({ hasText: '每日抽奖' }).click()
+    await app.waitRoute('pages/pay/lottery/lottery')
+    expect(await app.storage('lotteryDetail')).toEqual({ drawType: 1 })
+  })
+
   test('a failed payment says "支付失败"; buying the card with "微信" then shows the expiry date on the member tab', async ({ app, page }) => {
     await signIn(app, page, DEMO_ORDINARY)
     await tapTab(app, '会员', MEMBER)
