@@ -306,8 +306,25 @@ describe('order confirmation: hand-offs', () => {
     expect(storage.getSync('selectAddress')).toMatchObject({ id: 1 })
     expect(storage.getSync('selectInvoce')).toBe('')
     expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/user/address/selectAddress/selectAddress?type=select' })
+    await s.show()
+    await settle(6)
     await s.tap('invoice-row')
     expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/order/receipt/receipt' })
+  })
+
+  it.each([
+    ['receiver', { kind: 'push', url: '/pages/user/address/selectAddress/selectAddress?type=select' }],
+    ['invoice-row', { kind: 'push', url: '/pages/order/receipt/receipt' }],
+    ['member-offer', { kind: 'push', url: '/pages/memberCenter/recharge?type=pay' }],
+    ['header-back', { kind: 'back', delta: 1 }],
+  ])('quick taps on %s open one screen (or go back one)', async (id, call) => {
+    prices({ isVip: 0 })
+    const s = await open()
+    const target = id === 'member-offer' ? s.w.find('[data-testid="member-offer"] .cell-row') : s.w.find(`[data-testid="${id}"]`)
+    await target.trigger('click')
+    await target.trigger('click')
+    await settle(6)
+    expect(navLog).toEqual([call])
   })
 
   it('goods without an invoice only say so', async () => {
