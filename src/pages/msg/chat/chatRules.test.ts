@@ -126,14 +126,17 @@ describe('history rows', () => {
   })
 
   it.each([
-    [4, 'sound', ''],
-    [7, 'custom', '<p>客服已结束咨询</p>'],
-    [6, 'text', '经度=1'],
-  ])('a history row of type %i shows as %s, its text escaped', (type, kind, context) => {
+    [4, 'sound', '', ''],
+    [7, 'custom', '<p>客服已结束咨询</p>', { content: '<div class="comment-tips"><p>&lt;p&gt;客服已结束咨询&lt;/p&gt;</p></div>', text: '<p>客服已结束咨询</p>' }],
+    [2, 'face', '<b>[face1]</b>', '&lt;b&gt;[face1]&lt;/b&gt;'],
+    [5, 'file', 'a.pdf', { content: 'a.pdf', isHtml: false, text: 'a.pdf' }],
+    [6, 'location', '经度=1', '经度=1'],
+    [8, 'groupTip', '<i>x</i>', '&lt;i&gt;x&lt;/i&gt;'],
+    [9, 'unkonw', 'x', ''],
+    [42, 'unkonw', 'x', ''],
+  ])('a history row of type %i keeps the kind %s, its text escaped', (type, kind, context, content) => {
     const [row] = historyRows({ noMsg: 'no', count: 1, list: [{ sendTime: '2024-05-08 09:05:03', iskf: 'false', type, context }] }, [])
-    expect(row!.msgType).toBe(kind)
-    if (row!.msgType === 'custom' && row!.content) expect(row!.content.content).toBe('<div class="comment-tips"><p>&lt;p&gt;客服已结束咨询&lt;/p&gt;</p></div>')
-    if (row!.msgType === 'text') expect(row!.content).toEqual({ content: context, isHtml: false, text: context })
+    expect([row!.msgType, row!.content]).toEqual([kind, content])
   })
 
   it('gives one "没有更多消息了" row for an answer without messages', () => {

@@ -216,8 +216,10 @@ function historyRow(
   if (msgType === 'sound') return { ...base, msgType, content: '' }
   // A control row's text is escaped like every other text: the history's markup never reaches the page.
   if (msgType === 'custom') return { ...controlRow(context, base.sendTime), isSelf: base.isSelf }
-  // Other kinds carry their text as delivered; it is shown as text, never as markup.
-  return { ...base, msgType: 'text', content: { content: context, isHtml: false, text: context } }
+  // Other kinds keep their kind, which draws no bubble; what they carry is held as text, never as markup.
+  if (msgType === 'file') return { ...base, msgType, content: { content: context, isHtml: false, text: context } }
+  if (msgType === 'unkonw') return { ...base, msgType, content: '' }
+  return { ...base, msgType, content: escapeHtml(context) }
 }
 
 // ---- pictures, times, the pull ---------------------------------------------
