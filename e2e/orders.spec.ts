@@ -58,6 +58,24 @@ test.describe('my orders', () => {
     await expect(detail.getByTestId('detail-footer').getByRole('button')).toHaveText(['取消订单', '去支付'])
   })
 
+  test('a failed payment from the detail goes back to the order list beneath it, not a second one', async ({ app }) => {
+    const session = await signIn(app, app.page, DEMO_MEMBER)
+    const [unpaid] = await ordersOf(app, session.token, 1)
+    const list = await openOrderList(app, 0)
+    await card(list, unpaid!.shopOrderId).getByTestId('order-line').first().click()
+    await app.waitRoute(`${ORDER_DETAIL}?soId=${unpaid!.shopOrderId}`)
+    await app.screen(ORDER_DETAIL).getByTestId('detail-footer').getByRole('button', { name: '去支付' }).click()
+    await app.waitRoute(`pages/pay/payment/payment?shopOrderId=${unpaid!.shopOrderId}`)
+    const pay = app.screen('pages/pay/payment/payment')
+    await app.page.evaluate(() => window.__app!.demo.setPaymentResult('fail'))
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    await expect(app.toast('支付失败...')).toBeVisible()
+    await app.waitRoute(`${ORDER_LIST}?tbIndex=1`)
+    await expect(app.screen(ORDER_LIST).getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true')
+    await app.back()
+    await expect.poll(() => app.route()).not.toContain(ORDER_LIST)
+  })
+
   test('logistics shows the tracking heading and ends with 已发货', async ({ app }) => {
     const session = await signIn(app, app.page, DEMO_MEMBER)
     const [shipped] = await ordersOf(app, session.token, 3)
