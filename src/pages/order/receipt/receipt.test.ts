@@ -172,10 +172,13 @@ describe('invoice title screen', () => {
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
 
-  it('no invoice: hands back the empty text and goes back to the same confirmation', async () => {
+  it('no invoice: hands back the empty text and goes back to the same confirmation, once for quick taps', async () => {
     titles(null)
     const s = await open()
-    await s.tap('no-invoice')
+    const row = s.w.find('[data-testid="no-invoice"]')
+    await row.trigger('click')
+    await row.trigger('click')
+    await settle(4)
     expect(storage.getSync('selectInvoce')).toBe('')
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
