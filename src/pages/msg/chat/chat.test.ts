@@ -4,6 +4,7 @@ import { timStore, imLoginInfoOf } from '@/store/modules/tim'
 import { storage } from '@/platform/storage'
 import { imService } from '@/platform/im'
 import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
+import { setFault } from '@mock/faults'
 import { issueToken } from '@mock/auth'
 import { leftMessages, setAskCode } from '@mock/data/chat'
 import { memberById, memberDetailOf } from '@mock/data/members'
@@ -77,6 +78,15 @@ describe('earlier chat screen', () => {
     refresh.vm.$emit('refresh')
     await settle()
     expect(requests('/consultMessage/historyChat').map((r) => (r.body as { page: number }).page)).toEqual([1, 2])
+  })
+
+  it('loads the history once the words have answered, so none shows unmasked', async () => {
+    setAskCode(2, '1')
+    setFault('/consults/sessionWord', { delayMs: 200, times: 1 })
+    const s = await open()
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1), { timeout: 2000 })
+    await settle()
+    expect(s.texts()).toContain('能加个***吗')
   })
 
   it('keeps the text and says why when a send fails', async () => {

@@ -196,6 +196,18 @@ describe('live chat: history', () => {
     expect(s.w.find('[data-testid="chat-load-more"]').exists()).toBe(false)
   })
 
+  it.each([
+    ['answer late', { delayMs: 200, times: 1 }, '能加个***吗'],
+    ['fail', { code: 50000, msg: '服务繁忙', times: 1 }, '能加个微信号吗'],
+  ])('loads the first history once the words %s, so none shows unmasked while they are on their way', async (_, fault, shown) => {
+    setAskCode(2, '1')
+    setFault('/consults/sessionWord', fault)
+    const s = await open()
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1), { timeout: 2000 })
+    await settle()
+    expect(s.texts()).toContain(shown)
+  })
+
   it('asks one page at a time: a pull while a page is on its way asks nothing', async () => {
     setAskCode(2, '1')
     const s = await open()
