@@ -157,6 +157,16 @@ describe('order confirmation: sums', () => {
   })
 })
 
+describe('order confirmation: a damaged buy list', () => {
+  it('skips lines that are no records and prices the rest', async () => {
+    prices({})
+    const s = await open({ ...cartList, tmpList: [null, 7, ...cartList.tmpList] })
+    expect(s.w.findAll('[data-testid="buy-line"]')).toHaveLength(1)
+    expect(s.w.text()).toContain('共1件')
+    expect(s.text('footer-sum')).toBe('¥ 98')
+  })
+})
+
 describe('order confirmation: saving', () => {
   it('sends one order per double tap, marks the buy list ordered and hands whole cents to payment', async () => {
     prices({ realyPrice: 10029, deliverCost: 0, kCoin: 0, restKcoin: 0, brokerage: 0 })
