@@ -67,7 +67,7 @@ describe('after-sale applications', () => {
   it('keeps uploaded evidence as pictures', async () => {
     table<{ fileId: number }>('uploads').push({ fileId: 77, name: 'a.png', type: 'image/png', size: 1, memberId: 1, createTime: '' } as never)
     const { data } = await call<{ afterId: number }>('POST', '/orderAfterSale/save', form(lineOf(4).orderId, { fileIdList: [77] }))
-    expect((await detail(data.afterId)).afterSalePicList).toEqual([{ picUrl: '/demo-img/evidence/photo-77.svg' }])
+    expect((await detail(data.afterId)).afterSalePicList).toEqual([{ picUrl: '/api/update/file/77' }])
   })
 
   it('lists the member\'s applications by page, newest first', async () => {

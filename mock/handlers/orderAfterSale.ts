@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { registerTestControl } from '@/platform/testHooks'
-import { PICTURE_PREFIX, api } from '../base'
+import { API_PREFIX, api } from '../base'
 import { fail, ok, pageAnswer } from '../envelope'
 import { signedIn } from '../auth'
 import { nextId, saveDb, timeText } from '../db'
@@ -116,7 +116,8 @@ interface WaybillBody {
   fileIdList?: unknown
 }
 
-const evidencePicture = (fileId: unknown) => `${PICTURE_PREFIX}evidence/photo-${String(fileId)}.svg`
+/** The stored picture itself, where the upload endpoint serves it. */
+const evidencePicture = (fileId: unknown) => `${API_PREFIX}/update/file/${encodeURIComponent(String(fileId))}`
 
 function checkedFiles(v: unknown): string[] | Response {
   const ids = Array.isArray(v) ? v : []
