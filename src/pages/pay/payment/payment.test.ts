@@ -71,6 +71,14 @@ describe('payment of a new order', () => {
     expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/pay/success/success' })
   })
 
+  it('a receiver stored without its address shows what it has and pays on', async () => {
+    storage.setSync('paymentOrder', pending({ recinfo: { name: '林小柚', tel: 13800138000 } }))
+    const s = await open({ amount: '1000' })
+    expect(s.w.find('[data-testid="receiver"]').text()).toContain('林小柚13800138000')
+    await s.pay()
+    expect(storage.getSync('paySuccess')).toMatchObject({ address: { name: '林小柚', tel: '13800138000', address: { region: { label: '' }, detailed: '' } } })
+  })
+
   it('WeChat Pay gets the JSON text of the whole record', async () => {
     storage.setSync('paymentOrder', pending())
     const s = await open({ amount: '1234' })
