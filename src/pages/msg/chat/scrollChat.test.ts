@@ -246,6 +246,12 @@ describe('live chat: history', () => {
     await settle()
     expect(requests('/consultMessage/historyChat')[0]!.body).toEqual({ preDay: 'true', page: 1, limit: 20, imAccount: 'kf_platform_1' })
     expect(s.texts()).toEqual(['没有更多消息了'])
+    // Each further pull that finds nothing asks the day before and adds one more such row.
+    await s.pull(200)
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(2))
+    await settle()
+    expect(requests('/consultMessage/historyChat')[1]!.body).toMatchObject({ preDay: 'true', page: 1, qryDay: expect.any(String) })
+    expect(s.texts()).toEqual(['没有更多消息了', '没有更多消息了'])
   })
 })
 
