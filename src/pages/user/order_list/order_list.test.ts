@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/platform/page'
 import { store } from '@/store'
+import { storage } from '@/platform/storage'
 import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
@@ -152,6 +153,17 @@ describe('order card actions', () => {
     await settle()
     expect(posts(path)).toHaveLength(1)
     expect(modal.asked).toEqual(questions)
+  })
+
+  it('two quick taps on 查看物流 store the card and open one logistics screen', async () => {
+    const o = first(3)
+    const s = await open('3')
+    const b = s.button(o.shopOrderId, '查看物流')
+    void b.trigger('click')
+    await b.trigger('click')
+    await settle()
+    expect(storage.getSync('expressInfoData')).toMatchObject({ shopOrderId: o.shopOrderId, number: o.lines.reduce((n, l) => n + l.number, 0) })
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/order/expressInfo' }])
   })
 
   it('buys again, then asks to open the cart', async () => {

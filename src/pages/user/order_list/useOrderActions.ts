@@ -7,6 +7,11 @@ import { reactive } from 'vue'
 import { ordersApi } from '@/common/api/orders'
 import { showModal, showToast } from '@/platform/ui'
 import { useKeyedGuard } from '@/composables/useKeyedGuard'
+import { handOff } from '@/composables/handOff'
+import { navigateTo } from '@/platform/navigation'
+import { routes } from '@/common/routes'
+import { storageKeys } from '@/common/storageKeys'
+import type { ShopOrder } from '@/common/api/types/orders'
 
 type Id = number | string
 
@@ -35,8 +40,23 @@ export function useOrderActions() {
     }
   }
 
+  // One logistics screen per tap: a second tap while the first is opening does nothing.
+  let tracking = false
+  async function track(order: ShopOrder): Promise<void> {
+    if (tracking) return
+    tracking = true
+    try {
+      let opened: Promise<unknown> | undefined
+      await handOff(storageKeys.expressInfoData, order, () => (opened = navigateTo(routes.expressInfo.url())))
+      await opened?.catch(() => undefined)
+    } finally {
+      tracking = false
+    }
+  }
+
   return {
     busy,
+    track,
     cancel: (id: Id, done: () => void) =>
       send('cancel', id, () => ordersApi.ordersCancle(id), () => {
         showToast('取消订单成功')
