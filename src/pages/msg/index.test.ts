@@ -244,4 +244,11 @@ describe('message centre: notices', () => {
     expect(notice.wrapper.find('[data-testid="notice-time"]').text()).toBe(stored.createTime)
     expect(notice.wrapper.find('[data-testid="notice-content"]').text()).toContain('尊敬的用户')
   })
+
+  it('the notice screen shows empty fields when no notice was handed over', async () => {
+    const notice = await mountScreen(SystemMsg, { route: 'pages/msg/systemMsg' })
+    await settle()
+    const field = (id: string) => notice.wrapper.find(`[data-testid="${id}"]`).text()
+    expect([field('notice-title'), field('notice-time'), field('notice-content')]).toEqual(['', '', ''])
+  })
 })
