@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
-import { storage } from '@/platform/storage'
+import { failNextStorageCalls, storage } from '@/platform/storage'
+import { runHooks } from '@/platform/page'
 import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
@@ -401,5 +402,40 @@ describe('after-sale list', () => {
     const s = await mountScreen(List, { route: 'pages/user/afterSale/afterSale_list' })
     await settle()
     expect(s.wrapper.text()).toContain('您还没有售后记录！')
+  })
+
+  it('pages on at the bottom until the last page, and starts again from page 1 on the next show', async () => {
+    const base = (await import('@mock/data/orderAfterSale')).afterSales()
+    const seeded = base[0]!
+    for (let n = 1; n <= 11; n++) base.push({ ...seeded, afterId: 900 + n })
+    const pages = () => recordedRequests().filter((r) => r.path === '/orderAfterSale/page').map((r) => r.query!.page)
+    const s = await mountScreen(List, { route: 'pages/user/afterSale/afterSale_list' })
+    await settle()
+    runHooks(s.ctx, 'reachBottom')
+    await settle()
+    runHooks(s.ctx, 'reachBottom')
+    await settle()
+    expect(pages()).toEqual(['1', '2'])
+    expect(s.wrapper.findAll('[data-testid="after-card"]')).toHaveLength(12)
+    await s.show()
+    await settle()
+    expect(pages()).toEqual(['1', '2', '1'])
+    expect(s.wrapper.findAll('[data-testid="after-card"]')).toHaveLength(10)
+  })
+
+  it('查看详情 opens the detail once its id is stored; the back arrow relaunches the my tab', async () => {
+    const s = await mountScreen(List, { route: 'pages/user/afterSale/afterSale_list' })
+    await settle()
+    const view = s.wrapper.findAll('button').find((b) => b.text() === '查看详情')!
+    failNextStorageCalls(1)
+    await view.trigger('click')
+    await settle()
+    expect(navLog).toEqual([])
+    await view.trigger('click')
+    await settle()
+    expect(storage.getSync('afterId')).toBe(801)
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/afterSaleDetail' }])
+    await s.wrapper.find('[data-testid="header-back"]').trigger('click')
+    expect(navLog.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/tabBar/user' })
   })
 })
