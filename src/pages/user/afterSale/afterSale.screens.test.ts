@@ -165,6 +165,34 @@ describe('refund form', () => {
   })
 })
 
+describe('chat with the shop from the forms', () => {
+  it.each([
+    ['the refund form', () => mountScreen(Refund, { route: 'pages/user/afterSale/refund' })],
+    ['the type choice', () => mountScreen(TypeChoice, { route: 'pages/user/afterSale/applyAfterSale' })],
+  ])('%s registers the shop and opens its chat about the goods', async (_name, mount) => {
+    const draft = draftFor(3)
+    storage.setSync('orderAfterSale', draft)
+    const s = await mount()
+    await settle()
+    await s.wrapper.find('[data-testid="header-service"]').trigger('click')
+    await settle()
+    expect(recordedRequests().filter((r) => r.path === '/consults/addOwner').map((r) => r.body)).toEqual([draft.shopId])
+    expect(storage.getSync('asscessData')).toEqual({ shopId: draft.shopId, owner: draft.shopId, productId: draft.commodityId, askType: 'owner' })
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/msg/chat/scrollChat' }])
+  })
+
+  it('asks a signed-out shopper to log in first', async () => {
+    storage.setSync('orderAfterSale', draftFor(3))
+    store.commit('logout')
+    const s = await mountScreen(TypeChoice, { route: 'pages/user/afterSale/applyAfterSale' })
+    await settle()
+    await s.wrapper.find('[data-testid="header-service"]').trigger('click')
+    await settle()
+    expect(recordedRequests().filter((r) => r.path === '/consults/addOwner')).toHaveLength(0)
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
+  })
+})
+
 describe('type choice', () => {
   it.each([
     [2, ['仅退款']],
