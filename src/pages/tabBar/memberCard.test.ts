@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { recordedRequests } from '@mock/recorder'
 import type { MemberDetail } from '@/common/api/types/member'
+import { session } from '@/store/session'
+import { staticUrl } from '@/static'
 import { CARD_FORMS, commodityCardView } from '@/components/CommodityCard/cardView'
-import { accountWatch, latestAnswer, memberOf, memberTabCard, orderBadges, userTabCard } from './memberCard'
+import { resetScreenTest, settle } from '@/test/screen'
+import { signIn } from '@/test/signIn'
+import { accountWatch, latestAnswer, memberOf, memberTabCard, orderBadges, useShownMember, userTabCard } from './memberCard'
 
 const detail = (member: Record<string, unknown>) => ({ member }) as unknown as MemberDetail
 
@@ -70,5 +75,52 @@ describe('membership on the two tabs', () => {
   it('the member tab\'s goods card shows the coin price and the struck "¥" cost price, no tag', () => {
     const card = { commodityId: 1, picUrl: '/p.svg', commodityName: '耳机', sellingPrice: 990, costPrice: 1050, activityType: 2 as const }
     expect(commodityCardView(card, CARD_FORMS.memberZero)).toEqual({ tag: null, slogan: null, price: null, deduction: null, coinPrice: 9.9, struckPrice: 10.5 })
+  })
+})
+
+describe('the profile a tab shows', () => {
+  beforeEach(resetScreenTest)
+
+  /** A gate that lets through exactly when someone is signed in. */
+  const gate = () => ({ check: () => session.hasLogin(), open: vi.fn() })
+
+  it('signed out asks for nothing and clears the profile with what else the tab shows', async () => {
+    signIn(1)
+    const shown = useShownMember(gate())
+    expect(shown.refresh()).toBe(true)
+    await settle()
+    expect(shown.member.value.nickName).toBe('柚子小K')
+    session.signOut()
+    const forget = vi.fn()
+    expect(shown.refresh(forget)).toBe(false)
+    expect([shown.signedIn.value, shown.member.value.isVip, forget.mock.calls.length]).toEqual([false, null, 1])
+    expect(shown.avatar.value).toBe(staticUrl('static/img/face.png'))
+    expect(recordedRequests().filter((r) => r.path === '/member/detail')).toHaveLength(1)
+  })
+
+  it('a detail fills the profile and writes the member flag; a member without a picture gets the default one', async () => {
+    signIn(2)
+    const shown = useShownMember(gate())
+    shown.refresh()
+    expect(shown.avatar.value).toBe(staticUrl('static/img/face.png'))
+    await settle()
+    expect([shown.signedIn.value, shown.member.value.isVip, session.isVip()]).toEqual([true, 0, 0])
+    expect(shown.avatar.value).toBe(staticUrl('static/img/user/avatar_default_user.png'))
+  })
+
+  it('another account clears the profile shown before its own detail comes; the same account keeps it', async () => {
+    signIn(1)
+    const shown = useShownMember(gate())
+    const forget = vi.fn()
+    shown.refresh(forget)
+    await settle()
+    shown.refresh(forget)
+    expect([shown.member.value.nickName, forget.mock.calls.length]).toEqual(['柚子小K', 0])
+    await settle()
+    signIn(3)
+    shown.refresh(forget)
+    expect([shown.member.value.nickName, shown.member.value.isVip, forget.mock.calls.length]).toEqual(['', null, 1])
+    await settle()
+    expect([shown.member.value.nickName, session.isVip()]).toEqual(['数码老周', 0])
   })
 })

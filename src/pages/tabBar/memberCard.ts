@@ -4,8 +4,12 @@
  * card, whatever the flag of the previous user or the stored one says (the
  * member tab shows its ordinary card meanwhile, the My tab none).
  */
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { staticUrl } from '@/static'
 import type { MemberDetail } from '@/common/api/types/member'
 import type { OrderCount } from '@/common/api/types/orders'
+import { session } from '@/store/session'
+import type { TabLoginGate } from '@/composables/useTabLoginGate'
 
 /** 0 ordinary member, 1 paying member, any other number as the backend sent it; null before the detail. */
 export type MemberFlag = number | null
@@ -122,4 +126,59 @@ export function accountWatch(current: () => string) {
     shown = now
     return differs
   }
+}
+
+export interface ShownMemberState {
+  member: Ref<ShownMember>
+  /** Whether the last show found someone signed in (the nickname, or "登录/注册"). */
+  signedIn: Ref<boolean>
+  /** The face while the detail has not come, then the member's picture or the default one. */
+  avatar: ComputedRef<string>
+  /**
+   * At a show: asks for the member detail, or returns false when nobody is
+   * signed in (the gate has opened the login screen, or lets the user stay).
+   * The profile shown is cleared, with what `forget` clears, when nobody
+   * is signed in or another account is than the one shown.
+   */
+  refresh(forget?: () => void): boolean
+}
+
+/**
+ * The profile the My tab and the member tab show, loaded at every show
+ * through the tab's login gate; a detail that comes writes the member flag
+ * to the session.
+ */
+export function useShownMember(gate: TabLoginGate): ShownMemberState {
+  const member = ref(emptyMember())
+  const signedIn = ref(session.hasLogin())
+  const avatar = computed(() => {
+    if (member.value.isVip === null) return staticUrl('static/img/face.png')
+    return member.value.icon || staticUrl('static/img/user/avatar_default_user.png')
+  })
+  const sendDetail = latestAnswer()
+  const accountChanged = accountWatch(() => session.username() || session.token())
+
+  function clear(forget?: () => void): void {
+    member.value = emptyMember()
+    forget?.()
+  }
+
+  function refresh(forget?: () => void): boolean {
+    signedIn.value = session.hasLogin()
+    if (!gate.check()) {
+      // Nobody is signed in: the last account's profile and balances are not left on show.
+      clear(forget)
+      return false
+    }
+    if (accountChanged()) clear(forget)
+    sendDetail(session.loadMember(), (detail) => {
+      const shown = memberOf(detail)
+      if (!shown) return
+      member.value = shown
+      session.setUserVip(shown.isVip ?? 0)
+    })
+    return true
+  }
+
+  return { member, signedIn, avatar, refresh }
 }

@@ -1,0 +1,13 @@
+/**
+ * Signs the app's shared store in as a member of the fake backend, as a
+ * login does: a token the fake backend accepts for that member, then the
+ * signed-in flag. `resetScreenTest()` signs it out again.
+ */
+import { issueToken } from '@mock/auth'
+import { store } from '@/store'
+
+/** Member 1 is the demo member with the most seeded data. */
+export function signIn(memberId = 1): void {
+  store.commit('token/setToken', issueToken(memberId))
+  store.commit('login')
+}
