@@ -58,18 +58,34 @@ test.describe('home tab', () => {
   })
 
   test('the start notice shows about 2 s after the first show of an app start, and not on the next show', async ({ app, page }) => {
+    // The moments are taken inside the page (when the home screen's notice layer is first in the document, and when
+    // it first shows), so a slow machine cannot shift one end against the other.
+    await page.addInitScript(() => {
+      const times: { mounted?: number; shown?: number } = {}
+      ;(window as unknown as { __noticeTimes: typeof times }).__noticeTimes = times
+      const look = (): void => {
+        const el = document.querySelector('[data-testid="start-notice"]')
+        if (!el) return
+        times.mounted ??= performance.now()
+        if (times.shown === undefined && el.getClientRects().length > 0) times.shown = performance.now()
+      }
+      new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true })
+    })
     await app.open({ launched: true })
     const notice = app.screen(HOME).getByTestId('start-notice')
-    const shownAt = Date.now()
-    await expect(notice).toBeHidden()
-    await page.waitForTimeout(1000)
-    await expect(notice).toBeHidden()
-    await expect(notice).toBeVisible({ timeout: 4000 })
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1000)
+    await expect(notice).toBeVisible({ timeout: 8000 })
+    const times = await page.evaluate(() => (window as unknown as { __noticeTimes: { mounted?: number; shown?: number } }).__noticeTimes)
+    expect(times.mounted).toBeDefined()
+    expect(times.shown).toBeDefined()
+    // A timer never fires early, and the screen is in the document before it shows: at least the 2 s, within a loose bound.
+    expect(times.shown! - times.mounted!).toBeGreaterThanOrEqual(1990)
+    expect(times.shown! - times.mounted!).toBeLessThan(6000)
     await expect(notice).toContainText('平台公告')
     await notice.getByRole('button', { name: '我知道了' }).click()
     await expect(notice).toBeHidden()
     expect(await app.plainStorage('appStart')).toBe('false')
+    const noticeAsks = async () => (await app.requests()).filter((r) => r.path === '/startNotice/detail').length
+    const asked = await noticeAsks()
 
     await app.page.locator('.tab-bar').getByText('分类').click()
     await app.waitRoute(CATEGORY)
@@ -77,6 +93,7 @@ test.describe('home tab', () => {
     await app.waitRoute(HOME)
     await page.waitForTimeout(2600)
     await expect(notice).toBeHidden()
+    expect(await noticeAsks()).toBe(asked)
   })
 
   test('a home load that fails shows no "nothing here" texts and no countdown; an offline pull-down keeps the goods', async ({ app, page }) => {
