@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { memberById } from '@mock/data/members'
-import { store } from '@/store'
 import { demoPayments, setDemoPaymentResult } from '@/platform/demo/payment'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import Recharge from './recharge.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -18,10 +17,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function signIn(memberId: number): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
-}
 const saves = () => recordedRequests().filter((r) => r.path === '/memberVipOrderRecords/saveApp').map((r) => r.body)
 const open = (query: Record<string, string> = {}) => mountScreen(Recharge, { route: 'pages/memberCenter/recharge', query })
 const payButton = (s: Awaited<ReturnType<typeof open>>) => s.wrapper.find('[data-testid="recharge-pay"]')

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
-import { issueToken } from '@mock/auth'
+import { ok } from '@mock/envelope'
 import { recordedRequests } from '@mock/recorder'
 import { memberById } from '@mock/data/members'
 import { setFault } from '@mock/faults'
-import { store } from '@/store'
 import { session } from '@/store/session'
 import { storage } from '@/platform/storage'
 import { runHooks } from '@/platform/page'
 import { navigationMock } from '@/test/navigationMock'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import UserTab from './user.vue'
 import MemberTab from './member.vue'
 
@@ -23,13 +23,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function signIn(memberId: number): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
-}
 const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
 const pushes = () => navLog.filter((n) => n.kind === 'push').map((n) => (n as { url: string }).url)
-const ok = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'ok', data })
 
 describe('my tab', () => {
   const open = () => mountScreen(UserTab, { route: 'pages/tabBar/user' })

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
-import { issueToken } from '@mock/auth'
+import { ok } from '@mock/envelope'
 import { recordedRequests } from '@mock/recorder'
-import { store } from '@/store'
 import { runHooks } from '@/platform/page'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import Collect from './collect.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -16,11 +16,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function signIn(memberId = 1): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
-}
-const ok = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'ok', data })
 const good = (id: number, over: Record<string, unknown> = {}) => ({ id, commodityId: 100 + id, propertySign: `${id}_1`, picUrl: '/p.svg', commodityName: `好物${id}`, countCollectionNum: 2, activityType: 0, sellingPrice: 1050, ...over })
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
 

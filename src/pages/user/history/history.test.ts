@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
-import { issueToken } from '@mock/auth'
+import { ok } from '@mock/envelope'
 import { recordedRequests } from '@mock/recorder'
-import { store } from '@/store'
 import { runHooks } from '@/platform/page'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import History from './history.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -16,11 +16,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function signIn(memberId = 1): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
-}
-const ok = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'ok', data })
 const fp = (id: number, timeDate: string, over: Record<string, unknown> = {}) => ({ id, timeDate, commodityId: 100 + id, propertySign: `${id}_1`, picUrl: '/p.svg', commodityName: `好物${id}`, activityType: 0, sellingPrice: 1050, ...over })
 
 let asked: string[] = []
