@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -18,6 +18,21 @@ function vantStyleEntries(): string[] {
     .map((d) => `vant/es/${d.name}/style/index`)
 }
 
+/**
+ * A built app carries no devtools bridge: the store's devtools hook resolves
+ * to a stub instead of the devtools client (the development server keeps it).
+ */
+function noDevtoolsInBuild(): Plugin {
+  const id = '\0no-devtools-api'
+  return {
+    name: 'no-devtools-in-build',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId: (source) => (source === '@vue/devtools-api' ? id : null),
+    load: (loaded) => (loaded === id ? 'export function setupDevtoolsPlugin() {}' : null),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   // Without a backend address the app runs on the embedded fake backend.
@@ -25,6 +40,7 @@ export default defineConfig(({ mode }) => {
   const testHooks = useMock || env.VITE_TEST_HOOKS === '1'
   return {
     plugins: [
+      noDevtoolsInBuild(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
     ],
