@@ -4,7 +4,7 @@ import { fail, ok, pageAnswer } from '../envelope'
 import { signedIn } from '../auth'
 import { nextId, timeText } from '../db'
 import { commodityById, commodityCard, memberCollections, shopById, type MemberCollection } from '../data/catalogue'
-import { idList } from './memberFootprint'
+import { deleteOwnRows } from './memberFootprint'
 
 interface SaveBody {
   /** 1 a good, 2 a shop. */
@@ -45,15 +45,9 @@ export const handlers = [
   )),
 
   /** Favourite record ids, goods and shops alike; another member's ids are left alone. */
-  http.post(api('/memberCollection/deleteByIds'), signedIn(async ({ request }, memberId) => {
-    const ids = await idList(request)
-    if (!ids) return fail(50000, '请选择要删除的收藏')
-    const rows = memberCollections()
-    for (let i = rows.length - 1; i >= 0; i--) {
-      if (rows[i]!.memberId === memberId && ids.includes(rows[i]!.id)) rows.splice(i, 1)
-    }
-    return ok(true)
-  })),
+  http.post(api('/memberCollection/deleteByIds'), signedIn(({ request }, memberId) =>
+    deleteOwnRows(request, memberId, memberCollections(), '请选择要删除的收藏'),
+  )),
 
   http.post(api('/memberCollection/save'), signedIn(async ({ request }, memberId) => {
     const body = (await request.json().catch(() => null)) as SaveBody | null
