@@ -17,8 +17,8 @@ const WARM_UP = 10
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 100)
 /** Growth allowed over the measured rounds. */
 const LIMITS = { nodes: 0.05, listeners: 0.05, objects: 0.1 }
-/** Below these the growth is noise whatever its share (a few nodes of a toast, a timer's closure). */
-const FLOOR = { nodes: 200, listeners: 20, objects: 256 * 1024 }
+/** Below these the growth is noise whatever its share: repeated runs here measured up to 14 nodes, 16 listeners and 90 KB of objects. */
+const FLOOR = { nodes: 60, listeners: 20, objects: 256 * 1024 }
 const GOODS = '/pages/goods/goods?commodityId=2'
 
 const builds = [
