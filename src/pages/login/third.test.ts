@@ -92,6 +92,28 @@ describe('binding screen', () => {
     expect(recordedRequests()).toEqual([])
   })
 
+  it('quick taps on 确 认 send one binding and go back once', async () => {
+    await handOverThirdProfile(PROFILE)
+    const s = await open()
+    await s.input('手机号').setValue(NEW_PHONE)
+    await s.getCode()
+    await settle()
+    await s.input('验证码').setValue(DEMO_SMS_CODE)
+    setFault('/member/third/login', { delayMs: 100, times: 1 })
+    await s.confirm()
+    await s.confirm()
+    await s.confirm()
+    await new Promise((r) => setTimeout(r, 150))
+    await settle(12)
+    expect(recordedRequests().filter((r) => r.path === '/member/third/login')).toHaveLength(1)
+    expect(store.state.hasLogin).toBe(true)
+    expect(navLog).toEqual([{ kind: 'back', delta: 2 }])
+    // Signed in and leaving: a further tap sends nothing.
+    await s.confirm()
+    await settle(4)
+    expect(recordedRequests().filter((r) => r.path === '/member/third/login')).toHaveLength(1)
+  })
+
   it('sends an empty code for the backend to judge, shows its message and keeps the fields', async () => {
     await handOverThirdProfile(PROFILE)
     const s = await open()
