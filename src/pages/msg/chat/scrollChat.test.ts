@@ -169,6 +169,27 @@ describe('live chat: pictures', () => {
     expect(imService.sent(MEMBER_IM).filter((r) => r.elems[0]!.type === 'image')).toHaveLength(1)
     resetUploadControls()
   })
+
+  it('a second tap while a picture is on its way sends nothing; once it is shown the button works again', async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    await settle()
+    const pictures = () => s.w.findAll('[data-testid="chat-picture"]').length
+    const before = pictures()
+    const file = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
+    queueImagePick([file('one.png')])
+    queueImagePick([file('two.png')])
+    const button = s.w.find('[data-testid="chat-picture-button"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await vi.waitFor(() => expect(pictures()).toBe(before + 1), { timeout: 6000 })
+    await settle()
+    expect(requests('/update/save')).toHaveLength(1)
+    await button.trigger('click')
+    await vi.waitFor(() => expect(pictures()).toBe(before + 2), { timeout: 6000 })
+    expect(requests('/update/save')).toHaveLength(2)
+  }, 15000)
 })
 
 describe('live chat: history', () => {

@@ -1,7 +1,7 @@
 /**
  * What both chat screens share: the sign-in record and the listener slot,
  * the access record and the ask for an agent, picture rows and the preview,
- * and sending a picture through the upload endpoint.
+ * and sending a picture through the upload endpoint, one at a time.
  */
 import { ref } from 'vue'
 import { consultsApi } from '@/common/api/consults'
@@ -16,8 +16,9 @@ import { useListenerSlot } from '@/composables/useChatMarker'
 import { chooseImage, getImageInfo, previewImage, PickCancelled } from '@/platform/images'
 import type { ImLoginInfo, ImMessage } from '@/platform/im'
 import { upx2px } from '@/platform/system'
+import { showToast } from '@/platform/ui'
 import { imLoginInfoOf, useTimStore, type EmptyImLoginInfo } from '@/store/modules/tim'
-import { fitPicture, PICTURE_BOX_RPX, rowKey, type ShownRow } from './chatRules'
+import { CHAT_TEXTS, fitPicture, PICTURE_BOX_RPX, rowKey, type ShownRow } from './chatRules'
 
 /** A picture's size, or 0 × 0 when it cannot be read in time: the picture is sent all the same. */
 function pictureSize(path: string): Promise<{ width: number; height: number }> {
@@ -37,6 +38,7 @@ export function useChatSession() {
   const selfIcon = ref('')
   const msgImgList = ref<string[]>([])
   const access = ref<Partial<ReqAskBody> | null>(null)
+  const sendingPicture = ref(false)
 
   /** The sign-in record from the store, or from the member detail with a sign-in started. */
   function start(listener: (batch: ImMessage[]) => void, then: () => void, opts: { fetchDetail: boolean }): void {
@@ -124,5 +126,26 @@ export function useChatSession() {
     })
   }
 
-  return { tim, slot, loginInfo, selfIcon, msgImgList, access, start, readAccessAndAsk, showPicture, preview, sendPicture }
+  /**
+   * The picture button: without an agent says `noAgentText`; a tap while a
+   * picture is on its way does nothing; `show` gets the sent rows; a failure
+   * other than a cancelled pick says so.
+   */
+  async function pictureTo(agent: string, noAgentText: string, show: (rows: ShownRow[]) => void): Promise<void> {
+    if (!agent) {
+      showToast(noAgentText)
+      return
+    }
+    if (sendingPicture.value) return
+    sendingPicture.value = true
+    try {
+      const outcome = await sendPicture(agent)
+      if (outcome.ok) show(outcome.rows)
+      else if (outcome.reason !== 'cancelled') showToast(outcome.text ? `${CHAT_TEXTS.pictureFailed}：${outcome.text}` : CHAT_TEXTS.pictureFailed)
+    } finally {
+      sendingPicture.value = false
+    }
+  }
+
+  return { tim, slot, loginInfo, selfIcon, msgImgList, access, start, readAccessAndAsk, showPicture, preview, pictureTo }
 }
