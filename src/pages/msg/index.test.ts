@@ -1,38 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
 import { timStore } from '@/store/modules/tim'
 import { storage } from '@/platform/storage'
 import { imService } from '@/platform/im'
-import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
+import { mountScreen, navLog, settle } from '@/test/screen'
+import { MEMBER_IM, requests, resetChatAroundEach, signIn } from '@/test/chatScreens'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
-import { issueToken } from '@mock/auth'
 import { setFault } from '@mock/faults'
-import { recordedRequests } from '@mock/recorder'
 import MsgCentre from './index.vue'
 import SystemMsg from './systemMsg.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-const MEMBER_IM = 'ksm_10003'
-const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
-
-beforeEach(() => {
-  resetScreenTest()
-  imService.reset()
-  imService.setTimings({ latencyMs: 0, agentDelayMs: 0 })
-})
-afterEach(() => {
-  resetScreenTest()
-  imService.reset()
-  document.body.innerHTML = ''
-})
-
-function signIn(memberId = 3): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
-}
+resetChatAroundEach()
 
 async function open() {
   signIn()

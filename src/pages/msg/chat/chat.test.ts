@@ -1,48 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
+import { describe, expect, it, vi } from 'vitest'
 import { timStore, imLoginInfoOf } from '@/store/modules/tim'
 import { storage } from '@/platform/storage'
 import { imService } from '@/platform/im'
-import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, settle, toasts } from '@/test/screen'
+import { chatControls, MEMBER_IM, requests, resetChatAroundEach, signIn } from '@/test/chatScreens'
 import { setFault } from '@mock/faults'
-import { issueToken } from '@mock/auth'
 import { leftMessages, setAskCode } from '@mock/data/chat'
 import { memberById, memberDetailOf } from '@mock/data/members'
-import { recordedRequests } from '@mock/recorder'
 import EarlierChat from './chat.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-const MEMBER_IM = 'ksm_10003'
-const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
-
-beforeEach(() => {
-  resetScreenTest()
-  imService.reset()
-  imService.setTimings({ latencyMs: 0, agentDelayMs: 0 })
-})
-afterEach(() => {
-  resetScreenTest()
-  imService.reset()
-  document.body.innerHTML = ''
-})
+resetChatAroundEach()
 
 async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' }) {
-  store.commit('token/setToken', issueToken(3))
-  store.commit('login')
+  signIn()
   // This screen signs in with the record the store already holds.
   await timStore.dispatch('setLoginInfo', imLoginInfoOf(memberDetailOf(memberById(3)!)))
   storage.setSync('asscessData', access)
   const screen = await mountScreen(EarlierChat, { route: 'pages/msg/chat/chat' })
   await settle()
   const w = screen.wrapper
-  const texts = () => w.findAll('[data-testid="chat-text"], [data-testid="chat-control"]').map((r) => r.text())
-  const send = async (text: string) => {
-    await w.find('[data-testid="chat-input"]').setValue(text)
-    await w.find('[data-testid="chat-send"]').trigger('click')
-    await settle()
-  }
-  return { ...screen, w, texts, send }
+  return { ...screen, w, ...chatControls(w) }
 }
 
 describe('earlier chat screen', () => {

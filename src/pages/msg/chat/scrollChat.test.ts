@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
 import { timStore } from '@/store/modules/tim'
 import { storage } from '@/platform/storage'
 import { controlData, imService } from '@/platform/im'
 import { overLimitText } from '@/common/util/chatUtil'
-import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
-import { issueToken } from '@mock/auth'
+import { mountScreen, settle, toasts } from '@/test/screen'
+import { chatControls, MEMBER_IM, requests, resetChatAroundEach, signIn } from '@/test/chatScreens'
 import { setAskCode } from '@mock/data/chat'
-import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { failUploadOf, resetUploadControls } from '@mock/handlers/update'
 import { queueImagePick } from '@/platform/demo/images'
@@ -15,35 +14,16 @@ import ScrollChat from './scrollChat.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-const MEMBER_IM = 'ksm_10003'
 const AGENT = 'kf_shop_2'
-const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
 
-beforeEach(() => {
-  resetScreenTest()
-  imService.reset()
-  imService.setTimings({ latencyMs: 0, agentDelayMs: 0 })
-})
-afterEach(() => {
-  resetScreenTest()
-  imService.reset()
-  document.body.innerHTML = ''
-})
+resetChatAroundEach()
 
 async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' }) {
-  store.commit('token/setToken', issueToken(3))
-  store.commit('login')
+  signIn()
   if (access) storage.setSync('asscessData', access)
   const screen = await mountScreen(ScrollChat, { route: 'pages/msg/chat/scrollChat' })
   await settle()
   const w = screen.wrapper
-  const texts = () => w.findAll('[data-testid="chat-text"], [data-testid="chat-control"]').map((r) => r.text())
-  const input = () => w.find<HTMLTextAreaElement>('[data-testid="chat-input"]')
-  const send = async (text: string) => {
-    await input().setValue(text)
-    await w.find('[data-testid="chat-send"]').trigger('click')
-    await settle()
-  }
   const pull = async (dy: number) => {
     const list = w.find('[data-testid="chat-list"]')
     await list.trigger('touchstart', { touches: [{ clientY: 100 }] })
@@ -53,7 +33,7 @@ async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' })
     await settle()
     return shown
   }
-  return { ...screen, w, texts, input, send, pull }
+  return { ...screen, w, ...chatControls(w), pull }
 }
 
 describe('live chat: asking for an agent', () => {
