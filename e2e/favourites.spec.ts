@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, signIn } from './session'
+import { tapTab } from './my-member.helpers'
 
 const USER = 'pages/tabBar/user'
 const COLLECT = 'pages/user/collect/collect'
@@ -8,8 +9,7 @@ const HISTORY = 'pages/user/history/history'
 test.describe('favourites', () => {
   test('goods and shop favourites list and open their good or shop', async ({ app, page }) => {
     await signIn(app, page, DEMO_MEMBER)
-    await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click()
-    await app.waitRoute(USER)
+    await tapTab(app, '我的', USER)
     await app.screen(USER).getByTestId('user-tool').filter({ hasText: '我的收藏' }).click()
     await app.waitRoute(COLLECT)
     const collect = app.screen(COLLECT)
@@ -71,8 +71,7 @@ test.describe('favourites', () => {
 test.describe('browsing history', () => {
   test('footprints group by day, open their good and delete the ticked ones', async ({ app, page }) => {
     await signIn(app, page, DEMO_MEMBER)
-    await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click()
-    await app.waitRoute(USER)
+    await tapTab(app, '我的', USER)
     await app.screen(USER).getByTestId('user-footprints').click()
     await app.waitRoute(HISTORY)
     const history = app.screen(HISTORY)

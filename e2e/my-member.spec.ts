@@ -1,16 +1,12 @@
-import { test, expect, type AppDriver } from './fixtures'
+import { test, expect } from './fixtures'
 import { DEMO_MEMBER, DEMO_ORDINARY, heldToken, signIn } from './session'
+import { tapTab } from './my-member.helpers'
 
 const USER = 'pages/tabBar/user'
 const MEMBER = 'pages/tabBar/member'
 const LOGIN = 'pages/login/login'
 const RECHARGE = 'pages/memberCenter/recharge'
 const CHAT = 'pages/msg/chat/scrollChat'
-
-async function tapTab(app: AppDriver, name: string, route: string): Promise<void> {
-  await app.page.getByTestId('tab-bar').getByRole('tab', { name }).click()
-  await app.waitRoute(route)
-}
 
 test.describe('my tab', () => {
   test('signed out, "我的" opens the login screen; backing out stays on the tab, the next visit asks again', async ({ app, page }) => {
