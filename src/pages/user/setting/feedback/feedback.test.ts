@@ -99,12 +99,14 @@ describe('feedback', () => {
     await s.type('x')
     const release = holdUploadOf('late.png')
     await s.pick('late.png')
-    // The button's own handler, as a keyboard or an assistive tool may reach it.
-    const pending = (s.wrapper.vm as unknown as { $: { setupState: { saveFeeback: () => Promise<void> } } }).$.setupState.saveFeeback()
+    // A tap that reaches the button although it is held (a user agent that ignores the disabled state).
+    const button = s.submit().element as HTMLButtonElement
+    button.disabled = false
+    button.click()
     await settle()
     expect(saves()).toEqual([])
     release()
-    await pending
+    await vi.waitFor(() => expect(saves()).toHaveLength(1))
     await settle(6)
     expect(saves()).toEqual([{ feedbackContent: 'x', type: 1, fileIdList: [idOf('late.png')] }])
   })
