@@ -33,8 +33,19 @@ async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' })
     await settle()
     return shown
   }
-  return { ...screen, w, ...chatControls(w), pull }
+  const pictures = () => w.findAll('[data-testid="chat-picture"]').length
+  return { ...screen, w, ...chatControls(w), pull, pictures }
 }
+
+/** Opens the screen once the member has signed in to the chat service. */
+async function openSignedIn() {
+  const s = await open()
+  await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+  return s
+}
+
+/** A picked picture file; its name lets the fake upload fail it. */
+const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
 
 describe('live chat: asking for an agent', () => {
   it('asks nothing without an access record', async () => {
@@ -74,8 +85,7 @@ describe('live chat: asking for an agent', () => {
 
   it('takes no agent from an accept that the system account did not send, nor a message of another agent', async () => {
     setAskCode(2, '-1')
-    const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    const s = await openSignedIn()
     imService.deliver(MEMBER_IM, [
       { from: 'kf_shop_9', elems: [{ type: 'custom', data: controlData('IM001', 'kf_shop_9') }] },
       { from: 'kf_shop_9', text: '我来接待' },
@@ -89,8 +99,7 @@ describe('live chat: asking for an agent', () => {
 
   it('ends with "IM003" from the system account: "客服已结束咨询", then sending waits for an agent', async () => {
     setAskCode(2, '1')
-    const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    const s = await openSignedIn()
     imService.endConsult(MEMBER_IM, AGENT)
     await vi.waitFor(() => expect(s.texts()).toContain('客服已结束咨询'))
     await s.send('还在吗')
@@ -101,8 +110,7 @@ describe('live chat: asking for an agent', () => {
 describe('live chat: sending', () => {
   it('sends on the keyboard\'s confirm, but not on the Enter that ends a composition', async () => {
     setAskCode(2, '1')
-    const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    const s = await openSignedIn()
     await s.input().setValue('ni')
     await s.input().trigger('keydown', { key: 'Enter', isComposing: true })
     await s.input().setValue('你好')
@@ -115,8 +123,7 @@ describe('live chat: sending', () => {
     ['an over-long text', () => imService.setByteLimit(6), overLimitText(6)],
   ])('%s keeps the text and says why', async (_, arrange, toast) => {
     setAskCode(2, '1')
-    const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    const s = await openSignedIn()
     await settle()
     arrange()
     await s.send('请问什么时候发货')
@@ -129,21 +136,19 @@ describe('live chat: sending', () => {
 describe('live chat: pictures', () => {
   it('uploads a picked picture, sends it to the agent and shows it; a failed upload says so', async () => {
     setAskCode(2, '1')
-    const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    const s = await openSignedIn()
     await settle()
-    const pictures = () => s.w.findAll('[data-testid="chat-picture"]').length
-    const before = pictures()
-    queueImagePick([new File([new Uint8Array([137, 80, 78, 71])], 'photo.png', { type: 'image/png' })])
+    const before = s.pictures()
+    queueImagePick([png('photo.png')])
     await s.w.find('[data-testid="chat-picture-button"]').trigger('click')
-    await vi.waitFor(() => expect(pictures()).toBe(before + 1), { timeout: 6000 })
+    await vi.waitFor(() => expect(s.pictures()).toBe(before + 1), { timeout: 6000 })
     const sent = imService.sent(MEMBER_IM).at(-1)!
     expect(sent.to).toBe(AGENT)
     expect(sent.elems[0]!.type).toBe('image')
     expect(requests('/update/save')).toHaveLength(1)
 
     failUploadOf('broken.png')
-    queueImagePick([new File([new Uint8Array([137, 80, 78, 71])], 'broken.png', { type: 'image/png' })])
+    queueImagePick([png('broken.png')])
     await s.w.find('[data-testid="chat-picture-button"]').trigger('click')
     await vi.waitFor(() => expect(toasts()).toContain('图片发送失败，请重试'), { timeout: 6000 })
     expect(imService.sent(MEMBER_IM).filter((r) => r.elems[0]!.type === 'image')).toHaveLength(1)
@@ -152,22 +157,19 @@ describe('live chat: pictures', () => {
 
   it('a second tap while a picture is on its way sends nothing; once it is shown the button works again', async () => {
     setAskCode(2, '1')
-    const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    const s = await openSignedIn()
     await settle()
-    const pictures = () => s.w.findAll('[data-testid="chat-picture"]').length
-    const before = pictures()
-    const file = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
-    queueImagePick([file('one.png')])
-    queueImagePick([file('two.png')])
+    const before = s.pictures()
+    queueImagePick([png('one.png')])
+    queueImagePick([png('two.png')])
     const button = s.w.find('[data-testid="chat-picture-button"]')
     await button.trigger('click')
     await button.trigger('click')
-    await vi.waitFor(() => expect(pictures()).toBe(before + 1), { timeout: 6000 })
+    await vi.waitFor(() => expect(s.pictures()).toBe(before + 1), { timeout: 6000 })
     await settle()
     expect(requests('/update/save')).toHaveLength(1)
     await button.trigger('click')
-    await vi.waitFor(() => expect(pictures()).toBe(before + 2), { timeout: 6000 })
+    await vi.waitFor(() => expect(s.pictures()).toBe(before + 2), { timeout: 6000 })
     expect(requests('/update/save')).toHaveLength(2)
   }, 15000)
 })
@@ -228,8 +230,7 @@ describe('live chat: history', () => {
   it('drops a history answer that arrives after its agent ended the consultation', async () => {
     setAskCode(2, '1')
     setFault('/consultMessage/historyChat', { delayMs: 200, times: 1 })
-    const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    const s = await openSignedIn()
     imService.endConsult(MEMBER_IM, AGENT)
     await vi.waitFor(() => expect(s.texts()).toContain('客服已结束咨询'))
     await new Promise((r) => setTimeout(r, 300))
@@ -259,8 +260,7 @@ describe('live chat: history', () => {
 describe('live chat: the session', () => {
   it('says "被挤下线了" and signs out on a show after the account was pushed off', async () => {
     setAskCode(2, '-1')
-    const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    const s = await openSignedIn()
     imService.kick(MEMBER_IM)
     await vi.waitFor(() => expect(timStore.getters.getIsKicked).toBe(true))
     await s.show()
