@@ -9,6 +9,7 @@ import { currentRoute } from '@/platform/shell'
 import { navigateTo } from '@/platform/navigation'
 import { toastLog } from '@/platform/ui'
 import { store } from '@/store'
+import { routes } from '@/common/routes'
 import { screenOf, settleApp, startApp, stopApp } from '@/test/appHost'
 
 const settle = settleApp
@@ -22,7 +23,7 @@ async function openShop(shopId: number, signedIn: boolean): Promise<void> {
     store.commit('login')
   }
   await startApp('pages/tabBar/category')
-  await navigateTo(`/pages/merchant/merchant?shopId=${shopId}`)
+  await navigateTo(routes.merchant.url({ shopId }))
   await settle()
 }
 

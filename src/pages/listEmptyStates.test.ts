@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { setFault, type Fault } from '@mock/faults'
+import { SPECIAL_GOODS } from '@mock/data/goodsDetail'
+import type { Query } from '@/platform/types'
+import { mountScreen, resetScreenTest, settle } from '@/test/screen'
+import ShoppingZero from './shopping-0/shopping-0.vue'
+import GoodsComments from './goods/goods-comments.vue'
+import Inprogress from './seckill/inprogress.vue'
+import Merchant from './merchant/merchant.vue'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+
+beforeEach(resetScreenTest)
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+interface ListScreen {
+  screen: Component
+  route: string
+  query: Query
+  /** The list's page request. */
+  path: string
+  empty: string
+}
+
+const screens: [string, ListScreen][] = [
+  ['zero-price goods', { screen: ShoppingZero, route: 'pages/shopping-0/shopping-0', query: {}, path: '/zeroPriceInventory/page', empty: '暂无0元购的商品' }],
+  ['comments', { screen: GoodsComments, route: 'pages/goods/goods-comments', query: { commodityId: String(SPECIAL_GOODS.twoTitles) }, path: '/commodityOrderComment/page', empty: '该商品还没有相关评论' }],
+  ['flash sale', { screen: Inprogress, route: 'pages/seckill/inprogress', query: {}, path: '/seckillPriceInventory/page', empty: '暂无即将开抢的商品' }],
+  ['shop goods', { screen: Merchant, route: 'pages/merchant/merchant', query: { shopId: '2' }, path: '/commoditySupply/page', empty: '该商家还未发布任何商品！' }],
+]
+
+const faults: [string, Fault][] = [
+  ['a 500', { status: 500 }],
+  ['a body that is not JSON', { rawBody: '<html>oops</html>' }],
+  ['a refusal', { code: 50000, msg: '查询失败' }],
+  ['no answer', { noAnswer: true }],
+]
+
+const cases = screens.flatMap(([name, row]) => faults.map(([fault, f]) => [name, fault, row, f] as const))
+
+describe('list screens say "nothing here" only after an answer without rows', () => {
+  it.each(cases)('%s after %s: no empty text', async (_name, _fault, row, fault) => {
+    setFault(row.path, { ...fault, times: 1 })
+    const s = await mountScreen(row.screen, { route: row.route, query: row.query })
+    await settle(8)
+    expect(s.wrapper.text()).not.toContain(row.empty)
+  })
+
+  it.each(cases.filter(([, fault]) => fault === 'a 500'))('%s while its first page is on its way: no empty text', async (_name, _fault, row) => {
+    setFault(row.path, { delayMs: 200, times: 1 })
+    const s = await mountScreen(row.screen, { route: row.route, query: row.query })
+    await settle(2)
+    expect(s.wrapper.text()).not.toContain(row.empty)
+  })
+
+  it.each(screens)('%s answered with no rows: the empty text', async (_name, row) => {
+    server.use(http.get(api(row.path), () => HttpResponse.json({ code: 10000, msg: 'success', data: { list: [], hasMore: false, total: 0 } })))
+    const s = await mountScreen(row.screen, { route: row.route, query: row.query })
+    await settle(8)
+    expect(s.wrapper.text()).toContain(row.empty)
+  })
+})
