@@ -11,15 +11,20 @@ async function im(app: AppDriver, control: string, ...args: unknown[]): Promise<
   await app.page.evaluate(([c, a]) => window.__app!.demo.im[c as string](...(a as unknown[])), [control, args] as const)
 }
 
-/** A finger pulling the chat's list down by 280 px from its upper part, once the list rests at its top. */
+/** A finger pulling the list down by 280 px from its upper part. */
+async function swipeDown(app: AppDriver, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 300 }, 12)
+}
+
+/** The live chat's pull, once its list rests at its top. */
 async function pullList(app: AppDriver, list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
   // Let a smooth scroll still under way end, so the list reports its top before the finger lands.
   await app.page.waitForTimeout(300)
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
-  const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 300 }, 12)
+  await swipeDown(app, list)
 }
 
 test.describe('customer-service chat', () => {
@@ -183,12 +188,10 @@ test.describe('earlier chat screen', () => {
     expect(await history()).toEqual([1])
 
     const list = chat.getByTestId('chat-list')
-    const box = (await list.boundingBox())!
-    const x = box.x + box.width / 2
-    await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 300 }, 12)
+    await swipeDown(app, list)
     await expect(chat.getByText('第1条：请问这款有货吗？')).toBeAttached()
     await expect.poll(history).toEqual([1, 2])
-    await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 300 }, 12)
+    await swipeDown(app, list)
     await page.waitForTimeout(500)
     expect(await history()).toEqual([1, 2])
   })
