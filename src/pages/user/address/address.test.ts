@@ -115,10 +115,15 @@ describe('address picker', () => {
     await s.show()
     await settle()
     expect(marks()).toEqual([false, true])
-    await s.wrapper.findAll('[data-testid="address-row"]')[0]!.trigger('click')
+    const backsBefore = navLog.filter((n) => n.kind === 'back').length
+    const rows = s.wrapper.findAll('[data-testid="address-row"]')
+    await rows[0]!.trigger('click')
+    await rows[1]!.trigger('click')
     await settle()
     expect(storage.getSync<{ id: number }>('selectAddress')?.id).toBe(1)
     expect(navLog.at(-1)).toEqual({ kind: 'back', delta: 1 })
+    // Two quick taps hand back the first and go back once.
+    expect(navLog.filter((n) => n.kind === 'back').length).toBe(backsBefore + 1)
   })
 
   it('marks the default address when confirmation parked none', async () => {

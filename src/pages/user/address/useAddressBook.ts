@@ -1,9 +1,10 @@
 /**
  * What the address list and the address picker share: the list, reloaded on
- * every show, and the two ways into the form.
+ * every show, the two ways into the form, and the pick that hands an address
+ * back to the screen beneath.
  */
 import { ref } from 'vue'
-import { navigateTo } from '@/platform/navigation'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import { memberAddressApi } from '@/common/api/memberAddress'
@@ -29,5 +30,17 @@ export function useAddressBook() {
     void navigateTo(routes.addressEdit.url({ type: 'add' }))
   }
 
-  return { addressList, localMemberAddress, edit, add }
+  // A pick goes back once: a second tap before the screen has left is ignored,
+  // and a pick that could not be written leaves the screen open for another.
+  let choosing = false
+
+  function pick(address: MemberAddress): void {
+    if (choosing) return
+    choosing = true
+    void handOff(storageKeys.selectAddress, { ...address }, () => navigateBack(1)).then((opened) => {
+      if (!opened) choosing = false
+    })
+  }
+
+  return { addressList, localMemberAddress, edit, add, pick }
 }
