@@ -3,7 +3,7 @@ import { runHooks } from '@/platform/page'
 import { money } from '@/common/util/money'
 import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { issueToken } from '@mock/auth'
 import { api } from '@mock/base'
 import { ok } from '@mock/envelope'
@@ -225,5 +225,26 @@ describe('goods screen: the system back', () => {
     await wait(170)
     await settle(1)
     expect(back(s)).toBe(false)
+  })
+})
+
+describe('goods screen: a detail with missing or mistyped fields', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no fields', {}],
+    ['texts and nulls', { commodityName: null, sellNumber: 'x', isCollection: null, commodityPicUrls: 'x', commodityDescription: 5 }],
+  ])('%s: the screen shows with 0 buyers and no warning', async (_name, detail) => {
+    const complaints: unknown[] = []
+    const error = vi.spyOn(console, 'error').mockImplementation((...a) => void complaints.push(a[0]))
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...a) => void complaints.push(a[0]))
+    server.use(http.get(api('/commoditySupply/detail'), () => HttpResponse.json({ code: 10000, msg: 'success', data: detail })))
+    try {
+      const s = await open(SPECIAL_GOODS.twoTitles)
+      expect(s.w.text()).toContain('0人付款')
+      expect(s.w.text()).toContain(`￥${money(specBySign(SPECIAL_GOODS.twoTitles, '201_251')!.sellingPrice)}`)
+    } finally {
+      error.mockRestore()
+      warn.mockRestore()
+    }
+    expect(complaints).toEqual([])
   })
 })
