@@ -131,6 +131,11 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
     return sender
   }
 
+  /** The list goes to the store, then to storage; a failed write keeps the store's copy. */
+  function storeList(list: MerchantChat[]): void {
+    void Promise.resolve(tim.dispatch('setMerchantList', list)).then(() => storage.set(MERCHANT_LIST_KEY, list).catch(() => undefined))
+  }
+
   function addMsg(batch: ImMessage[]): void {
     const rows = imMsgParse([...batch])
     const list = merchantList.value
@@ -157,7 +162,7 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
       })
     }
     sortNewestFirst(list)
-    void Promise.resolve(tim.dispatch('setMerchantList', list)).then(() => storage.set(MERCHANT_LIST_KEY, list).catch(() => undefined))
+    storeList(list)
     options.onUpdate?.(list)
     if (!custom) options.onUnread?.()
   }
@@ -194,5 +199,5 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
     })
   }
 
-  return { merchantList, reqCount, initKf, callHandle, addMsg, claimList, installListener: slot.install }
+  return { merchantList, reqCount, initKf, callHandle, addMsg, claimList, storeList, installListener: slot.install }
 }

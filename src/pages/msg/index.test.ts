@@ -55,6 +55,7 @@ describe('message centre: conversations', () => {
     await s.row(2).find('.row').trigger('click')
     await settle()
     expect(s.row(2).find('[data-testid="unread-dot"]').exists()).toBe(false)
+    expect((storage.getSync('merchantList') as { owner: number; isActive: string }[]).find((c) => c.owner === 2)?.isActive).toBe('')
     expect(requests('/consults/addOwner').map((r) => r.body)).toEqual([2])
     expect(storage.getSync('asscessData')).toEqual({ shopId: 2, owner: 2, askType: 'owner' })
     expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/msg/chat/scrollChat' })
