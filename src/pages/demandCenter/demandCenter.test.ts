@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken } from '@mock/auth'
 import { demands, type DemandRecord } from '@mock/data/catalogue'
 import { bannerRows } from '@mock/data/content'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import DemandCenter from './demandCenter.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -17,11 +16,6 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
-
-function signInAs(id: number): void {
-  store.commit('token/setToken', issueToken(id))
-  store.commit('login')
-}
 
 function demandRows(n: number): void {
   const rows = demands()
@@ -157,7 +151,7 @@ describe('demand hall', () => {
   })
 
   it('a signed-in user\'s "发布求购" stores a new demand\'s hand-off first', async () => {
-    signInAs(1)
+    signIn(1)
     demandRows(1)
     const s = await open()
     await s.wrapper.find('.menu-item').trigger('click')
@@ -167,7 +161,7 @@ describe('demand hall', () => {
   })
 
   it('typed texts survive reopening on the same demand and are emptied for another', async () => {
-    signInAs(3)
+    signIn(3)
     demandRows(2)
     const s = await open()
     await s.cards()[0]!.find('.sign-btn').trigger('click')
@@ -183,7 +177,7 @@ describe('demand hall', () => {
   })
 
   it('signs up once however often "提 交" is tapped, then restarts the list and closes the sheet a second later', async () => {
-    signInAs(3)
+    signIn(3)
     demandRows(2)
     const s = await open()
     await s.cards()[0]!.find('.sign-btn').trigger('click')
@@ -209,7 +203,7 @@ describe('demand hall', () => {
   })
 
   it('a failed check keeps the sheet open and sends nothing; a refusal shows the backend message', async () => {
-    signInAs(1)
+    signIn(1)
     demandRows(1)
     demands()[0]!.memberId = 1
     const s = await open()

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken } from '@mock/auth'
 import { demands, type DemandRecord } from '@mock/data/catalogue'
 import { demandResponses } from '@mock/data/demandResponses'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import DemandDetail from './demandDetail.vue'
 import MyPublished from './myPublished.vue'
 
@@ -64,8 +63,7 @@ function seedDemand(over: Partial<DemandRecord> = {}): DemandRecord {
 }
 
 async function open(detailType: 1 | 2, over: Partial<DemandRecord> = {}, signedInAs = 1) {
-  store.commit('token/setToken', issueToken(signedInAs))
-  store.commit('login')
+  signIn(signedInAs)
   const { memberId: _m, ...record } = seedDemand(over)
   storage.setSync('demandDetail', { ...record, detailType })
   const s = await mountScreen(DemandDetail, { route: 'pages/demandCenter/demandDetail' })
@@ -194,8 +192,7 @@ describe('demand detail, visitor', () => {
 
 describe('my published demands', () => {
   it('lists every status with its tag and the user default picture; a card opens the owner view', async () => {
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    signIn(1)
     seedDemand({ dpid: 60, dpStatus: 5, icon: '', deployRole: 1 })
     seedDemand({ dpid: 61, dpStatus: 9 })
     const s = await mountScreen(MyPublished, { route: 'pages/demandCenter/myPublished' })
@@ -211,8 +208,7 @@ describe('my published demands', () => {
   })
 
   it.each(['.card-head', '.card-foot'])('the whole card is one tap area: %s opens the detail once', async (part) => {
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    signIn(1)
     seedDemand({ dpid: 60, dpStatus: 4 })
     const s = await mountScreen(MyPublished, { route: 'pages/demandCenter/myPublished' })
     await settle()
@@ -223,8 +219,7 @@ describe('my published demands', () => {
   })
 
   it('without demands: the empty state whose "去发布" opens a new demand', async () => {
-    store.commit('token/setToken', issueToken(3))
-    store.commit('login')
+    signIn(3)
     storage.setSync('updateDemandDetail', { ...DEMAND, jumpType: 2 })
     const s = await mountScreen(MyPublished, { route: 'pages/demandCenter/myPublished' })
     await settle()

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken } from '@mock/auth'
 import { demands } from '@mock/data/catalogue'
 import { demandResponses } from '@mock/data/demandResponses'
 import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import MyJoins from './myJoins.vue'
 import MyJoinsDetail from './myJoinsDetail.vue'
 import JoinDetail from './joinDetail.vue'
@@ -29,11 +28,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function signInAs(id: number): void {
-  store.commit('token/setToken', issueToken(id))
-  store.commit('login')
-}
-
 /** Member 3 answers the first `n` seeded demands. */
 function answers(n: number): void {
   const ids = demands().map((d) => d.dpid)
@@ -45,7 +39,7 @@ function answers(n: number): void {
 
 describe('my answers', () => {
   it('without answers: "您还没有参与任何报名！" and "去报名" opens a new hall', async () => {
-    signInAs(3)
+    signIn(3)
     const s = await mountScreen(MyJoins, { route: 'pages/demandCenter/myJoins' })
     await settle()
     expect(s.wrapper.find('[data-testid="joins-empty"]').text()).toContain('您还没有参与任何报名！')
@@ -54,7 +48,7 @@ describe('my answers', () => {
   })
 
   it('pages of 20 with the footer after the last of two pages; the answerer reads "已下架"; a return reloads page 1', async () => {
-    signInAs(3)
+    signIn(3)
     answers(25)
     demands()[0]!.dpStatus = 5
     const s = await mountScreen(MyJoins, { route: 'pages/demandCenter/myJoins' })
@@ -80,7 +74,7 @@ describe('my answers', () => {
 
 describe('answer detail, the answerer\'s view', () => {
   async function open(dpStatus: number) {
-    signInAs(3)
+    signIn(3)
     answers(1)
     const d = demands().find((x) => x.dpid === demandResponses().at(-1)!.dpid)!
     d.dpStatus = dpStatus

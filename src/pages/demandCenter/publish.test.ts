@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken } from '@mock/auth'
 import { demands } from '@mock/data/catalogue'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import LotusAddress from '@/components/Cordweil-lotusAddress/Cordweil-lotusAddress.vue'
 import Publish from './publish.vue'
 
@@ -18,8 +17,7 @@ afterEach(() => {
 
 async function open(opts: { signedIn?: boolean; record?: unknown } = {}) {
   if (opts.signedIn !== false) {
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    signIn(1)
   }
   if (opts.record !== undefined) storage.setSync('updateDemandDetail', opts.record)
   const s = await mountScreen(Publish, { route: 'pages/demandCenter/publish' })

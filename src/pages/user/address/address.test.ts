@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
 import { storage } from '@/platform/storage'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { addressesOf } from '@mock/data/memberAddress'
 import { runHooks } from '@/platform/page'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import AddressList from './address.vue'
 import SelectAddress from './selectAddress/selectAddress.vue'
 import EditForm from './edit/edit.vue'
@@ -26,8 +25,7 @@ beforeEach(() => {
   resetScreenTest()
   modal.answer = true
   modal.asked.length = 0
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  signIn(1)
 })
 
 const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
@@ -94,7 +92,7 @@ describe('address list', () => {
   })
 
   it('shows the empty state with its own add button beside the fixed one', async () => {
-    store.commit('token/setToken', issueToken(5))
+    signIn(5)
     const s = await open()
     expect(s.wrapper.find('[data-testid="address-empty"]').text()).toContain('您还没有添加收货地址！')
     await s.wrapper.find('[data-testid="address-empty"] .none-btn').trigger('click')

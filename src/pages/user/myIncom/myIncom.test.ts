@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken } from '@mock/auth'
 import { memberById } from '@mock/data/members'
 import { brokerageLedger, walletSettings } from '@mock/data/wallet'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
-import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import MyIncom from './myIncom.vue'
 import Withdraw from './withdraw.vue'
 import WithdrawSuccess from './withdrawSuccess.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
-
-function signInAs(id: number): void {
-  store.commit('token/setToken', issueToken(id))
-  store.commit('login')
-}
 
 beforeEach(resetScreenTest)
 afterEach(() => {
@@ -27,7 +21,7 @@ const text = (w: { find(s: string): { text(): string } }, id: string) => w.find(
 
 describe('brokerage income', () => {
   async function open(id: number) {
-    signInAs(id)
+    signIn(id)
     const s = await mountScreen(MyIncom, { route: 'pages/user/myIncom/myIncom' })
     await settle()
     return { ...s, rows: () => s.wrapper.findAll('[data-testid="ledger-row"]'), withdrawButton: () => s.wrapper.find('button.fixed-btn') }
@@ -95,7 +89,7 @@ describe('brokerage income', () => {
 
 describe('withdrawal form', () => {
   async function open(id: number) {
-    signInAs(id)
+    signIn(id)
     const s = await mountScreen(Withdraw, { route: 'pages/user/myIncom/withdraw' })
     await settle()
     const amount = s.wrapper.find<HTMLInputElement>('[data-testid="amount"]')

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken } from '@mock/auth'
 import { invitations, type InvitationRow } from '@mock/data/wallet'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
-import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import MyTeam from './myTeam.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -23,8 +22,7 @@ function team(n: number, over: (i: number) => Partial<InvitationRow> = () => ({}
 }
 
 async function open(id = 1) {
-  store.commit('token/setToken', issueToken(id))
-  store.commit('login')
+  signIn(id)
   const s = await mountScreen(MyTeam, { route: 'pages/user/myTeam/myTeam' })
   await settle(5)
   const rows = () => s.wrapper.findAll('[data-testid="team-row"]')
