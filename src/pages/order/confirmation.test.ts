@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, delay } from 'msw'
 import { store } from '@/store'
 import { storage } from '@/platform/storage'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
+import { ok } from '@mock/envelope'
 import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { memberById } from '@mock/data/members'
+import { signIn } from '@/test/signIn'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Confirmation from './confirmation.vue'
 
@@ -26,13 +28,11 @@ beforeEach(() => {
   modal.asked.length = 0
   priced.length = 0
   saved.length = 0
-  store.commit('token/setToken', issueToken(1))
+  signIn()
   store.commit('user/setIsVip', 1)
-  store.commit('login')
 })
 
 const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
-const envelope = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'success', data })
 
 const cartList = {
   tmpList: [
@@ -56,7 +56,7 @@ function saves(wait = 0) {
     http.post(api('/orders/save'), async ({ request }) => {
       saved.push((await request.json()) as Record<string, unknown>)
       if (wait) await delay(wait)
-      return envelope({ orderId: 77, orderType: 1, orderNo: 'NO1', aliPay: { body: 'a' }, wxPay: { prepayid: 'w' } })
+      return ok({ orderId: 77, orderType: 1, orderNo: 'NO1', aliPay: { body: 'a' }, wxPay: { prepayid: 'w' } })
     }),
   )
 }
@@ -66,7 +66,7 @@ function prices(answer: Record<string, unknown>, wait = 0) {
     http.post(api('/orders/preOrder'), async ({ request }) => {
       priced.push(await request.json())
       if (wait) await delay(wait)
-      return envelope({ realyPrice: 10000, deliverCost: 800, kCoin: 3000, restKcoin: 1000, brokerage: 500, isVip: 1, isInvoice: true, ...answer })
+      return ok({ realyPrice: 10000, deliverCost: 800, kCoin: 3000, restKcoin: 1000, brokerage: 500, isVip: 1, isInvoice: true, ...answer })
     }),
   )
 }
@@ -113,9 +113,9 @@ describe('order confirmation: sums', () => {
         n += 1
         if (n === 1) {
           await delay(80)
-          return envelope({ realyPrice: 99900, deliverCost: 0, kCoin: 0, restKcoin: 0, brokerage: 0, isVip: 1, isInvoice: true })
+          return ok({ realyPrice: 99900, deliverCost: 0, kCoin: 0, restKcoin: 0, brokerage: 0, isVip: 1, isInvoice: true })
         }
-        return envelope({ realyPrice: 5000, deliverCost: 800, kCoin: 0, restKcoin: 0, brokerage: 0, isVip: 1, isInvoice: true })
+        return ok({ realyPrice: 5000, deliverCost: 800, kCoin: 0, restKcoin: 0, brokerage: 0, isVip: 1, isInvoice: true })
       }),
     )
     storage.setSync('buylist', cartList)
@@ -133,8 +133,7 @@ describe('order confirmation: sums', () => {
     prices({ isVip: 0 })
     expect((await open()).has('member-offer')).toBe(true)
     resetScreenTest()
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    signIn()
     prices({ isVip: 1 })
     expect((await open()).has('member-offer')).toBe(false)
   })
@@ -269,7 +268,7 @@ describe('order confirmation: saving', () => {
   })
 
   it('without an address it asks for one', async () => {
-    server.use(http.post(api('/orders/defaultAddress'), () => envelope(undefined)))
+    server.use(http.post(api('/orders/defaultAddress'), () => ok()))
     prices({})
     const s = await open()
     expect(s.w.text()).toContain('请添加收货地址')

@@ -1,27 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
-import { store } from '@/store'
+import { http, delay } from 'msw'
 import { failNextStorageCalls, storage } from '@/platform/storage'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
-import { issueToken } from '@mock/auth'
+import { ok } from '@mock/envelope'
+import { signIn } from '@/test/signIn'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Receipt from './receipt.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-const envelope = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'success', data })
 const saved: Record<string, unknown>[] = []
 
 beforeEach(() => {
   resetScreenTest()
   saved.length = 0
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  signIn()
 })
 
 function titles(list: unknown[] | null) {
-  server.use(http.post(api('/memberInvoice/invoice'), () => envelope(list)))
+  server.use(http.post(api('/memberInvoice/invoice'), () => ok(list)))
 }
 
 function saves(wait = 0) {
@@ -30,7 +28,7 @@ function saves(wait = 0) {
       const body = (await request.json()) as Record<string, unknown>
       saved.push(body)
       if (wait) await delay(wait)
-      return envelope({ id: 9, ...body })
+      return ok({ id: 9, ...body })
     }),
   )
 }

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
-import { store } from '@/store'
+import { http, delay } from 'msw'
 import { storage } from '@/platform/storage'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
-import { issueToken } from '@mock/auth'
+import { ok } from '@mock/envelope'
+import { signIn } from '@/test/signIn'
 import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
 import RichText from '@/components/RichText/RichText.vue'
 import Lottery from './lottery.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
-
-const envelope = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'success', data })
 
 const PRIZES = [
   { itemName: '10K币', lotteryType: 0, amount: 1000, acId: 7 },
@@ -33,19 +31,19 @@ const asked = { num: [] as string[], draws: [] as string[], detail: [] as [strin
 
 function backend({ prizes = PRIZES, num = 2, drawn = '优惠券', drawDelay = 0 }: Setup = {}) {
   server.use(
-    http.get(api('/luckDrawActivity/winningRecord'), () => envelope([{ nickName: '小***鱼', itemName: '5K币' }])),
+    http.get(api('/luckDrawActivity/winningRecord'), () => ok([{ nickName: '小***鱼', itemName: '5K币' }])),
     http.get(api('/luckDrawActivity/detail'), ({ request }) => {
       asked.detail.push([...new URL(request.url).searchParams])
-      return envelope({ acId: 7, lists: prizes, ruleDesc: RULES })
+      return ok({ acId: 7, lists: prizes, ruleDesc: RULES })
     }),
     http.get(api('/luckDrawActivity/num'), ({ request }) => {
       asked.num.push(new URL(request.url).search)
-      return envelope(num)
+      return ok(num)
     }),
     http.get(api('/luckDrawActivity/startLuckDraw'), async ({ request }) => {
       asked.draws.push(new URL(request.url).search)
       if (drawDelay) await delay(drawDelay)
-      return envelope({ itemName: drawn })
+      return ok({ itemName: drawn })
     }),
   )
 }
@@ -55,8 +53,7 @@ beforeEach(() => {
   asked.num.length = 0
   asked.draws.length = 0
   asked.detail.length = 0
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  signIn()
 })
 
 async function open(entry: unknown = { drawType: 2, orderType: 1, orderNo: 'NO5' }) {

@@ -1,23 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { store } from '@/store'
+import { http } from 'msw'
 import { storage, failNextStorageCalls } from '@/platform/storage'
 import { demoPayments, setDemoPaymentResult } from '@/platform/demo/payment'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
-import { issueToken } from '@mock/auth'
+import { ok } from '@mock/envelope'
+import { signIn } from '@/test/signIn'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Payment from './payment.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-const envelope = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'success', data })
-
 beforeEach(() => {
   resetScreenTest()
   setDemoPaymentResult('success')
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  signIn()
 })
 afterEach(() => setDemoPaymentResult('ask'))
 
@@ -144,7 +141,7 @@ describe('payment of an existing shop order', () => {
     server.use(
       http.post(api('/orders/pay4ShopOrder'), async ({ request }) => {
         bodies.push(await request.text())
-        return envelope({
+        return ok({
           isPay: false,
           aliPay: { body: 'x' },
           wxPay: { a: 1 },
@@ -165,7 +162,7 @@ describe('payment of an existing shop order', () => {
   })
 
   it('an order paid already says so and opens the order list 200 ms later, without a pay button', async () => {
-    server.use(http.post(api('/orders/pay4ShopOrder'), () => envelope({ isPay: true, orderType: 1, orderNo: 'N', totalPrice: 1, deliverCost: 0 })))
+    server.use(http.post(api('/orders/pay4ShopOrder'), () => ok({ isPay: true, orderType: 1, orderNo: 'N', totalPrice: 1, deliverCost: 0 })))
     const s = await open({ shopOrderId: '3003' })
     expect(toasts()).toContain('订单已支付，请勿重复支付!')
     expect(s.payButton()).toBeUndefined()
@@ -175,7 +172,7 @@ describe('payment of an existing shop order', () => {
   })
 
   it('without an address in the answer no receiver shows', async () => {
-    server.use(http.post(api('/orders/pay4ShopOrder'), () => envelope({ isPay: false, aliPay: { body: 'x' }, orderType: 1, orderNo: 'N', totalPrice: 100, deliverCost: 0 })))
+    server.use(http.post(api('/orders/pay4ShopOrder'), () => ok({ isPay: false, aliPay: { body: 'x' }, orderType: 1, orderNo: 'N', totalPrice: 100, deliverCost: 0 })))
     const s = await open({ shopOrderId: '1' })
     expect(s.w.find('[data-testid="receiver"]').exists()).toBe(false)
     expect(s.payButton()).toBeDefined()

@@ -1,29 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { store } from '@/store'
+import { http } from 'msw'
 import { storage } from '@/platform/storage'
 import { runHooks } from '@/platform/page'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
-import { issueToken } from '@mock/auth'
+import { ok } from '@mock/envelope'
+import { signIn } from '@/test/signIn'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Success from './success.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-const envelope = (data: unknown) => HttpResponse.json({ code: 10000, msg: 'success', data })
-
 beforeEach(() => {
   resetScreenTest()
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  signIn()
 })
 
 function goods(count: number, asked: { n: number } = { n: 0 }) {
   server.use(
     http.get(api('/commoditySupply/recommend'), () => {
       asked.n += 1
-      return envelope(Array.from({ length: count }, (_, i) => ({ commodityId: i + 1, propertySign: `p${i}`, picUrl: '', commodityName: `g${i + 1}`, activityType: 0, sellingPrice: 1000, kcoinBackPrice: 0, kcoinCostPrice: 0 })))
+      return ok(Array.from({ length: count }, (_, i) => ({ commodityId: i + 1, propertySign: `p${i}`, picUrl: '', commodityName: `g${i + 1}`, activityType: 0, sellingPrice: 1000, kcoinBackPrice: 0, kcoinCostPrice: 0 })))
     }),
   )
   return asked
