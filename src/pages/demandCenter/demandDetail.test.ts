@@ -5,24 +5,17 @@ import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { storage } from '@/platform/storage'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { modal, modalContents, resetModal } from '@/test/modalMock'
 import { signIn } from '@/test/signIn'
 import DemandDetail from './demandDetail.vue'
 import MyPublished from './myPublished.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
-const modal = vi.hoisted(() => ({ answer: true, contents: [] as (string | undefined)[] }))
-vi.mock('@/platform/ui', async (orig) => ({
-  ...(await orig<typeof import('@/platform/ui')>()),
-  showModal: vi.fn(async (o: { content?: string }) => {
-    modal.contents.push(o.content)
-    return { confirm: modal.answer, cancel: !modal.answer }
-  }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWithModal(orig))
 
 beforeEach(() => {
   resetScreenTest()
-  modal.answer = true
-  modal.contents.length = 0
+  resetModal()
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -95,7 +88,7 @@ describe('demand detail, owner', () => {
     expect(s.ownerButton().text()).toBe('取消')
     await s.ownerButton().trigger('click')
     await settle()
-    expect(modal.contents).toEqual(['是否取消求购活动'])
+    expect(modalContents()).toEqual(['是否取消求购活动'])
     expect(toasts()).toEqual(['取消成功'])
     expect(s.tag()).toBe('已取消')
     expect(s.ownerButton().text()).toBe('重新发布')

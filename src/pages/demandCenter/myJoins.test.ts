@@ -5,24 +5,18 @@ import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
 import { storage } from '@/platform/storage'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { modalContents, resetModal } from '@/test/modalMock'
 import { signIn } from '@/test/signIn'
 import MyJoins from './myJoins.vue'
 import MyJoinsDetail from './myJoinsDetail.vue'
 import JoinDetail from './joinDetail.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
-const modal = vi.hoisted(() => ({ answer: true, contents: [] as (string | undefined)[] }))
-vi.mock('@/platform/ui', async (orig) => ({
-  ...(await orig<typeof import('@/platform/ui')>()),
-  showModal: vi.fn(async (o: { content?: string }) => {
-    modal.contents.push(o.content)
-    return { confirm: modal.answer, cancel: !modal.answer }
-  }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWithModal(orig))
 
 beforeEach(() => {
   resetScreenTest()
-  modal.contents.length = 0
+  resetModal()
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -108,7 +102,7 @@ describe('answer detail, the answerer\'s view', () => {
     await s.wrapper.find('.bar button').trigger('click')
     await s.wrapper.find('.bar button').trigger('click')
     await settle()
-    expect(modal.contents[0]).toBe('是否取消报名')
+    expect(modalContents()[0]).toBe('是否取消报名')
     expect(recordedRequests().filter((r) => r.path === '/demandResponse/update').map((r) => r.body)).toEqual([{ rpid: 900, status: 2 }])
     expect(toasts()).toEqual(['取消成功'])
     expect(navLog).toEqual([])

@@ -12,17 +12,11 @@ import { api } from '@mock/base'
 import { runHooks } from '@/platform/page'
 import * as navigation from '@/platform/navigation'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { modal, modalContents, resetModal } from '@/test/modalMock'
 import Cart from './cart.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
-const modal = vi.hoisted(() => ({ answer: true, asked: [] as (string | undefined)[] }))
-vi.mock('@/platform/ui', async (orig) => ({
-  ...(await orig<typeof import('@/platform/ui')>()),
-  showModal: vi.fn(async (o: { content?: string }) => {
-    modal.asked.push(o.content)
-    return { confirm: modal.answer, cancel: !modal.answer }
-  }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWithModal(orig))
 
 function signIn(memberId = 1, isVip = 1) {
   store.commit('token/setToken', issueToken(memberId))
@@ -32,8 +26,7 @@ function signIn(memberId = 1, isVip = 1) {
 
 beforeEach(() => {
   resetScreenTest()
-  modal.answer = true
-  modal.asked.length = 0
+  resetModal()
 })
 
 const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
@@ -159,7 +152,7 @@ describe('cart tab', () => {
     modal.answer = true
     await s.lineEl(3).find('[data-testid="line-delete"]').trigger('click')
     await settle()
-    expect(modal.asked).toEqual(['是否删除该商品', '是否删除该商品'])
+    expect(modalContents()).toEqual(['是否删除该商品', '是否删除该商品'])
     expect(toasts()).toContain('删除成功')
     expect(s.count()).toBe('6')
     expect(s.shops()[1]).toEqual(['数码潮品专营店', [6]])
@@ -222,7 +215,7 @@ describe('cart tab', () => {
     await s.lineEl(5).find('[data-testid="line-check"]').trigger('click')
     await s.lineEl(6).find('.goods-info').trigger('click')
     await s.tap('.delBtn')
-    expect(modal.asked).toEqual(['是否删除该2商品'])
+    expect(modalContents()).toEqual(['是否删除该2商品'])
     expect(requests('/memberCart/deleteByIds').map((r) => r.body)).toEqual([[5, 6]])
     expect(s.count()).toBe('5')
     await s.tap('[data-testid="cart-finish"]')

@@ -5,6 +5,7 @@ import { setFault } from '@mock/faults'
 import { addressesOf } from '@mock/data/memberAddress'
 import { runHooks } from '@/platform/page'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { modal, resetModal } from '@/test/modalMock'
 import { signIn } from '@/test/signIn'
 import AddressList from './address.vue'
 import SelectAddress from './selectAddress/selectAddress.vue'
@@ -12,19 +13,11 @@ import EditForm from './edit/edit.vue'
 import Contacts from './edit/concat.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
-const modal = vi.hoisted(() => ({ answer: true, asked: [] as unknown[] }))
-vi.mock('@/platform/ui', async (orig) => ({
-  ...(await orig<typeof import('@/platform/ui')>()),
-  showModal: vi.fn(async (o: { title?: string; content?: string }) => {
-    modal.asked.push([o.title, o.content])
-    return { confirm: modal.answer, cancel: !modal.answer }
-  }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWithModal(orig))
 
 beforeEach(() => {
   resetScreenTest()
-  modal.answer = true
-  modal.asked.length = 0
+  resetModal()
   signIn(1)
 })
 
@@ -66,7 +59,7 @@ describe('address list', () => {
     modal.answer = true
     await s.card(2).find('[data-testid="address-delete"]').trigger('click')
     await settle()
-    expect(modal.asked[0]).toEqual(['删除提示', '你将删除这个收货地址'])
+    expect(modal.asked[0]).toEqual({ title: '删除提示', content: '你将删除这个收货地址' })
     expect(s.names()).toEqual(['林小柚'])
   })
 
