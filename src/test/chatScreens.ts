@@ -3,7 +3,7 @@
  * chat service around every test, the signed-in member and its chat account,
  * the requests the fake backend saw, and a chat screen's rows and input box.
  */
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { store } from '@/store'
 import { imService } from '@/platform/im'
@@ -46,4 +46,22 @@ export function chatControls(w: VueWrapper) {
     await settle()
   }
   return { texts, input, send }
+}
+
+/**
+ * With the chat service slow, taps send twice on `first` and types `more`
+ * while it goes out; gives the texts that went out and what the box holds
+ * once the first text shows.
+ */
+export async function sendTwiceWhileTyping(s: { w: VueWrapper } & ReturnType<typeof chatControls>, first: string, more: string) {
+  imService.setTimings({ latencyMs: 80 })
+  await s.input().setValue(first)
+  await s.w.find('[data-testid="chat-send"]').trigger('click')
+  await s.w.find('[data-testid="chat-send"]').trigger('click')
+  await s.input().setValue(more)
+  await vi.waitFor(() => expect(s.texts()).toContain(first))
+  // Long enough for a second send to have arrived.
+  await new Promise((r) => setTimeout(r, 120))
+  const sent = imService.sent(MEMBER_IM).flatMap((r) => r.elems.map((e) => (e.type === 'text' ? e.text : e.type)))
+  return { sent, box: s.input().element.value }
 }

@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { controlData, imService } from '@/platform/im'
 import { overLimitText } from '@/common/util/chatUtil'
 import { mountScreen, settle, toasts } from '@/test/screen'
-import { chatControls, MEMBER_IM, requests, resetChatAroundEach, signIn } from '@/test/chatScreens'
+import { chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, signIn } from '@/test/chatScreens'
 import { setAskCode } from '@mock/data/chat'
 import { setFault } from '@mock/faults'
 import { failUploadOf, resetUploadControls } from '@mock/handlers/update'
@@ -116,6 +116,14 @@ describe('live chat: sending', () => {
     await s.input().setValue('你好')
     await s.input().trigger('keydown', { key: 'Enter' })
     await vi.waitFor(() => expect(imService.sent(MEMBER_IM).map((r) => r.elems)).toEqual([[{ type: 'text', text: '你好' }]]))
+  })
+
+  it('sends one text at a time, and what was typed while it went out stays in the box', async () => {
+    setAskCode(2, '1')
+    const s = await openSignedIn()
+    await settle()
+    const after = await sendTwiceWhileTyping(s, '在吗', '在吗？有货吗')
+    expect(after).toEqual({ sent: ['在吗'], box: '在吗？有货吗' })
   })
 
   it.each([
