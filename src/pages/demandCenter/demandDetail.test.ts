@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { modal, modalContents, resetModal } from '@/test/modalMock'
 import { signIn } from '@/test/signIn'
+import { PROJECTOR_DEMAND } from '@/test/demandFixture'
 import DemandDetail from './demandDetail.vue'
 import MyPublished from './myPublished.vue'
 
@@ -23,19 +24,7 @@ afterEach(() => {
 
 const DEMAND: DemandRecord = {
   dpid: 50,
-  title: '求购投影仪',
-  peoductName: '投影仪',
-  needCount: 2,
-  price: '3000',
-  deployTime: '2026-12-01',
-  endTime: '2026-12-20 23:59:59',
-  liaisonman: '柚子',
-  mobilePhone: '13800138000',
-  provice: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  address: '文三路1号',
-  remark: '会议室用',
+  ...PROJECTOR_DEMAND,
   dpStatus: 2,
   responseNum: 2,
   memberId: 1,

@@ -5,6 +5,7 @@ import { recordedRequests } from '@mock/recorder'
 import { storage } from '@/platform/storage'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { signIn } from '@/test/signIn'
+import { PROJECTOR_DEMAND } from '@/test/demandFixture'
 import LotusAddress from '@/components/Cordweil-lotusAddress/Cordweil-lotusAddress.vue'
 import Publish from './publish.vue'
 
@@ -54,19 +55,7 @@ async function open(opts: { signedIn?: boolean; record?: unknown } = {}) {
 
 const own = {
   dpid: 0,
-  title: '求购投影仪',
-  peoductName: '投影仪',
-  needCount: 2,
-  price: '3000',
-  deployTime: '2026-12-01',
-  endTime: '2026-12-20 23:59:59',
-  liaisonman: '柚子',
-  mobilePhone: '13800138000',
-  provice: '浙江省',
-  city: '杭州市',
-  district: '西湖区',
-  address: '文三路1号',
-  remark: '会议室用',
+  ...PROJECTOR_DEMAND,
   dpStatus: 3,
   reason: '描述不清',
   detailType: 2,
