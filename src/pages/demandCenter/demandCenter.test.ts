@@ -53,7 +53,18 @@ async function open() {
   }
   const sheet = () => s.wrapper.find('[data-testid="response-sheet"]')
   const field = (placeholder: string) => s.wrapper.find<HTMLInputElement>(`[data-testid="response-sheet"] [placeholder="${placeholder}"]`)
-  return { ...s, cards, bottom, sheet, field }
+  /** Taps the sign-up button of the card at `index`. */
+  const openSheet = async (index: number) => {
+    await cards()[index]!.find('.sign-btn').trigger('click')
+    await settle()
+  }
+  const fillSheet = async (name: string, phone: string, email: string, quote: string) => {
+    await field('请输入姓名').setValue(name)
+    await field('请输入联系电话').setValue(phone)
+    await field('请输入邮箱').setValue(email)
+    await field('请输入报价').setValue(quote)
+  }
+  return { ...s, cards, bottom, sheet, field, openSheet, fillSheet }
 }
 
 const pageQueries = () => recordedRequests().filter((r) => r.path === '/deployDemand/page').map((r) => r.query)
@@ -134,8 +145,7 @@ describe('demand hall', () => {
     demandRows(2)
     const s = await open()
     for (const text of ['发布求购', '我发布的', '我报名的']) await s.wrapper.findAll('.menu-item').find((m) => m.text() === text)!.trigger('click')
-    await s.cards()[0]!.find('.sign-btn').trigger('click')
-    await settle()
+    await s.openSheet(0)
     expect(navLog.map((n) => ('url' in n ? n.url : ''))).toEqual(['/pages/login/login', '/pages/login/login', '/pages/login/login', '/pages/login/login'])
     expect(storage.getSync('updateDemandDetail')).toBeUndefined()
     expect(s.sheet().exists() && s.sheet().isVisible()).toBe(false)
@@ -164,15 +174,12 @@ describe('demand hall', () => {
     signIn(3)
     demandRows(2)
     const s = await open()
-    await s.cards()[0]!.find('.sign-btn').trigger('click')
-    await settle()
+    await s.openSheet(0)
     await s.field('请输入姓名').setValue('老周')
     await s.wrapper.find('[data-testid="response-close"]').trigger('click')
-    await s.cards()[0]!.find('.sign-btn').trigger('click')
-    await settle()
+    await s.openSheet(0)
     expect(s.field('请输入姓名').element.value).toBe('老周')
-    await s.cards()[1]!.find('.sign-btn').trigger('click')
-    await settle()
+    await s.openSheet(1)
     expect(s.field('请输入姓名').element.value).toBe('')
   })
 
@@ -180,12 +187,8 @@ describe('demand hall', () => {
     signIn(3)
     demandRows(2)
     const s = await open()
-    await s.cards()[0]!.find('.sign-btn').trigger('click')
-    await settle()
-    await s.field('请输入姓名').setValue('老周')
-    await s.field('请输入联系电话').setValue('13700137000')
-    await s.field('请输入邮箱').setValue('z@example.com')
-    await s.field('请输入报价').setValue('1000元')
+    await s.openSheet(0)
+    await s.fillSheet('老周', '13700137000', 'z@example.com', '1000元')
     const submit = s.wrapper.find('.sheet-submit')
     await submit.trigger('click')
     await submit.trigger('click')
@@ -207,14 +210,10 @@ describe('demand hall', () => {
     demandRows(1)
     demands()[0]!.memberId = 1
     const s = await open()
-    await s.cards()[0]!.find('.sign-btn').trigger('click')
-    await settle()
+    await s.openSheet(0)
     await s.wrapper.find('.sheet-submit').trigger('click')
     expect(toasts()).toEqual(['请输入姓名'])
-    await s.field('请输入姓名').setValue('柚子')
-    await s.field('请输入联系电话').setValue('13800138000')
-    await s.field('请输入邮箱').setValue('y@example.com')
-    await s.field('请输入报价').setValue('1')
+    await s.fillSheet('柚子', '13800138000', 'y@example.com', '1')
     await s.wrapper.find('.sheet-submit').trigger('click')
     await settle()
     expect(toasts()).toEqual(['请输入姓名', '不能报名自己发布的求购'])
