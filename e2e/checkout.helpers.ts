@@ -42,6 +42,10 @@ export interface Good {
   number?: number
 }
 
+/** Goods of the fake backend's catalogue the flows buy: a case the demo member's coins cover, and earbuds they do not. */
+export const CASE: Good = { commodityId: 21, specId: 21000, name: '碳纤维纹理手机壳', sellingPrice: 1990 }
+export const BUDS: Good = { commodityId: 31, specId: 31000, name: 'Kestrova Buds 3 主动降噪耳机', sellingPrice: 81900 }
+
 /** Leaves a buy list as the goods screen's "立即购买" does and opens confirmation. */
 export async function buyNow(app: AppDriver, good: Good, buyType: 1 | 2 = 1): Promise<Locator> {
   const number = good.number ?? 1
@@ -58,4 +62,11 @@ export async function buyNow(app: AppDriver, good: Good, buyType: 1 | 2 = 1): Pr
 
 export async function requestsTo(app: AppDriver, path: string): Promise<number> {
   return (await app.requests()).filter((r) => r.path === path).length
+}
+
+/** What the last payment handed to the demo payment sheet carried. */
+export async function lastPayment(app: AppDriver): Promise<{ provider: string; orderInfo: unknown }> {
+  const sent = (await app.page.evaluate(() => window.__app!.demo.payments())) as { provider: string; orderInfo: unknown }[]
+  expect(sent.length).toBeGreaterThan(0)
+  return sent.at(-1)!
 }

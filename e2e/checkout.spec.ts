@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, DEMO_ORDINARY, signIn } from './session'
-import { CART, CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, RECHARGE, SUCCESS, buyNow, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
+import { BUDS, CART, CASE, CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, RECHARGE, SUCCESS, buyNow, lastPayment, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
 
 const yuan = (cents: number) => String(Number((cents / 100).toFixed(2)))
 
@@ -28,8 +28,6 @@ async function preOrder(page: Page, token: string, ois: { commodityId: number; s
   )
 }
 
-const CASE = { commodityId: 21, specId: 21000, name: '碳纤维纹理手机壳', sellingPrice: 1990 }
-const BUDS = { commodityId: 31, specId: 31000, name: 'Kestrova Buds 3 主动降噪耳机', sellingPrice: 81900 }
 const ZERO = { commodityId: 20, specId: 20001, name: '透明磁吸手机壳 支持无线充', sellingPrice: 2000 }
 
 test.describe('checkout: confirming and paying an order', () => {
@@ -75,9 +73,9 @@ test.describe('checkout: confirming and paying an order', () => {
     await expect(done.getByText('支付成功').first()).toBeVisible()
     await expect(done.getByTestId('pay-amount')).toContainText(`实付 ¥${yuan(payable)}`)
     await expect(done.getByTestId('receiver')).toContainText('林小柚')
-    const sent = (await page.evaluate(() => window.__app!.demo.payments())) as { provider: string; orderInfo: unknown }[]
-    expect(sent.at(-1)!.provider).toBe('wxpay')
-    expect(JSON.parse(String(sent.at(-1)!.orderInfo))).toMatchObject({ package: 'Sign=WXPay' })
+    const paid = await lastPayment(app)
+    expect(paid.provider).toBe('wxpay')
+    expect(JSON.parse(String(paid.orderInfo))).toMatchObject({ package: 'Sign=WXPay' })
     await expect(done.getByTestId('goods-card').first()).toBeVisible()
 
     // Back from success: the cart, not a confirmation that could order again; the bought lines left it with the order.
@@ -98,9 +96,9 @@ test.describe('checkout: confirming and paying an order', () => {
     await pay.getByRole('button', { name: '立即支付' }).click()
     await expect(app.toast('支付失败...')).toBeVisible()
     await expect.poll(() => app.route()).toBe(`${ORDER_LIST}?tbIndex=1`)
-    const sent = (await page.evaluate(() => window.__app!.demo.payments())) as { provider: string; orderInfo: unknown }[]
-    expect(sent.at(-1)!.provider).toBe('alipay')
-    expect(String(sent.at(-1)!.orderInfo)).toContain('alipay.trade.app.pay')
+    const paid = await lastPayment(app)
+    expect(paid.provider).toBe('alipay')
+    expect(String(paid.orderInfo)).toContain('alipay.trade.app.pay')
   })
 
   test('a double tap on 提交订单 sends one order', async ({ app, page }) => {

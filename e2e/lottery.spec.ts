@@ -1,9 +1,7 @@
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, signIn } from './session'
-import { LOTTERY, PAYMENT, SUCCESS, buyNow, waitScreen } from './checkout.helpers'
+import { BUDS, CASE, LOTTERY, PAYMENT, SUCCESS, buyNow, waitScreen } from './checkout.helpers'
 
-const BUDS = { commodityId: 31, specId: 31000, name: 'Kestrova Buds 3 主动降噪耳机', sellingPrice: 81900 }
-const CASE = { commodityId: 21, specId: 21000, name: '碳纤维纹理手机壳', sellingPrice: 1990 }
 const RESULT = /恭喜您抽中了|很遗憾没中奖!/
 
 test.describe('prize wheel', () => {
