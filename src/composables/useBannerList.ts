@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { bannerPictureApi } from '@/common/api/bannerPicture'
 import type { BannerPicture, PictureModule } from '@/common/api/types/bannerPicture'
 import { useBannerTap } from './useBannerTap'
+import { presentRows } from './usePagedList'
 
 export interface BannerListOptions {
   /** Banners the carousel shows; the others are left out of the answer. */
@@ -23,7 +24,7 @@ export function useBannerList(pictureModule: PictureModule | number, options: Ba
 
   function loadBannerList(): void {
     bannerPictureApi.getBannerList(pictureModule).then((list) => {
-      const rows = Array.isArray(list) ? list : []
+      const rows = presentRows<BannerPicture>(list)
       if (options.keepOnEmpty && rows.length === 0) return
       swiperList.value = options.accept ? rows.filter(options.accept) : rows
     })

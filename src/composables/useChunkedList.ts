@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
+import { presentRows } from './usePagedList'
 
 /** Consecutive chunks of `size`; the last holds the rest. No rows, no chunk. */
 export function chunkArrayInGroups<T>(list: readonly T[], size: number): T[][] {
@@ -30,7 +31,7 @@ export function useChunkedList<T>(load: () => Promise<T[] | null | undefined>, o
     const asked = generation
     void load().then((rows) => {
       if (asked !== generation) return
-      const chunks = chunkArrayInGroups(Array.isArray(rows) ? rows : [], limit)
+      const chunks = chunkArrayInGroups(presentRows<T>(rows), limit)
       page.value = 1
       noMore.value = false
       totalCommoditySupplyList.value = chunks

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { requestClient } from '@/common/request'
-import { usePagedList, type PageAnswer } from './usePagedList'
+import { presentRows, usePagedList, type PageAnswer } from './usePagedList'
 
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -229,4 +229,13 @@ describe('usePagedList', () => {
       expect(l.showFooter.value).toBe(true)
     })
   })
+})
+
+describe('presentRows', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['rows kept in order', [{ a: 1 }, 2, 'x'], [{ a: 1 }, 2, 'x']],
+    ['null and absent rows left out', [null, { a: 1 }, undefined, 0, ''], [{ a: 1 }, 0, '']],
+    ['no list at all', { list: [] }, []],
+    ['nothing', null, []],
+  ])('%s', (_name, rows, expected) => expect(presentRows(rows)).toEqual(expected))
 })

@@ -49,6 +49,11 @@ export interface PagedList<T> {
 
 export const PULL_DOWN_MS = 1000
 
+/** The rows of an answer, without the null or absent ones: drawing those would break the screen. */
+export function presentRows<T>(rows: unknown): T[] {
+  return Array.isArray(rows) ? (rows.filter((r) => r !== null && r !== undefined) as T[]) : []
+}
+
 export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
   const page = ref(1)
   const limit = ref(options.limit ?? 10)
@@ -66,7 +71,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   function accept(answer: PageAnswer<T> | null | undefined | void): void {
     // No data (the signed-out case of the request client): as if it never came.
     if (!answer || typeof answer !== 'object') return
-    if (Array.isArray(answer.list)) list.value.push(...answer.list)
+    list.value.push(...presentRows<T>(answer.list))
     loadingType.value = answer.hasMore === true ? 0 : 2
   }
 

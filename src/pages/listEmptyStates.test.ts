@@ -11,6 +11,8 @@ import ShoppingZero from './shopping-0/shopping-0.vue'
 import GoodsComments from './goods/goods-comments.vue'
 import Inprogress from './seckill/inprogress.vue'
 import Merchant from './merchant/merchant.vue'
+import GoodsList from './goods/goods-list.vue'
+import Home from './tabBar/home.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
@@ -64,5 +66,48 @@ describe('list screens say "nothing here" only after an answer without rows', ()
     const s = await mountScreen(row.screen, { route: row.route, query: row.query })
     await settle(8)
     expect(s.wrapper.text()).toContain(row.empty)
+  })
+})
+
+describe('null and absent rows', () => {
+  const oddRows = [null, undefined]
+  const pages: [string, Component, string, Query, string][] = [
+    ...screens.map(([name, row]) => [name, row.screen, row.route, row.query, row.path] as [string, Component, string, Query, string]),
+    ['goods list', GoodsList, 'pages/goods/goods-list', { kindId: '111', kindName: '智能手机' }, '/commoditySupply/page'],
+  ]
+
+  it.each(pages)('%s: a page holding them draws its other rows and breaks nothing', async (_name, screen, route, query, path) => {
+    const complaints: unknown[] = []
+    const error = vi.spyOn(console, 'error').mockImplementation((...a) => void complaints.push(a[0]))
+    server.use(
+      http.get(api(path), () =>
+        HttpResponse.json({ code: 10000, msg: 'success', data: { list: [...oddRows, { commodityId: 1, id: 1, commentId: 1, commodityName: '留下的一行', content: '留下的一行' }], hasMore: false } }),
+      ),
+    )
+    try {
+      const s = await mountScreen(screen, { route, query })
+      await settle(8)
+      expect(s.wrapper.text()).toContain('留下的一行')
+    } finally {
+      error.mockRestore()
+    }
+    expect(complaints).toEqual([])
+  })
+
+  it('the home tab: its zero-price, flash-sale, ticker, banner and recommended lists skip them', async () => {
+    const complaints: unknown[] = []
+    const error = vi.spyOn(console, 'error').mockImplementation((...a) => void complaints.push(a[0]))
+    for (const path of ['/zeroPriceInventory/list', '/seckillPriceInventory/list', '/deployDemand/list', '/commoditySupply/recommend', '/bannerPicture/list']) {
+      server.use(http.get(api(path), () => HttpResponse.json({ code: 10000, msg: 'success', data: [...oddRows, { commodityId: 1, commodityName: '留下的一行', title: '留下的一行', pictureId: 1 }] })))
+    }
+    try {
+      const s = await mountScreen(Home, { route: 'pages/tabBar/home', query: {} })
+      await settle(8)
+      expect(s.wrapper.findAll('[data-testid="goods-card"]')).toHaveLength(1)
+      expect(s.wrapper.text()).toContain('留下的一行')
+    } finally {
+      error.mockRestore()
+    }
+    expect(complaints).toEqual([])
   })
 })
