@@ -1,16 +1,16 @@
 /**
  * What both chat screens share: the sign-in record and the listener slot,
  * the access record and the ask for an agent, picture rows and the preview,
- * and sending a picture through the upload endpoint, one at a time.
+ * and sending a text, or a picture through the upload endpoint, one at a time.
  */
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { consultsApi } from '@/common/api/consults'
 import { memberApi } from '@/common/api/member'
 import type { ReqAskAnswer, ReqAskBody } from '@/common/api/types/consults'
 import { serverConfig } from '@/common/config'
 import { storageKeys } from '@/common/storageKeys'
 import { uploadPicture } from '@/common/upload'
-import { imMsgParse, sendPic, type ChatImageContent } from '@/common/util/chatUtil'
+import { imMsgParse, sendPic, sendtxtMsg, type ChatImageContent } from '@/common/util/chatUtil'
 import { readRecord } from '@/composables/handOff'
 import { useListenerSlot } from '@/composables/useChatMarker'
 import { chooseImage, getImageInfo, previewImage, PickCancelled } from '@/platform/images'
@@ -38,6 +38,7 @@ export function useChatSession() {
   const selfIcon = ref('')
   const msgImgList = ref<string[]>([])
   const access = ref<Partial<ReqAskBody> | null>(null)
+  const sending = ref(false)
   const sendingPicture = ref(false)
 
   /** The sign-in record from the store, or from the member detail with a sign-in started. */
@@ -147,5 +148,35 @@ export function useChatSession() {
     }
   }
 
-  return { tim, slot, loginInfo, selfIcon, msgImgList, access, start, readAccessAndAsk, showPicture, preview, pictureTo }
+  /**
+   * Sends the box's text to `agent`: nothing while a text is on its way,
+   * without an agent says so. `shown` gets the sent message; the box is
+   * emptied unless more was typed meanwhile. A failure keeps the box and says why.
+   */
+  function textTo(agent: string, box: Ref<string>, shown: (message: ImMessage) => void): void {
+    const text = box.value
+    if (!agent) {
+      showToast(CHAT_TEXTS.noAgent)
+      return
+    }
+    if (sending.value) return
+    sending.value = true
+    sendtxtMsg(
+      agent,
+      text,
+      'text',
+      loginInfo.value,
+      (message) => {
+        sending.value = false
+        shown(message)
+        if (box.value === text) box.value = ''
+      },
+      (reason) => {
+        sending.value = false
+        showToast(reason || '消息发送失败')
+      },
+    )
+  }
+
+  return { tim, slot, loginInfo, selfIcon, msgImgList, access, sending, start, readAccessAndAsk, showPicture, preview, textTo, pictureTo }
 }
