@@ -120,6 +120,16 @@ describe('search results', () => {
     expect(results.showFooter.value).toBe(footer)
   })
 
+  it('leaves null rows of a page out', async () => {
+    let answer: (a: SearchListAnswer) => void = () => undefined
+    const results = useSearchResults(() => new Promise((resolve) => (answer = resolve)), null)
+    results.search('x')
+    await flush()
+    answer({ count: 3, list: [null, ...rows(1, 2, 'x'), null] as unknown as CommodityCard[] })
+    await flush()
+    expect(results.productList.value.map((r) => r.commodityId)).toEqual([1, 2])
+  })
+
   it('drops the answer of an earlier search that comes after a newer one', async () => {
     const { results, sent } = await run([['search', '耳机'], ['search', '键盘'], ['answer', 1, 3, 3], ['answer', 0, 40, 10]])
     expect(sent.map((s) => s[0])).toEqual(['耳机', '键盘'])

@@ -1,6 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { CommodityCard } from '@/common/api/types/commoditySupply'
 import type { SearchListAnswer, SearchListBody } from '@/common/api/types/search'
+import { presentRows } from '@/composables/usePagedList'
 
 /** Rows per search page. */
 export const QUERY_NUMBER = 10
@@ -74,7 +75,7 @@ export function useSearchResults(send: SearchSender, shopId: string | null | (()
         (answer) => {
           // An answer for a list that was replaced meanwhile, or no data at all (the signed-out case).
           if (asked !== generation || !answer || typeof answer !== 'object') return
-          const rows = Array.isArray(answer.list) ? answer.list : []
+          const rows = presentRows<CommodityCard>(answer.list)
           answered.value = true
           productList.value.push(...rows)
           count.value = Math.max(0, Number(answer.count) || 0)
