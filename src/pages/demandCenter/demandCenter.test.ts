@@ -7,6 +7,7 @@ import { runHooks } from '@/platform/page'
 import { storage } from '@/platform/storage'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { signIn } from '@/test/signIn'
+import { fillResponseSheet, responseField } from '@/test/demandFixture'
 import DemandCenter from './demandCenter.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -52,18 +53,13 @@ async function open() {
     await settle()
   }
   const sheet = () => s.wrapper.find('[data-testid="response-sheet"]')
-  const field = (placeholder: string) => s.wrapper.find<HTMLInputElement>(`[data-testid="response-sheet"] [placeholder="${placeholder}"]`)
+  const field = (placeholder: string) => responseField(s.wrapper, placeholder)
   /** Taps the sign-up button of the card at `index`. */
   const openSheet = async (index: number) => {
     await cards()[index]!.find('.sign-btn').trigger('click')
     await settle()
   }
-  const fillSheet = async (name: string, phone: string, email: string, quote: string) => {
-    await field('请输入姓名').setValue(name)
-    await field('请输入联系电话').setValue(phone)
-    await field('请输入邮箱').setValue(email)
-    await field('请输入报价').setValue(quote)
-  }
+  const fillSheet = (name: string, phone: string, email: string, quote: string) => fillResponseSheet(s.wrapper, name, phone, email, quote)
   return { ...s, cards, bottom, sheet, field, openSheet, fillSheet }
 }
 

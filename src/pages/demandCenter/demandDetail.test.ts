@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { modal, modalContents, resetModal } from '@/test/modalMock'
 import { signIn } from '@/test/signIn'
-import { PROJECTOR_DEMAND } from '@/test/demandFixture'
+import { fillResponseSheet, PROJECTOR_DEMAND, responseField } from '@/test/demandFixture'
 import DemandDetail from './demandDetail.vue'
 import MyPublished from './myPublished.vue'
 
@@ -139,12 +139,8 @@ describe('demand detail, visitor', () => {
     const s = await open(1, { memberId: 2 }, 1)
     await s.wrapper.find('.bar button').trigger('click')
     await settle()
-    const field = (p: string) => s.wrapper.find<HTMLInputElement>(`[data-testid="response-sheet"] [placeholder="${p}"]`)
-    expect(field('请输入报价').attributes('inputmode')).toBe('decimal')
-    await field('请输入姓名').setValue('柚子')
-    await field('请输入联系电话').setValue('13800138000')
-    await field('请输入邮箱').setValue('y@example.com')
-    await field('请输入报价').setValue('2999')
+    expect(responseField(s.wrapper, '请输入报价').attributes('inputmode')).toBe('decimal')
+    await fillResponseSheet(s.wrapper, '柚子', '13800138000', 'y@example.com', '2999')
     await s.wrapper.find('.sheet-submit').trigger('click')
     await s.wrapper.find('.sheet-submit').trigger('click')
     await settle()
@@ -161,11 +157,7 @@ describe('demand detail, visitor', () => {
     const s = await open(1, { memberId: 2 }, 3)
     await s.wrapper.find('.bar button').trigger('click')
     await settle()
-    const field = (p: string) => s.wrapper.find<HTMLInputElement>(`[data-testid="response-sheet"] [placeholder="${p}"]`)
-    await field('请输入姓名').setValue('老周')
-    await field('请输入联系电话').setValue('13700137000')
-    await field('请输入邮箱').setValue('z@example.com')
-    await field('请输入报价').setValue('1')
+    await fillResponseSheet(s.wrapper, '老周', '13700137000', 'z@example.com', '1')
     await s.wrapper.find('.sheet-submit').trigger('click')
     await settle()
     expect(toasts()).toEqual(['您已报名过该求购'])
