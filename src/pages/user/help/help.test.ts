@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
 import { treatyRows } from '@mock/data/content'
 import { recordedRequests } from '@mock/recorder'
 import { storage } from '@/platform/storage'
@@ -33,6 +36,13 @@ describe('help centre', () => {
     await s.wrapper.findAll('.cell-row')[0]!.trigger('click')
     await settle()
     expect(navLog).toEqual([])
+  })
+
+  it('lists the other articles when the answer holds a null row', async () => {
+    server.use(http.get(api('/treatyHelperCenter/list'), () => HttpResponse.json({ code: 10000, msg: 'success', data: [null, { title: '如何下单', content: '', type: 7 }] })))
+    const s = await mountScreen(Help, { route: 'pages/user/help/help' })
+    await settle()
+    expect(s.wrapper.findAll('.cell-title').map((t) => t.text())).toEqual(['如何下单'])
   })
 
   it('shows nothing and says nothing for an empty list', async () => {
