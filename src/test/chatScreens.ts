@@ -8,7 +8,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import { store } from '@/store'
 import { imService } from '@/platform/im'
 import { issueToken } from '@mock/auth'
+import { shopById } from '@mock/data/catalogue'
 import { recordedRequests } from '@mock/recorder'
+import { navigationMock } from './navigationMock'
 import { resetScreenTest, settle } from './screen'
 
 /** The chat account of member 3, the member `signIn()` signs in unless told. */
@@ -64,4 +66,17 @@ export async function sendTwiceWhileTyping(s: { w: VueWrapper } & ReturnType<typ
   await new Promise((r) => setTimeout(r, 120))
   const sent = imService.sent(MEMBER_IM).flatMap((r) => r.elems.map((e) => (e.type === 'text' ? e.text : e.type)))
   return { sent, box: s.input().element.value }
+}
+
+/** What the screen shows of the shop the ask answer named: the title it was given and the pictures beside the agent's rows. */
+export function askedShopShown(w: VueWrapper) {
+  const title = navigationMock.setNavigationBarTitle.mock.calls.at(-1)?.[0] as unknown
+  const icons = [...new Set(w.findAll('[data-testid="chat-row"][data-self="false"] img.avatar').map((img) => img.attributes('src')))]
+  return { title, icons }
+}
+
+/** What `askedShopShown` gives for a shop of the fake backend. */
+export function shopShown(shopId: number) {
+  const shop = shopById(shopId)!
+  return { title: shop.shopName, icons: [shop.logoUrl] }
 }

@@ -3,7 +3,7 @@ import { timStore, imLoginInfoOf } from '@/store/modules/tim'
 import { storage } from '@/platform/storage'
 import { imService } from '@/platform/im'
 import { mountScreen, settle, toasts } from '@/test/screen'
-import { chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, signIn } from '@/test/chatScreens'
+import { chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, signIn, askedShopShown, shopShown } from '@/test/chatScreens'
 import { setFault } from '@mock/faults'
 import { leftMessages, setAskCode } from '@mock/data/chat'
 import { memberById, memberDetailOf } from '@mock/data/members'
@@ -66,6 +66,14 @@ describe('earlier chat screen', () => {
     await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1), { timeout: 2000 })
     await settle()
     expect(s.texts()).toContain('能加个***吗')
+  })
+
+  it("is titled with the asked shop's name and shows its logo beside the agent's rows", async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1))
+    await settle()
+    expect(askedShopShown(s.w)).toEqual(shopShown(2))
   })
 
   it('sends one text at a time, and what was typed while it went out stays in the box', async () => {

@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { controlData, imService } from '@/platform/im'
 import { overLimitText } from '@/common/util/chatUtil'
 import { mountScreen, settle, toasts } from '@/test/screen'
-import { chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, signIn } from '@/test/chatScreens'
+import { chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, signIn, askedShopShown, shopShown } from '@/test/chatScreens'
 import { setAskCode } from '@mock/data/chat'
 import { setFault } from '@mock/faults'
 import { failUploadOf, resetUploadControls } from '@mock/handlers/update'
@@ -116,6 +116,14 @@ describe('live chat: sending', () => {
     await s.input().setValue('你好')
     await s.input().trigger('keydown', { key: 'Enter' })
     await vi.waitFor(() => expect(imService.sent(MEMBER_IM).map((r) => r.elems)).toEqual([[{ type: 'text', text: '你好' }]]))
+  })
+
+  it("is titled with the asked shop's name and shows its logo beside the agent's rows", async () => {
+    setAskCode(2, '1')
+    const s = await openSignedIn()
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1))
+    await settle()
+    expect(askedShopShown(s.w)).toEqual(shopShown(2))
   })
 
   it('sends one text at a time, and what was typed while it went out stays in the box', async () => {
