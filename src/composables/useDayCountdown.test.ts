@@ -38,6 +38,36 @@ describe('day countdown', () => {
     expect(events).toEqual(['start', 'end', 'start'])
   })
 
+  it.each([0, -3_000, Number.NaN])('a time of %d left shows zeros and starts and ends at once', (ms) => {
+    vi.useFakeTimers()
+    const events: string[] = []
+    const scope = effectScope()
+    const c = scope.run(() => useDayCountdown({ onStart: () => events.push('start'), onEnd: () => events.push('end') }))!
+    c.start(5_000)
+    c.start(ms)
+    vi.advanceTimersByTime(10_000)
+    expect([c.text.value, c.running.value, events]).toEqual(['0天00时00分00秒', false, ['start', 'start', 'end']])
+    scope.stop()
+  })
+
+  it('counts against the clock it is given and an abort stops the run', () => {
+    vi.useFakeTimers()
+    let clock = 1_000_000
+    const events: string[] = []
+    const scope = effectScope()
+    const c = scope.run(() => useDayCountdown({ now: () => clock, onAbort: () => events.push('abort'), onEnd: () => events.push('end') }))!
+    c.start(65_000)
+    expect(c.text.value).toBe('0天00时01分05秒')
+    clock += 5_000
+    vi.advanceTimersByTime(1_000)
+    expect(c.text.value).toBe('0天00时01分00秒')
+    c.abort()
+    c.abort()
+    vi.advanceTimersByTime(120_000)
+    expect([c.running.value, events]).toEqual([false, ['abort']])
+    scope.stop()
+  })
+
   it('the control starts by itself and shows the day form', async () => {
     vi.useFakeTimers()
     const w = mount(DayCountdown, { props: { time: 90_061_000 } })

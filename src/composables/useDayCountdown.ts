@@ -1,4 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, type ComputedRef, type Ref } from 'vue'
+import { useCountdown } from './useCountdown'
 
 /**
  * The after-sale countdown's day form: days as they are + "天", then hours,
@@ -38,50 +39,33 @@ export interface DayCountdown {
   abort: () => void
 }
 
-/** A countdown of a remaining time; it stops with its owner. */
+/**
+ * A countdown of a remaining time; it stops with its owner. It runs on the
+ * instant countdown, turning the time left into a target on the same clock.
+ */
 export function useDayCountdown(options: DayCountdownOptions = {}): DayCountdown {
   const now = options.now ?? (() => Date.now())
-  const remaining = ref(0)
-  const running = ref(false)
-  let target = 0
-  let timer: ReturnType<typeof setTimeout> | null = null
-
-  const clear = () => {
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-
-  function tick(): void {
-    timer = null
-    const left = target - now()
-    if (left <= 0) {
-      remaining.value = 0
-      running.value = false
-      options.onEnd?.()
-      return
-    }
-    remaining.value = left
-    options.onProgress?.(left)
-    timer = setTimeout(tick, left % 1000 || 1000)
-  }
+  const countdown = useCountdown({ ...options, now })
 
   function start(timeMs: number): void {
-    clear()
     const ms = Number(timeMs)
-    target = now() + (Number.isFinite(ms) ? ms : 0)
-    running.value = true
+    const left = Number.isFinite(ms) ? ms : 0
+    if (left > 0) {
+      countdown.start(now() + left)
+      return
+    }
+    // Unlike a stale flash-sale target, a time already used up still counts as a run that
+    // started and ended at once: the zeros show, and the owner hears both.
+    countdown.start(now())
     options.onStart?.()
-    tick()
+    options.onEnd?.()
   }
 
-  function abort(): void {
-    if (!running.value) return
-    clear()
-    running.value = false
-    options.onAbort?.()
+  return {
+    remaining: countdown.remaining,
+    text: computed(() => formatDayForm(countdown.remaining.value)),
+    running: countdown.running,
+    start,
+    abort: countdown.abort,
   }
-
-  if (getCurrentScope()) onScopeDispose(clear)
-
-  return { remaining, text: computed(() => formatDayForm(remaining.value)), running, start, abort }
 }
