@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
 import { storage } from '@/platform/storage'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { cartRows } from '@mock/data/memberCart'
@@ -12,6 +11,7 @@ import { api } from '@mock/base'
 import { runHooks } from '@/platform/page'
 import * as navigation from '@/platform/navigation'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn as signInMember } from '@/test/signIn'
 import { modal, modalContents, resetModal } from '@/test/modalMock'
 import Cart from './cart.vue'
 
@@ -19,9 +19,8 @@ vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMoc
 vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWithModal(orig))
 
 function signIn(memberId = 1, isVip = 1) {
-  store.commit('token/setToken', issueToken(memberId))
+  signInMember(memberId)
   store.commit('user/setIsVip', isVip)
-  store.commit('login')
 }
 
 beforeEach(() => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken } from '@mock/auth'
 import { memberById } from '@mock/data/members'
 import { kcoinLedger, walletSettings } from '@mock/data/wallet'
 import { setFault } from '@mock/faults'
@@ -8,16 +7,17 @@ import { runHooks } from '@/platform/page'
 import { installShareAdapter, type ShareRequest } from '@/platform/share'
 import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import MyKcoin from './myKcoin.vue'
 import CoinRule from './coinRule.vue'
 import EarnCoin from './earnCoin.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
+/** The invitation code comes with the member's record, as a login stores it. */
 function signInAs(id: number): void {
-  store.commit('token/setToken', issueToken(id))
+  signIn(id)
   store.commit('user/setInvitationCode', memberById(id)!.invitationCode)
-  store.commit('login')
 }
 
 beforeEach(resetScreenTest)
