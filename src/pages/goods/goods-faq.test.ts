@@ -4,6 +4,9 @@ import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { issueToken } from '@mock/auth'
 import { setFault } from '@mock/faults'
+import { http, HttpResponse } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
 import { recordedRequests } from '@mock/recorder'
 import { SPECIAL_GOODS, answers, questions } from '@mock/data/goodsDetail'
 import FaqList from './goods-faq-list.vue'
@@ -96,6 +99,13 @@ describe('question detail', () => {
     expect(s.wrapper.text()).toContain(fourAnswers().questionContent)
     expect(s.wrapper.find('[data-testid="answer-count"]').text()).toBe('共4条回复')
     expect(s.rows().map((r) => r.find('.name').text())).toContain('匿名用户')
+  })
+
+  it('a null answer in the list is left out', async () => {
+    server.use(http.get(api('/commodityAnswer/list'), () => HttpResponse.json({ code: 10000, msg: 'success', data: [null, { id: 9, answerContent: '能用', isAnonymous: 0, nickName: '老王', isAnswerAddLike: 0, answerAddLikeCount: 0 }] })))
+    const s = await open()
+    expect(s.rows()).toHaveLength(1)
+    expect(s.wrapper.find('[data-testid="answer-count"]').text()).toBe('共1条回复')
   })
 
   it('asks for the answers as soon as the question is read, whatever the other record does', async () => {

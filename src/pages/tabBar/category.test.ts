@@ -60,6 +60,29 @@ describe('category tab', () => {
     expect(s.chosen()).toEqual(['电脑办公'])
   })
 
+  it('leaves null kinds, banners and fields of any level out and draws the rest', async () => {
+    const third = { kindId: 111, kindName: '智能手机', kindPicPath: 'a.png' }
+    server.use(
+      http.get(api('/commodityKind/list'), () =>
+        HttpResponse.json({
+          code: 10000,
+          msg: 'ok',
+          data: {
+            showPath: '/k/',
+            list: [null, { kindName: '手机数码', bannerPictureList: [null], twoCommodityKindList: [null, { kindName: '手机', thirdCommodityKindList: [null, third] }, { kindName: '配件' }] }, { kindName: '电脑' }],
+          },
+        }),
+      ),
+    )
+    const s = await open()
+    expect(s.rows().map((r) => r.text())).toEqual(['手机数码', '电脑'])
+    expect(s.panel()!.findAll('.two-name').map((t) => t.text())).toEqual(['手机', '配件'])
+    await s.panel()!.find('.third').trigger('click')
+    expect(navLog.at(-1)).toMatchObject({ kind: 'push' })
+    await s.rows()[1]!.trigger('click')
+    expect(s.panel()!.findAll('.two')).toHaveLength(0)
+  })
+
   it('a tree that shrank past the chosen kind highlights no row and shows no panel', async () => {
     const s = await open()
     const last = s.rows().length - 1
