@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BROKERAGE_CHANNELS, COIN_CHANNELS, channelText, ledgerSign } from './ledger'
+import { BROKERAGE_CHANNELS, COIN_CHANNELS, channelText, ledgerLines, ledgerSign } from './ledger'
 import { helpProgress } from './earnCoin'
 
 describe('ledger rows', () => {
@@ -27,6 +27,19 @@ describe('ledger rows', () => {
     [undefined, '-'],
   ])('direction %j reads %s', (type, sign) => {
     expect(ledgerSign(type)).toBe(sign)
+  })
+
+  it('a page of rows becomes its lines; a missing row or field shows blank, never a crash', () => {
+    const rows = [
+      { changeChannel: 3, changeTime: '2026-12-20 10:00:00', changeType: 2, changeBrokerage: 500 },
+      { changeChannel: 99, changeTime: null, changeType: 1, changeBrokerage: 1050 },
+      null,
+    ]
+    expect(ledgerLines(rows, BROKERAGE_CHANNELS, (r) => r.changeBrokerage)).toEqual([
+      { channel: '提现', time: '2026-12-20 10:00:00', sign: '-', amount: 500 },
+      { channel: '', time: '', sign: '+', amount: 1050 },
+      { channel: '', time: '', sign: '-', amount: undefined },
+    ])
   })
 })
 

@@ -1,4 +1,4 @@
-/** The wallet ledgers' shared rules: the channel text of a row and the sign of its amount. */
+/** The wallet ledgers' shared rules: the channel text of a row, the sign of its amount, and the line a row shows as. */
 
 /** The coin ledger's channels, by code. */
 export const COIN_CHANNELS = ['未知', '每日抽奖', '邀新注册', '购物奖励', '购物抵扣', 'K币过期', '退款退货', '好友助力', '用户注册', '订单抽奖'] as const
@@ -22,4 +22,21 @@ export interface LedgerLine {
   sign: '+' | '-'
   /** Hundredths (cents or hundredths of a coin). */
   amount: unknown
+}
+
+/** What both ledgers' rows carry besides their amount; a row may come without any of it. */
+export interface LedgerRow {
+  changeChannel?: unknown
+  changeTime?: string | null
+  changeType?: unknown
+}
+
+/** The lines of a ledger page: its channel text from `channels`, its time, sign and the amount `amountOf` picks. */
+export function ledgerLines<R extends LedgerRow>(rows: readonly (R | null | undefined)[], channels: readonly string[], amountOf: (row: R) => unknown): LedgerLine[] {
+  return rows.map((row) => ({
+    channel: channelText(channels, row?.changeChannel),
+    time: row?.changeTime ?? '',
+    sign: ledgerSign(row?.changeType),
+    amount: row ? amountOf(row) : undefined,
+  }))
 }
