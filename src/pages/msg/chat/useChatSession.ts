@@ -1,6 +1,6 @@
 /**
  * What both chat screens share: the sign-in record and the listener slot,
- * the access record and the ask for an agent, picture rows and the preview,
+ * the access record, the ask for an agent and the shop it names, picture rows and the preview,
  * and sending a text, or a picture through the upload endpoint, one at a time.
  */
 import { ref, type Ref } from 'vue'
@@ -15,10 +15,11 @@ import { readRecord } from '@/composables/handOff'
 import { useListenerSlot } from '@/composables/useChatMarker'
 import { chooseImage, getImageInfo, previewImage, PickCancelled } from '@/platform/images'
 import type { ImLoginInfo, ImMessage } from '@/platform/im'
+import { setNavigationBarTitle } from '@/platform/navigation'
 import { upx2px } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { imLoginInfoOf, useTimStore, type EmptyImLoginInfo } from '@/store/modules/tim'
-import { CHAT_TEXTS, fitPicture, PICTURE_BOX_RPX, rowKey, type ShownRow } from './chatRules'
+import { askOutcome, CHAT_TEXTS, controlRow, fitPicture, PICTURE_BOX_RPX, rowKey, type ShownRow } from './chatRules'
 
 /** A picture's size, or 0 × 0 when it cannot be read in time: the picture is sent all the same. */
 function pictureSize(path: string): Promise<{ width: number; height: number }> {
@@ -38,6 +39,8 @@ export function useChatSession() {
   const selfIcon = ref('')
   const msgImgList = ref<string[]>([])
   const access = ref<Partial<ReqAskBody> | null>(null)
+  // The asked shop's picture, beside the other side's rows.
+  const shopIcon = ref('')
   const sending = ref(false)
   const sendingPicture = ref(false)
 
@@ -69,8 +72,13 @@ export function useChatSession() {
     })
   }
 
-  /** Reads the access record and asks for an agent; nothing is asked without a record. */
-  function readAccessAndAsk(onAnswer: (answer: ReqAskAnswer) => void): void {
+  /**
+   * Reads the access record and asks for an agent; nothing is asked without a
+   * record. The answer's shop titles the screen and gives `shopIcon`; then
+   * `onAnswer` sees the answer, a control text goes to `showRow` and an
+   * assigned agent to `onAgent`.
+   */
+  function readAccessAndAsk(to: { showRow: (row: ShownRow) => void; onAgent: (account: string) => void; onAnswer?: (answer: ReqAskAnswer) => void }): void {
     void readRecord(storageKeys.chatAccess).then((record) => {
       if (!record) return
       const body: Partial<ReqAskBody> = {}
@@ -79,7 +87,13 @@ export function useChatSession() {
       }
       access.value = body
       consultsApi.reqAsk(body as ReqAskBody).then((answer) => {
-        if (answer) onAnswer(answer)
+        if (!answer) return
+        shopIcon.value = typeof answer.icon === 'string' ? answer.icon : ''
+        setNavigationBarTitle(typeof answer.shopName === 'string' ? answer.shopName : '')
+        to.onAnswer?.(answer)
+        const outcome = askOutcome(answer)
+        if (outcome.kind === 'row') to.showRow(controlRow(outcome.text))
+        else if (outcome.kind === 'agent') to.onAgent(outcome.account)
       })
     })
   }
@@ -178,5 +192,5 @@ export function useChatSession() {
     )
   }
 
-  return { tim, slot, loginInfo, selfIcon, msgImgList, access, sending, start, readAccessAndAsk, showPicture, preview, textTo, pictureTo }
+  return { tim, slot, loginInfo, selfIcon, msgImgList, access, shopIcon, sending, start, readAccessAndAsk, showPicture, preview, textTo, pictureTo }
 }
