@@ -389,6 +389,21 @@ describe('waybill form', () => {
     expect(sent()).toHaveLength(1)
   })
 
+  it('waits for a picture still uploading, then sends the stored pictures\' ids only', async () => {
+    const id = await saved(3, 2)
+    afterSaleShop.accept(id)
+    const f = await openWaybill(id, String(id))
+    const grid = f.w.findComponent(VorrelImageUpload)
+    grid.vm.$emit('uploading', { uploading: true })
+    await f.send('SF1234567')
+    expect(toasts()).toContain('图片上传中，请稍后')
+    expect(sent()).toHaveLength(0)
+    grid.vm.$emit('add', { currentImages: ['blob:c'], allImages: ['blob:c', '/img/d.png'], fileIdList: [null, 72] })
+    grid.vm.$emit('uploading', { uploading: false })
+    await f.send('SF1234567')
+    expect((sent()[0]!.body as { fileIdList: unknown[] }).fileIdList).toEqual([72])
+  })
+
   it('sends nothing for a draft of another application', async () => {
     const f = await openWaybill(801, '999')
     await f.send('SF1234567')
