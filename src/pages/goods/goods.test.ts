@@ -232,6 +232,7 @@ describe('goods screen: a detail with missing or mistyped fields', () => {
   it.each<[string, Record<string, unknown>]>([
     ['no fields', {}],
     ['texts and nulls', { commodityName: null, sellNumber: 'x', isCollection: null, commodityPicUrls: 'x', commodityDescription: 5 }],
+    ['null rows in its lists', { commodityPicsList: [null], service: [null], commodityOrderCommentVoList: [null], commodityQuestions: [null] }],
   ])('%s: the screen shows with 0 buyers and no warning', async (_name, detail) => {
     const complaints: unknown[] = []
     const error = vi.spyOn(console, 'error').mockImplementation((...a) => void complaints.push(a[0]))

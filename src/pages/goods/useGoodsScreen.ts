@@ -15,6 +15,7 @@ import { requireLogin } from '@/composables/requireLogin'
 import { useChatMarker } from '@/composables/useChatMarker'
 import { shopAccess, useConsultEntry } from '@/composables/useConsultEntry'
 import { useFavourite } from '@/composables/useFavourite'
+import { presentRows } from '@/composables/usePagedList'
 import { useScreenTimers } from '@/composables/useScreenTimers'
 import { fitDescriptionImages } from './goodsView'
 import { purchaseOffer } from './specPicker'
@@ -129,10 +130,14 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
       if (!detail || typeof detail !== 'object') return
       const target = commoditySupplyData as unknown as Record<string, unknown>
       for (const key of DETAIL_FIELDS) target[key] = detail[key]
+      // A null row in a list would break the block that draws it.
+      commoditySupplyData.commodityOrderCommentVoList = presentRows(detail.commodityOrderCommentVoList)
+      commoditySupplyData.service = presentRows(detail.service)
+      commoditySupplyData.commodityQuestions = presentRows(detail.commodityQuestions)
       favourite.take(detail.isCollection)
       commoditySupplyData.commodityDesc = fitDescriptionImages(detail.commodityDesc)
       state.shopId = Number(detail.shopId) || 0
-      state.commodityPicsList = Array.isArray(detail.commodityPicsList) ? detail.commodityPicsList : []
+      state.commodityPicsList = presentRows(detail.commodityPicsList)
       shopKnown()
       if (options.calcAnchor) timers.later(options.calcAnchor, 300)
     })
