@@ -73,13 +73,15 @@ describe('home tab', () => {
 
   it('shows the start notice 2 s after the first show of an app start, and once only', async () => {
     storage.setSync('appStart', 'true')
+    // Taken before the start, so the screen's show (and its timer) can only come later: a busy machine
+    // delays the notice, never brings it forward.
+    const before = Date.now()
     await start()
     const notice = () => screen().querySelector<HTMLElement>('[data-testid="start-notice"]')!
     expect(notice().style.display).toBe('none')
-    await wait(2100)
-    await settle()
+    await vi.waitFor(() => expect(notice().style.display).toBe(''), { timeout: 5000, interval: 20 })
+    expect(Date.now() - before).toBeGreaterThanOrEqual(1990)
     expect(storage.getSync('appStart')).toBe('false')
-    expect(notice().style.display).toBe('')
     expect(notice().textContent).toContain('平台公告')
     notice().querySelector<HTMLElement>('.notice-btn')!.click()
     await nextTick()
