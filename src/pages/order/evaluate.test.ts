@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { ordersOf } from '@mock/data/orders'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import VorrelImageUploadModify from '@/components/vorrel-image-upload-modify/vorrel-image-upload-modify.vue'
 import Evaluate from './evaluate.vue'
 
@@ -14,8 +13,7 @@ vi.mock('@/platform/navigation', async () => {
 
 beforeEach(() => {
   resetScreenTest()
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  signIn()
 })
 afterEach(() => {
   document.body.innerHTML = ''

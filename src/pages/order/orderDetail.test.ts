@@ -1,31 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
 import { failNextStorageCalls, storage } from '@/platform/storage'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { timeText } from '@mock/db'
 import { ordersOf } from '@mock/data/orders'
 import { afterSales } from '@mock/data/orderAfterSale'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
+import { modal, modalContents, resetModal } from '@/test/modalMock'
 import OrderDetail from './orderDetail.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
-const modal = vi.hoisted(() => ({ answer: true, asked: [] as (string | undefined)[] }))
-vi.mock('@/platform/ui', async (orig) => ({
-  ...(await orig<typeof import('@/platform/ui')>()),
-  showModal: vi.fn(async (o: { content?: string }) => {
-    modal.asked.push(o.content)
-    return { confirm: modal.answer, cancel: !modal.answer }
-  }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWithModal(orig))
 
 beforeEach(() => {
   resetScreenTest()
-  modal.answer = true
-  modal.asked.length = 0
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  resetModal()
+  signIn()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -90,7 +81,7 @@ describe('order detail', () => {
     modal.answer = answer
     const s = await open(first(3).shopOrderId)
     await s.tap('确认收货')
-    expect(modal.asked).toEqual(['是否确认收货?'])
+    expect(modalContents()).toEqual(['是否确认收货?'])
     expect(recordedRequests().filter((r) => r.path === '/orders/orderSure')).toHaveLength(sent)
     expect(s.header()).toContain(header)
   })

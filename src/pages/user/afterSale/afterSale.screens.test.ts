@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
 import { failNextStorageCalls, storage } from '@/platform/storage'
 import { runHooks } from '@/platform/page'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { ordersOf } from '@mock/data/orders'
 import { afterSaleShop } from '@mock/handlers/orderAfterSale'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
+import { modal, modalContents, resetModal } from '@/test/modalMock'
 import Refund from './refund.vue'
 import Detail from './afterSaleDetail.vue'
 import Waybill from './fillInExpressNum.vue'
@@ -16,14 +17,7 @@ import TypeChoice from './applyAfterSale.vue'
 import VorrelImageUpload from '@/components/vorrel-image-upload/vorrel-image-upload.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
-const modal = vi.hoisted(() => ({ answer: true, asked: [] as (string | undefined)[] }))
-vi.mock('@/platform/ui', async (orig) => ({
-  ...(await orig<typeof import('@/platform/ui')>()),
-  showModal: vi.fn(async (o: { content?: string }) => {
-    modal.asked.push(o.content)
-    return { confirm: modal.answer, cancel: !modal.answer }
-  }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWithModal(orig))
 const calls = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/phone', async (orig) => ({
   ...(await orig<typeof import('@/platform/phone')>()),
@@ -32,8 +26,7 @@ vi.mock('@/platform/phone', async (orig) => ({
 
 beforeEach(() => {
   resetScreenTest()
-  modal.answer = true
-  modal.asked.length = 0
+  resetModal()
   calls.length = 0
   signIn()
 })
@@ -41,11 +34,6 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
-
-function signIn(): void {
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
-}
 
 const lineOf = (status: number) => {
   const o = ordersOf(1).find((x) => x.orderStatus === status)!
@@ -244,7 +232,7 @@ describe('after-sale detail', () => {
     expect(recordedRequests().filter((r) => r.path === '/orderAfterSale/revoke')).toHaveLength(0)
     modal.answer = true
     await d.tap('撤销申请')
-    expect(modal.asked).toEqual(['是否确认撤销申请', '是否确认撤销申请'])
+    expect(modalContents()).toEqual(['是否确认撤销申请', '是否确认撤销申请'])
     expect(toasts()).toContain('撤销成功')
     expect(d.title()).toBe('退款关闭')
     expect(d.w.find('[data-testid="state-card"]').text()).toContain('您已撤销本次退款申请')
@@ -315,7 +303,7 @@ describe('after-sale detail, repeated taps and odd records', () => {
     void b.trigger('click')
     await b.trigger('click')
     await settle()
-    expect(modal.asked).toEqual(['是否确认撤销申请'])
+    expect(modalContents()).toEqual(['是否确认撤销申请'])
     expect(recordedRequests().filter((r) => r.path === '/orderAfterSale/revoke')).toHaveLength(1)
   })
 
@@ -441,7 +429,7 @@ describe('after-sale list', () => {
   })
 
   it('shows the empty box for a member without applications', async () => {
-    store.commit('token/setToken', issueToken(3))
+    signIn(3)
     const s = await mountScreen(List, { route: 'pages/user/afterSale/afterSale_list' })
     await settle()
     expect(s.wrapper.text()).toContain('您还没有售后记录！')

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
 import { storage } from '@/platform/storage'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import ReturnGoods from './returnGoods.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
 beforeEach(() => {
   resetScreenTest()
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  signIn()
 })
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,30 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/platform/page'
-import { store } from '@/store'
 import { storage } from '@/platform/storage'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { ordersOf } from '@mock/data/orders'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
+import { modal, modalContents, resetModal } from '@/test/modalMock'
 import OrderList from './order_list.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
-const modal = vi.hoisted(() => ({ answer: true, asked: [] as (string | undefined)[] }))
-vi.mock('@/platform/ui', async (orig) => ({
-  ...(await orig<typeof import('@/platform/ui')>()),
-  showModal: vi.fn(async (o: { content?: string }) => {
-    modal.asked.push(o.content)
-    return { confirm: modal.answer, cancel: !modal.answer }
-  }),
-}))
+vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWithModal(orig))
 
 beforeEach(() => {
   resetScreenTest()
-  modal.answer = true
-  modal.asked.length = 0
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  resetModal()
+  signIn()
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -88,7 +79,7 @@ describe('order list paging', () => {
   })
 
   it('shows the empty box and asks nothing at the bottom without orders', async () => {
-    store.commit('token/setToken', issueToken(3))
+    signIn(3)
     const s = await open('1')
     expect(s.w.text()).toContain('您还没有相关订单！')
     await s.bottom()
@@ -121,7 +112,7 @@ describe('order card actions', () => {
     const s = await open('3')
     await s.button(o.shopOrderId, '确认收货').trigger('click')
     await settle()
-    expect(modal.asked).toEqual(['是否确认收货?'])
+    expect(modalContents()).toEqual(['是否确认收货?'])
     expect(posts('/orders/orderSure')).toHaveLength(sent)
     expect(navLog.map((n) => ('url' in n ? n.url.replace(/\d+$/, '') : ''))).toEqual(urls)
   })
@@ -152,7 +143,7 @@ describe('order card actions', () => {
     await b.trigger('click')
     await settle()
     expect(posts(path)).toHaveLength(1)
-    expect(modal.asked).toEqual(questions)
+    expect(modalContents()).toEqual(questions)
   })
 
   it('two quick taps on 查看物流 store the card and open one logistics screen', async () => {
@@ -172,7 +163,7 @@ describe('order card actions', () => {
     await s.bottom()
     await s.button(o.shopOrderId, '再次购买').trigger('click')
     await settle()
-    expect(modal.asked).toEqual(['商品已加入购物车，是否跳转到购物车'])
+    expect(modalContents()).toEqual(['商品已加入购物车，是否跳转到购物车'])
     expect(navLog).toEqual([{ kind: 'switchTab', url: '/pages/tabBar/cart' }])
   })
 

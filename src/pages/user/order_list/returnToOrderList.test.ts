@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
 import { storage } from '@/platform/storage'
 import { setDemoPaymentResult } from '@/platform/demo/payment'
-import { issueToken } from '@mock/auth'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import Payment from '@/pages/pay/payment/payment.vue'
 
 // The stack the screens see: the payment screen on top of whatever the test puts below it.
@@ -31,8 +30,7 @@ const pending = {
 beforeEach(() => {
   resetScreenTest()
   setDemoPaymentResult('fail')
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  signIn()
   stack.length = 0
 })
 

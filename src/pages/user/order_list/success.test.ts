@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/platform/page'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { ordersOf } from '@mock/data/orders'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import Success from './success.vue'
 import ExpressInfo from '@/pages/order/expressInfo.vue'
 import { orderListDepth } from './returnToOrderList'
@@ -15,8 +14,7 @@ vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMoc
 
 beforeEach(() => {
   resetScreenTest()
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  signIn()
 })
 afterEach(() => {
   document.body.innerHTML = ''
