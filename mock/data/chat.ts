@@ -88,6 +88,13 @@ export const systemNotices = () => table<NoticeRow>('systemNotices')
 export const sensitiveWords = () => table<{ sensitiveWord: string }>('chatSensitiveWords')
 export const leftMessages = () => table<LeftMessage>('chatLeftMessages')
 export const hiddenChats = () => table<{ memberId: number; owner: number }>('chatHidden')
+export const isHidden = (memberId: number, owner: number) => hiddenChats().some((r) => r.memberId === memberId && r.owner === owner)
+
+/** The member opened a conversation again: it shows in the message centre once more. */
+export function unhideChat(memberId: number, owner: number): void {
+  const rows = hiddenChats()
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i]!.memberId === memberId && rows[i]!.owner === owner) rows.splice(i, 1)
+}
 const historyRows = () => table<HistoryRow>('chatHistory')
 const written = () => record<Record<string, true>>('chatHistoryWritten', () => ({}))
 

@@ -18,10 +18,12 @@ import {
   dayText,
   hiddenChats,
   historyOf,
+  isHidden,
   leftMessages,
   sensitiveWords,
   setAskCode,
   systemNotices,
+  unhideChat,
   type HistoryRow,
 } from '../data/chat'
 import { agentAccountsOf, isAgentAccount, PLATFORM_AGENT_ACCOUNTS } from '@/platform/im/agents'
@@ -48,14 +50,6 @@ function conversation(owner: number, memberId: number) {
     chatInfo: owner === PLATFORM_OWNER ? null : lastMessage(memberId, owner),
     isActive: '',
   }
-}
-
-const isHidden = (memberId: number, owner: number) => hiddenChats().some((r) => r.memberId === memberId && r.owner === owner)
-
-/** The member opened a conversation again: it shows in the message centre once more. */
-export function unhideChat(memberId: number, owner: number): void {
-  const rows = hiddenChats()
-  for (let i = rows.length - 1; i >= 0; i--) if (rows[i]!.memberId === memberId && rows[i]!.owner === owner) rows.splice(i, 1)
 }
 
 function conversationsOf(memberId: number) {

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope'
 import { signedIn } from '../auth'
 import { table } from '../db'
 import { shopById } from '../data/catalogue'
-import { hiddenChats } from '../data/chat'
+import { unhideChat } from '../data/chat'
 
 /** The owners (a shop id, or -1 for the platform) a member has opened a conversation with. */
 export const consultOwners = () => table<{ memberId: number; owner: number }>('consultOwners')
@@ -18,8 +18,7 @@ export const handlers = [
     const rows = consultOwners()
     if (!rows.some((r) => r.memberId === memberId && r.owner === id)) rows.push({ memberId, owner: id })
     // A conversation deleted from the message centre comes back once the member opens it again.
-    const hidden = hiddenChats()
-    for (let i = hidden.length - 1; i >= 0; i--) if (hidden[i]!.memberId === memberId && hidden[i]!.owner === id) hidden.splice(i, 1)
+    unhideChat(memberId, id)
     return ok(true)
   })),
 ]

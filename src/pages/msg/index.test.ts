@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
 import { timStore } from '@/store/modules/tim'
 import { storage } from '@/platform/storage'
+import { consultsApi } from '@/common/api/consults'
 import { imService } from '@/platform/im'
 import { mountScreen, navLog, settle } from '@/test/screen'
 import { MEMBER_IM, requests, resetChatAroundEach, signIn } from '@/test/chatScreens'
@@ -117,6 +118,9 @@ describe('message centre: conversations', () => {
     expect(s.row(2).exists()).toBe(false)
     expect(navLog.filter((n) => n.kind === 'push')).toEqual([])
     expect((timStore.getters.getMerchantList as { owner: number }[]).map((c) => c.owner)).toEqual([-1])
+    // Opening the shop's chat again brings the conversation back.
+    await consultsApi.addOwner(2)
+    expect((await consultsApi.mechChat())?.list.map((c) => c.owner)).toEqual([-1, 2])
   })
 
   it('a late conversation answer does not replace the newer list', async () => {
