@@ -156,6 +156,11 @@ test.describe('home tab', () => {
 
   test('an incoming message from a shop\'s agent lights the unread dot, which the message icon clears', async ({ app, page }) => {
     await signIn(app, page, DEMO_MEMBER)
+    // The start notice covers the tab 2 s after it showed; dismissed first, so no tap of this flow lands on it.
+    const notice = app.screen(HOME).getByTestId('start-notice')
+    await expect(notice).toBeVisible({ timeout: 8000 })
+    await notice.getByRole('button', { name: '我知道了' }).click()
+    await expect(notice).toBeHidden()
     const msg = app.screen(HOME).getByTestId('home-msg')
     await expect.poll(() => page.evaluate(() => window.__app!.demo.im.signedIn() as string[]), { timeout: 5000 }).toHaveLength(1)
     await expect(msg).not.toHaveClass(/unread/)
