@@ -7,12 +7,31 @@ const DETAIL = 'pages/user/afterSale/afterSaleDetail'
 const FORM = 'pages/user/afterSale/refund'
 const LIST = 'pages/user/afterSale/afterSale_list'
 
+const CHOICE = 'pages/user/afterSale/applyAfterSale'
+
 async function openOrderDetail(app: AppDriver, shopOrderId: number): Promise<Locator> {
   await app.navigate('push', `/${ORDER_DETAIL}?soId=${shopOrderId}`)
   await app.waitRoute(`${ORDER_DETAIL}?soId=${shopOrderId}`)
   const screen = app.screen(ORDER_DETAIL)
   await expect(screen.getByTestId('detail-line').first()).toBeVisible()
   return screen
+}
+
+/**
+ * Signs the demo member in and taps 申请售后 on the first line of their newest
+ * order in `orderStatus`; a shipped order asks for the kind first. Ends on
+ * the refund form.
+ */
+async function startApplication(app: AppDriver, orderStatus: number, kind?: '仅退款' | '退货退款'): Promise<void> {
+  const session = await signIn(app, app.page, DEMO_MEMBER)
+  const [order] = await ordersOf(app, session.token, orderStatus)
+  const detail = await openOrderDetail(app, order!.shopOrderId)
+  await detail.getByTestId('detail-line').first().getByRole('button', { name: '申请售后' }).click()
+  if (kind) {
+    await app.waitRoute(CHOICE)
+    await app.screen(CHOICE).getByText(kind, { exact: true }).click()
+  }
+  await app.waitRoute(FORM)
 }
 
 /** The shop's side of the latest open application, through the demo's control. */
@@ -92,11 +111,7 @@ async function applicationsInEveryState(app: AppDriver, token: string): Promise<
 
 test.describe('after-sales', () => {
   test('an unshipped line goes straight to the refund form; apply, count down, revoke', async ({ app }) => {
-    const session = await signIn(app, app.page, DEMO_MEMBER)
-    const [toShip] = await ordersOf(app, session.token, 2)
-    const detail = await openOrderDetail(app, toShip!.shopOrderId)
-    await detail.getByTestId('detail-line').first().getByRole('button', { name: '申请售后' }).click()
-    await app.waitRoute(FORM)
+    await startApplication(app, 2)
     const form = app.screen(FORM)
     await form.getByRole('button', { name: '提交' }).click()
     await expect(app.toast('请选择申请原因')).toBeVisible()
@@ -119,13 +134,7 @@ test.describe('after-sales', () => {
   })
 
   test('a shipped line chooses 退货退款; the shop accepts; the waybill is checked, then sent', async ({ app }) => {
-    const session = await signIn(app, app.page, DEMO_MEMBER)
-    const [shipped] = await ordersOf(app, session.token, 3)
-    const detail = await openOrderDetail(app, shipped!.shopOrderId)
-    await detail.getByTestId('detail-line').first().getByRole('button', { name: '申请售后' }).click()
-    await app.waitRoute('pages/user/afterSale/applyAfterSale')
-    await app.screen('pages/user/afterSale/applyAfterSale').getByText('退货退款', { exact: true }).click()
-    await app.waitRoute(FORM)
+    await startApplication(app, 3, '退货退款')
     const after = await apply(app, '商品质量问题')
     await expect(after.getByTestId('state-title')).toHaveText('退货退款，待商家处理')
     expect(await shop(app, 'accept')).toBe(4)
@@ -146,12 +155,7 @@ test.describe('after-sales', () => {
   })
 
   test('a refused application offers 修改申请, and the list shows each state in words', async ({ app }) => {
-    const session = await signIn(app, app.page, DEMO_MEMBER)
-    const [received] = await ordersOf(app, session.token, 4)
-    const detail = await openOrderDetail(app, received!.shopOrderId)
-    await detail.getByTestId('detail-line').first().getByRole('button', { name: '申请售后' }).click()
-    await app.screen('pages/user/afterSale/applyAfterSale').getByText('仅退款', { exact: true }).click()
-    await app.waitRoute(FORM)
+    await startApplication(app, 4, '仅退款')
     const after = await apply(app, '商品与描述不符')
     expect(await shop(app, 'refuse')).toBe(9)
     await reshow(app)
@@ -167,19 +171,14 @@ test.describe('after-sales', () => {
   })
 
   test('修改申请 revises a refused application through the type choice, and the shop sees it again', async ({ app }) => {
-    const session = await signIn(app, app.page, DEMO_MEMBER)
-    const [shipped] = await ordersOf(app, session.token, 3)
-    const detail = await openOrderDetail(app, shipped!.shopOrderId)
-    await detail.getByTestId('detail-line').first().getByRole('button', { name: '申请售后' }).click()
-    await app.screen('pages/user/afterSale/applyAfterSale').getByText('退货退款', { exact: true }).click()
-    await app.waitRoute(FORM)
+    await startApplication(app, 3, '退货退款')
     const after = await apply(app, '商品质量问题')
     expect(await shop(app, 'refuse')).toBe(9)
     await reshow(app)
     await expect(after.getByTestId('state-card')).toContainText('拒绝原因：商品已影响二次销售')
     await after.getByRole('button', { name: '修改申请' }).click()
-    await app.waitRoute('pages/user/afterSale/applyAfterSale')
-    const choice = app.screen('pages/user/afterSale/applyAfterSale')
+    await app.waitRoute(CHOICE)
+    const choice = app.screen(CHOICE)
     await expect(choice.locator('.apply-after-sale__title')).toHaveText(['退货退款', '仅退款'])
     await choice.getByText('仅退款', { exact: true }).click()
     await app.waitRoute(FORM)
