@@ -33,6 +33,13 @@ export async function openOrderList(app: AppDriver, tbIndex = 0): Promise<Locato
 
 export const card = (screen: Locator, shopOrderId: number) => screen.locator(`[data-testid="order-card"][data-shop-order-id="${shopOrderId}"]`)
 
+/** Taps the first line of an order's card and waits for that order's detail. */
+export async function openDetailFromCard(app: AppDriver, list: Locator, shopOrderId: number): Promise<Locator> {
+  await card(list, shopOrderId).getByTestId('order-line').first().click()
+  await app.waitRoute(`${ORDER_DETAIL}?soId=${shopOrderId}`)
+  return app.screen(ORDER_DETAIL)
+}
+
 /** Answers the dialog on screen, after checking its text. */
 export async function answerDialog(app: AppDriver, text: string, confirm = true): Promise<void> {
   const dialog = app.page.locator('.van-dialog:visible')

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, signIn } from './session'
-import { ORDER_DETAIL, ORDER_LIST, answerDialog, card, openOrderList, ordersOf, queryBodies } from './orders.helpers'
+import { ORDER_LIST, answerDialog, card, openDetailFromCard, openOrderList, ordersOf, queryBodies } from './orders.helpers'
 
 test.describe('my orders', () => {
   test('each tab asks for its own status', async ({ app }) => {
@@ -48,9 +48,7 @@ test.describe('my orders', () => {
     const session = await signIn(app, app.page, DEMO_MEMBER)
     const [unpaid] = await ordersOf(app, session.token, 1)
     const list = await openOrderList(app, 1)
-    await card(list, unpaid!.shopOrderId).getByTestId('order-line').first().click()
-    await app.waitRoute(`${ORDER_DETAIL}?soId=${unpaid!.shopOrderId}`)
-    const detail = app.screen(ORDER_DETAIL)
+    const detail = await openDetailFromCard(app, list, unpaid!.shopOrderId)
     const countdown = detail.getByTestId('detail-countdown')
     await expect(countdown).toHaveText(/^剩余(\d+分)?\d+秒自动关闭$/)
     const before = await countdown.textContent()
@@ -62,9 +60,8 @@ test.describe('my orders', () => {
     const session = await signIn(app, app.page, DEMO_MEMBER)
     const [unpaid] = await ordersOf(app, session.token, 1)
     const list = await openOrderList(app, 0)
-    await card(list, unpaid!.shopOrderId).getByTestId('order-line').first().click()
-    await app.waitRoute(`${ORDER_DETAIL}?soId=${unpaid!.shopOrderId}`)
-    await app.screen(ORDER_DETAIL).getByTestId('detail-footer').getByRole('button', { name: '去支付' }).click()
+    const detail = await openDetailFromCard(app, list, unpaid!.shopOrderId)
+    await detail.getByTestId('detail-footer').getByRole('button', { name: '去支付' }).click()
     await app.waitRoute(`pages/pay/payment/payment?shopOrderId=${unpaid!.shopOrderId}`)
     const pay = app.screen('pages/pay/payment/payment')
     await app.page.evaluate(() => window.__app!.demo.setPaymentResult('fail'))
