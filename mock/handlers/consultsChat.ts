@@ -23,11 +23,10 @@ import {
   sensitiveWords,
   setAskCode,
   systemNotices,
-  unhideChat,
   type HistoryRow,
 } from '../data/chat'
 import { agentAccountsOf, isAgentAccount, PLATFORM_AGENT_ACCOUNTS } from '@/platform/im/agents'
-import { consultOwners } from './consultsOwner'
+import { consultOwners, openConversation } from './consultsOwner'
 
 const PLATFORM_OWNER = -1
 
@@ -112,10 +111,7 @@ export const handlers = [
     if (body.askType !== 'owner' && body.askType !== 'admin') return fail(50000, '参数错误')
     const member = memberById(memberId)
     if (!member) return fail(50000, '用户不存在')
-    unhideChat(memberId, owner)
-    if (owner !== PLATFORM_OWNER && !consultOwners().some((r) => r.memberId === memberId && r.owner === owner)) {
-      consultOwners().push({ memberId, owner })
-    }
+    openConversation(memberId, owner)
     const shop = owner === PLATFORM_OWNER ? null : shopById(owner)
     const agent = agentAccountsOf(owner)[0]!
     const code = askCodeOf(owner)
@@ -207,10 +203,7 @@ export const handlers = [
   http.post(api('/consults/addOwner4Chat'), signedIn(async ({ request }, memberId) => {
     const account = await request.json().catch(() => null)
     const owner = typeof account === 'string' && isAgentAccount(account) ? ownerOfAgent(account) : null
-    if (owner !== null && owner !== PLATFORM_OWNER && !consultOwners().some((r) => r.memberId === memberId && r.owner === owner)) {
-      consultOwners().push({ memberId, owner })
-    }
-    if (owner !== null) unhideChat(memberId, owner)
+    if (owner !== null) openConversation(memberId, owner)
     return ok({ list: conversationsOf(memberId) })
   })),
 ]
