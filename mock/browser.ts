@@ -4,6 +4,7 @@ import { resetDb, saveDb } from './db'
 import { clearFaults, persistFaults, setFault, type Fault } from './faults'
 import { clearRecordedRequests, limitRecordedRequests, recordedRequests } from './recorder'
 import { API_PREFIX } from './base'
+import { releaseAnswerCopies } from './answerCopies'
 
 /** The recent requests the test entry can read. */
 const RECORDED_REQUESTS_KEPT = 500
@@ -22,6 +23,7 @@ export async function startFakeBackend(register: (name: string, value: unknown) 
   worker.events.on('request:end', ({ request }) => {
     if (request.method !== 'GET') saveDb()
   })
+  releaseAnswerCopies(worker.events, navigator.serviceWorker)
   await worker.start({
     onUnhandledRequest(request, print) {
       // Only backend paths must be answered here; pictures and the app's own files pass.
