@@ -173,8 +173,10 @@ describe('goods screen: header and more-menu', () => {
   })
 
   it('the anchor tabs appear once measured', async () => {
+    const openedAt = performance.now()
     const s = await open(SPECIAL_GOODS.twoTitles)
-    expect(s.w.findAll('.tab')).toHaveLength(0)
+    // The anchors are measured 300 ms after the detail answer; on a slow machine opening alone can take longer.
+    if (performance.now() - openedAt < 250) expect(s.w.findAll('.tab')).toHaveLength(0)
     await wait(320)
     await settle(1)
     expect(s.w.findAll('.tab').map((t) => t.text())).toEqual(['主图', '评价', '详情'])

@@ -235,12 +235,13 @@ describe('goods screen: purchases', () => {
     g.joinCart()
     setFault('/memberCart/save', { code: 50000, msg: '库存不足', times: 1 })
     g.joinMemberCart()
+    // Waits for the refusal itself rather than a fixed time, which a busy machine can overrun.
+    await vi.waitFor(() => expect(toastLog.at(-1)).toBe('库存不足'), { timeout: 5000 })
     await settle()
     expect([g.state.specClass, g.state.cartNum]).toEqual(['show', 0])
     g.joinMemberCart()
-    await settle()
+    await vi.waitFor(() => expect(g.state.cartNum).toBe(1), { timeout: 5000 })
     expect(calls('/memberCart/save')).toHaveLength(2)
-    expect(g.state.cartNum).toBe(1)
   })
 
   it.each([
