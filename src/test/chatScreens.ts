@@ -24,6 +24,11 @@ export function signIn(memberId = 3): void {
   store.commit('login')
 }
 
+/** Waits until the member is signed in to the chat service. */
+export async function signedInToChat(): Promise<void> {
+  await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+}
+
 /** Resets the screens and the chat service (answering at once) around every test of the file. */
 export function resetChatAroundEach(): void {
   beforeEach(() => {

@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { consultsApi } from '@/common/api/consults'
 import { imService } from '@/platform/im'
 import { mountScreen, navLog, settle } from '@/test/screen'
-import { MEMBER_IM, requests, resetChatAroundEach, signIn } from '@/test/chatScreens'
+import { MEMBER_IM, requests, resetChatAroundEach, signedInToChat, signIn } from '@/test/chatScreens'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
@@ -20,7 +20,7 @@ resetChatAroundEach()
 async function open() {
   signIn()
   const screen = await mountScreen(MsgCentre, { route: 'pages/msg/index' })
-  await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+  await signedInToChat()
   await settle()
   const w = screen.wrapper
   const chatRows = () => w.findAll('[data-testid="chat-list"] [data-testid="chat-row"]')
@@ -162,7 +162,7 @@ describe('message centre: conversations', () => {
     )
     signIn()
     const s = await mountScreen(MsgCentre, { route: 'pages/msg/index' })
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    await signedInToChat()
     imService.deliver(MEMBER_IM, [{ from: 'kf_shop_2', text: '你好' }])
     const row = () => s.wrapper.find('[data-testid="chat-row"][data-owner="2"]')
     await vi.waitFor(() => expect(row().exists()).toBe(true))

@@ -3,7 +3,7 @@ import { timStore, imLoginInfoOf } from '@/store/modules/tim'
 import { storage } from '@/platform/storage'
 import { imService } from '@/platform/im'
 import { mountScreen, settle, toasts } from '@/test/screen'
-import { chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, signIn, askedShopShown, shopShown } from '@/test/chatScreens'
+import { askedShopShown, chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, shopShown, signedInToChat, signIn } from '@/test/chatScreens'
 import { setFault } from '@mock/faults'
 import { leftMessages, setAskCode } from '@mock/data/chat'
 import { memberById, memberDetailOf } from '@mock/data/members'
@@ -79,7 +79,7 @@ describe('earlier chat screen', () => {
   it('sends one text at a time, and what was typed while it went out stays in the box', async () => {
     setAskCode(2, '1')
     const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    await signedInToChat()
     await settle()
     const after = await sendTwiceWhileTyping(s, '在吗', '在吗？有货吗')
     expect(after).toEqual({ sent: ['在吗'], box: '在吗？有货吗' })
@@ -88,10 +88,10 @@ describe('earlier chat screen', () => {
   it('keeps the text and says why when a send fails', async () => {
     setAskCode(2, '1')
     const s = await open()
-    await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+    await signedInToChat()
     imService.failNextSend()
     await s.send('在吗')
     await vi.waitFor(() => expect(toasts()).toContain('消息发送失败，请检查网络'))
-    expect(s.w.find<HTMLTextAreaElement>('[data-testid="chat-input"]').element.value).toBe('在吗')
+    expect(s.input().element.value).toBe('在吗')
   })
 })

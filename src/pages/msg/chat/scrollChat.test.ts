@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { controlData, imService } from '@/platform/im'
 import { overLimitText } from '@/common/util/chatUtil'
 import { mountScreen, settle, toasts } from '@/test/screen'
-import { chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, signIn, askedShopShown, shopShown } from '@/test/chatScreens'
+import { askedShopShown, chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, shopShown, signedInToChat, signIn } from '@/test/chatScreens'
 import { setAskCode } from '@mock/data/chat'
 import { setFault } from '@mock/faults'
 import { failUploadOf, resetUploadControls } from '@mock/handlers/update'
@@ -40,7 +40,7 @@ async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' })
 /** Opens the screen once the member has signed in to the chat service. */
 async function openSignedIn() {
   const s = await open()
-  await vi.waitFor(() => expect(imService.signedIn()).toContain(MEMBER_IM))
+  await signedInToChat()
   return s
 }
 
