@@ -234,6 +234,16 @@ describe('requestClient: sign-out codes', () => {
     expect(navigateTo).toHaveBeenCalledTimes(1)
     expect(seen.some((s) => s.resolved || s.rejected)).toBe(false)
   })
+  it('opens no second login screen when the login screen is on top by the time the delay ends', async () => {
+    signIn()
+    answer('/demo/guarded', { code: 401, msg: 'ignored' })
+    track(requestClient.get('/demo/guarded'))
+    await until(() => vi.mocked(showToast).mock.calls.length > 0)
+    // A transport 401 of another request, or the user, put the login screen on top meanwhile.
+    vi.mocked(currentRoute).mockImplementation(() => 'pages/login/login')
+    vi.advanceTimersByTime(1500)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
 })
 
 describe('requestClient: failures', () => {

@@ -179,11 +179,6 @@ export function resetFailureToastsForTests(): void {
   lastFailure = { text: '', at: Number.NEGATIVE_INFINITY }
 }
 
-function openLoginLater(): void {
-  setTimeout(() => {
-    void navigateTo(LOGIN_ROUTE)
-  }, LOGIN_SCREEN_DELAY_MS)
-}
 
 /** The forced sign-out; a storage fault in it must not keep the user from the login screen. */
 function forceSignOut(): void {
@@ -207,6 +202,14 @@ function signedOutByAnswer(text: string): void {
 let loginOpening: Promise<void> | null = null
 
 const loginOnTop = () => '/' + currentRoute().split('?')[0] === LOGIN_ROUTE
+
+function openLoginLater(): void {
+  setTimeout(() => {
+    // Put there meanwhile (a transport 401, or the user): a second one would only stand in the way back.
+    if (loginOpening || loginOnTop()) return
+    void navigateTo(LOGIN_ROUTE)
+  }, LOGIN_SCREEN_DELAY_MS)
+}
 
 /**
  * A transport failure with status 401 ends the session every time, signed in
