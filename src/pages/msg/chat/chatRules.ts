@@ -119,14 +119,19 @@ export function receiveRows(rows: readonly ChatRow[], agent: string, words: read
     } else if (control?.type === 'IM003') {
       current = ''
     }
-    shown.push({ ...maskRow(row, words), sendTime: row.sendTime * 1000, key: rowKey() })
+    shown.push(liveRow(row, words))
   }
   return { shown, agent: current, wordsFor }
 }
 
 /** Own rows of a sent message: times in milliseconds, texts masked in the shown copy. */
 export function sentRows(rows: readonly ChatRow[], words: readonly string[]): ShownRow[] {
-  return rows.map((row) => ({ ...maskRow(row, words), sendTime: row.sendTime * 1000, key: rowKey() }))
+  return rows.map((row) => liveRow(row, words))
+}
+
+/** A live row as the chat shows it: its time in milliseconds, its text masked. */
+function liveRow(row: ChatRow, words: readonly string[]): ShownRow {
+  return { ...maskRow(row, words), sendTime: row.sendTime * 1000, key: rowKey() }
 }
 
 // ---- history -------------------------------------------------------------
