@@ -185,12 +185,14 @@ describe('type choice', () => {
   it.each([
     [2, ['仅退款']],
     [3, ['退货退款', '仅退款']],
-  ])('a line in status %i offers %j, and a tap stores the type before the form opens', async (status, titles) => {
+  ])('a line in status %i offers %j, and two quick taps store the type and open the form once', async (status, titles) => {
     storage.setSync('orderAfterSale', draftFor(status))
     const s = await mountScreen(TypeChoice, { route: 'pages/user/afterSale/applyAfterSale' })
     await settle()
     expect(s.wrapper.findAll('.apply-after-sale__title').map((e) => e.text())).toEqual(titles)
-    await s.wrapper.find(`[data-testid="${status === 2 ? 'type-refund' : 'type-return'}"]`).trigger('click')
+    const type = s.wrapper.find(`[data-testid="${status === 2 ? 'type-refund' : 'type-return'}"]`)
+    void type.trigger('click')
+    await type.trigger('click')
     await settle()
     expect(storage.getSync('afterType')).toBe(status === 2 ? 1 : 2)
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/afterSale/refund' }])
@@ -454,7 +456,7 @@ describe('after-sale list', () => {
     expect(s.wrapper.findAll('[data-testid="after-card"]')).toHaveLength(10)
   })
 
-  it('查看详情 opens the detail once its id is stored; the back arrow relaunches the my tab', async () => {
+  it('查看详情 opens the detail once its id is stored, once for two quick taps; the back arrow relaunches the my tab', async () => {
     const s = await mountScreen(List, { route: 'pages/user/afterSale/afterSale_list' })
     await settle()
     const view = s.wrapper.findAll('button').find((b) => b.text() === '查看详情')!
@@ -462,6 +464,7 @@ describe('after-sale list', () => {
     await view.trigger('click')
     await settle()
     expect(navLog).toEqual([])
+    void view.trigger('click')
     await view.trigger('click')
     await settle()
     expect(storage.getSync('afterId')).toBe(801)

@@ -8,6 +8,7 @@ import { ordersApi } from '@/common/api/orders'
 import { showModal, showToast } from '@/platform/ui'
 import { useKeyedGuard } from '@/composables/useKeyedGuard'
 import { handOff } from '@/composables/handOff'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { navigateTo } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
@@ -41,18 +42,13 @@ export function useOrderActions() {
   }
 
   // One logistics screen per tap: a second tap while the first is opening does nothing.
-  let tracking = false
-  async function track(order: ShopOrder): Promise<void> {
-    if (tracking) return
-    tracking = true
-    try {
+  const tracking = oneAtATime()
+  const track = (order: ShopOrder): Promise<void> =>
+    tracking(async () => {
       let opened: Promise<unknown> | undefined
       await handOff(storageKeys.expressInfoData, order, () => (opened = navigateTo(routes.expressInfo.url())))
       await opened?.catch(() => undefined)
-    } finally {
-      tracking = false
-    }
-  }
+    })
 
   return {
     busy,
