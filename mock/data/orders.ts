@@ -314,21 +314,13 @@ export function setOrderStatus(order: ShopOrderRow, status: OrderStatus): void {
   order.orderStatus = status
 }
 
-/** One goods line of a new order, as the checkout prices it. */
-export interface NewOrderLine {
-  commodityId: number
-  specId: number
-  commodityName: string
-  /** A full picture address or one relative to `ORDER_PRE_PATH`. */
-  commodityPic: string
-  spec: string
-  propertySign: string
-  sellPrice: number
-  number: number
-  brokeragCost?: number
-  kcionCost?: number
-  realyPay?: number
-}
+/**
+ * One goods line of a new order, as the checkout prices it: a stored line's
+ * goods fields, its costs optional. `commodityPic` may also be a full
+ * picture address.
+ */
+export type NewOrderLine = Pick<OrderLineRow, 'commodityId' | 'specId' | 'commodityName' | 'commodityPic' | 'spec' | 'propertySign' | 'sellPrice' | 'number'> &
+  Partial<Pick<OrderLineRow, 'brokeragCost' | 'kcionCost' | 'realyPay'>>
 
 /** A new shop order as the checkout saves it: unpaid (status 1) until paid. */
 export interface NewShopOrder {
