@@ -182,21 +182,29 @@ test('the global sheet takes the border line off every plain button; a class may
 })
 
 test.describe('taps on the page stack', () => {
-  test('a double or triple tap on a goods card opens one goods screen', async ({ app, page }) => {
-    await app.open({ launched: true })
-    const card = app.screen('pages/tabBar/home').getByTestId('home-recommend').getByTestId('goods-card').first()
-    await expect(card).toBeVisible()
-    await card.evaluate((el: HTMLElement) => {
-      el.click()
-      el.click()
-      el.click()
+  const cards: [string, string, string][] = [
+    ['a goods card', 'home-recommend', '[data-testid="goods-card"]'],
+    ['a flash-sale card', 'home-seckill', '.seckill-item'],
+    ['a zero-price card', 'home-zero', '.zero-item'],
+    ['a goods banner', 'banner-swiper', '.slide'],
+  ]
+  for (const [name, box, item] of cards) {
+    test(`a double or triple tap on ${name} opens one goods screen`, async ({ app, page }) => {
+      await app.open({ launched: true })
+      const card = app.screen('pages/tabBar/home').getByTestId(box).locator(item).first()
+      await expect(card).toBeVisible()
+      await card.evaluate((el: HTMLElement) => {
+        el.click()
+        el.click()
+        el.click()
+      })
+      await expect.poll(() => app.route()).toContain('pages/goods/goods')
+      await page.waitForTimeout(800)
+      await expect(page.locator('section.page-frame[data-route="pages/goods/goods"]')).toHaveCount(1)
+      await app.back()
+      await app.waitRoute('pages/tabBar/home')
     })
-    await expect.poll(() => app.route()).toContain('pages/goods/goods')
-    await page.waitForTimeout(800)
-    await expect(page.locator('section.page-frame[data-route="pages/goods/goods"]')).toHaveCount(1)
-    await app.back()
-    await app.waitRoute('pages/tabBar/home')
-  })
+  }
 
   test('six quick taps on the back arrow five screens deep close one screen, not the whole stack', async ({ app, page }) => {
     await app.open({ launched: true })
