@@ -19,6 +19,9 @@ async function start(): Promise<void> {
   // The fake backend's chunk is large: it loads beside the mount, and only the first screen, whose
   // requests it must answer, waits for it (its code meanwhile loads too).
   const backendReady = __USE_MOCK__ ? import('../mock/browser').then((m) => m.startFakeBackend(registerTestControl)) : Promise.resolve()
+  // The messaging client otherwise loads with the first chat sign-in; where tests drive it, its
+  // controls are there from the start.
+  const controlsReady = __TEST_HOOKS__ ? import('@/platform/im').then(() => undefined) : Promise.resolve()
   if (__USE_MOCK__) void registry.loadScreen(registry.entryPagePath).catch(() => undefined)
   document.documentElement.style.setProperty('--status-bar-height', `${getSystemInfoSync().statusBarHeight}px`)
   installSession({ token: session.token, hasLogin: session.hasLogin, signOut: () => store.dispatch('logout') })
@@ -26,7 +29,7 @@ async function start(): Promise<void> {
   setupAppCore(app)
   if (__TEST_HOOKS__) installTestHooks()
   app.mount('#app')
-  await backendReady
+  await Promise.all([backendReady, controlsReady])
   await installShell(app, registry)
   // The splash waits for the first screen to render.
   closeSplashscreen()

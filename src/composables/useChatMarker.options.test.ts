@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
@@ -7,7 +7,10 @@ import { api } from '@mock/base'
 import type { MerchantChat } from '@/common/api/types/consults'
 import { messageFromPlain, type PlainMessage } from '@/platform/im'
 import { createTimStore } from '@/store/modules/tim'
-import { useChatMarker, useListenerSlot } from './useChatMarker'
+import { useChatMarker, useListenerSlot, loadChatParsing } from './useChatMarker'
+
+// The parsing loads with the first batch; these tests start once it is at hand.
+beforeAll(() => loadChatParsing())
 
 // The message centre's form of the marker: the lookup names the last sender other than the
 // system account, and its answer becomes the list.

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '@mock/node'
@@ -7,7 +7,10 @@ import type { MerchantChat } from '@/common/api/types/consults'
 import { messageFromPlain, controlData, type PlainMessage } from '@/platform/im'
 import { storage } from '@/platform/storage'
 import { createTimStore } from '@/store/modules/tim'
-import { MAX_OWNER_LOOKUPS, sortNewestFirst, useChatMarker } from './useChatMarker'
+import { MAX_OWNER_LOOKUPS, sortNewestFirst, useChatMarker, loadChatParsing } from './useChatMarker'
+
+// The parsing loads with the first batch; these tests start once it is at hand.
+beforeAll(() => loadChatParsing())
 
 const chats = (): MerchantChat[] => [
   { owner: 1, shopName: 'Kestrova自营旗舰店', kfList: [{ imAccount: 'kf_shop_1' }], chatInfo: { context: '你好', sendTime: '2024-05-01 10:00:00' }, isActive: '' },
@@ -121,5 +124,21 @@ describe('conversation order', () => {
     const list = [at(5), at(1, '2024-5-1 9:0:0'), at(6), at(3, '2024-5-3 9:0:0'), at(7, 'not a time'), at(2, '2024-5-2 9:0:0')]
     expect(sortNewestFirst(list).map((c) => c.owner)).toEqual([3, 2, 1, 5, 6, 7])
     expect(sortNewestFirst(list).map((c) => c.owner)).toEqual([3, 2, 1, 5, 6, 7])
+  })
+})
+
+describe('a batch that arrives while the message parsing loads', () => {
+  it('is marked once the parsing is at hand', async () => {
+    vi.resetModules()
+    const fresh = await import('./useChatMarker')
+    backend()
+    const tim = createTimStore()
+    const onUnread = vi.fn()
+    const m = fresh.useChatMarker({ onUnread, tim })
+    m.callHandle(batch({ from: 'kf_shop_1', text: '刚到的消息' }))
+    await fresh.loadChatParsing()
+    await flushPromises()
+    expect((tim.getters.getMerchantList as MerchantChat[])[0]).toMatchObject({ owner: 1, isActive: 'active', chatInfo: { context: '刚到的消息' } })
+    expect(onUnread).toHaveBeenCalledTimes(1)
   })
 })

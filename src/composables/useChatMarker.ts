@@ -8,11 +8,33 @@ import { getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { consultsApi } from '@/common/api/consults'
 import { memberApi } from '@/common/api/member'
 import type { MerchantChat } from '@/common/api/types/consults'
-import { chatRowPreview, imMsgParse, type ChatRow } from '@/common/util/chatUtil'
+import type { ChatRow } from '@/common/util/chatUtil'
 import { formatDate } from '@/common/util/formatUtil'
 import { storage } from '@/platform/storage'
-import { IM_ADMIN_ACCOUNT, type ImMessage } from '@/platform/im'
+import { IM_ADMIN_ACCOUNT } from '@/platform/im/agents'
+import type { ImMessage } from '@/platform/im/types'
 import { MERCHANT_LIST_KEY, imLoginInfoOf, sortMerchantList, timStore, type ImBatchListener, type TimStore } from '@/store/modules/tim'
+
+type ChatParsing = typeof import('@/common/util/chatUtil')
+// The message parsing and its emoji table come with the first batch, not with the home tab.
+let parsing: ChatParsing | null = null
+let parsingLoad: Promise<ChatParsing> | null = null
+/** Loads the message parsing once; a failed load is tried again by the next call. */
+export function loadChatParsing(): Promise<ChatParsing> {
+  parsingLoad ??= import('@/common/util/chatUtil').then(
+    (m) => (parsing = m),
+    (e: unknown) => {
+      parsingLoad = null
+      throw e
+    },
+  )
+  return parsingLoad
+}
+/** Runs at once when the parsing is at hand, else once it has loaded. */
+function withParsing(run: (p: ChatParsing) => void): void {
+  if (parsing) return run(parsing)
+  loadChatParsing().then(run, (e: unknown) => console.error(`消息解析加载失败: ${e instanceof Error ? e.message : String(e)}`))
+}
 
 /** Lookups of an unknown sender in a row without any match, at most. */
 export const MAX_OWNER_LOOKUPS = 4
@@ -20,7 +42,7 @@ export const MAX_OWNER_LOOKUPS = 4
 /** What a conversation's preview says for a row. */
 export function previewOf(row: ChatRow): string {
   if (row.msgType === 'image') return '图片'
-  const text = chatRowPreview(row)
+  const text = parsing?.chatRowPreview(row)
   if (text !== undefined) return text
   const c = (row as { content: unknown }).content
   if (typeof c === 'string') return c
@@ -137,7 +159,8 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
   }
 
   function addMsg(batch: ImMessage[]): void {
-    const rows = imMsgParse([...batch])
+    if (!parsing) return withParsing(() => addMsg(batch))
+    const rows = parsing.imMsgParse([...batch])
     const list = merchantList.value
     const { matched, custom, lastSender } = markConversations(list, rows)
     const sender = lookupSenderOf(rows, lastSender)

@@ -287,3 +287,54 @@ describe('sign-out', () => {
     expect(timStore.state.merchantList).toEqual([])
   })
 })
+
+describe('a client that loads with the first sign-in', () => {
+  function lazyStore(fail = 0) {
+    const client = service.createClient()
+    let failures = fail
+    const load = vi.fn(async () => {
+      if (failures-- > 0) throw new Error('offline')
+      return client
+    })
+    return { store: createTimStore(load), load, client }
+  }
+
+  it('is not loaded before a sign-in, and signs in once loaded', async () => {
+    const { store, load } = lazyStore()
+    store.commit('resetIM')
+    expect(load).not.toHaveBeenCalled()
+    store.commit('setLoginInfo', loginInfo('ksm_9'))
+    await store.dispatch('loginIM')
+    await service.settle()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(service.signedIn()).toEqual(['ksm_9'])
+    expect(store.getters.getIsLoginIM).toBe(true)
+    await store.dispatch('loginIM')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops the sign-in when the account signs out while the client loads', async () => {
+    const { store } = lazyStore()
+    store.commit('setLoginInfo', loginInfo('ksm_9'))
+    const pending = store.dispatch('loginIM')
+    store.commit('resetIM')
+    await pending
+    await service.settle()
+    expect(service.signedIn()).toEqual([])
+    expect(store.getters.getIsLoginIM).toBe(false)
+  })
+
+  it('tries the load again on the next sign-in after a failed one', async () => {
+    const { store, load } = lazyStore(1)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    store.commit('setLoginInfo', loginInfo('ksm_9'))
+    await store.dispatch('loginIM')
+    expect(service.signedIn()).toEqual([])
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('offline'))
+    error.mockRestore()
+    await store.dispatch('loginIM')
+    await service.settle()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(service.signedIn()).toEqual(['ksm_9'])
+  })
+})

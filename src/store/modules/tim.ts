@@ -8,7 +8,6 @@
 import { hasInjectionContext, inject, type App, type InjectionKey } from 'vue'
 import { createStore, type ActionContext, type Store } from 'vuex'
 import {
-  imClient,
   ImC2cEventKind,
   ImConnectionStatus,
   type ImClient,
@@ -16,14 +15,19 @@ import {
   type ImListeners,
   type ImLoginInfo,
   type ImMessage,
-} from '@/platform/im'
+} from '@/platform/im/types'
 import { storage } from '@/platform/storage'
 import type { MerchantChat } from '@/common/api/types/consults'
 import type { MemberDetail } from '@/common/api/types/member'
 import { parseDateTime } from '@/common/util/formatUtil'
 import { onSignOut } from '@/store/signOut'
 
-export type { ImLoginInfo } from '@/platform/im'
+export type { ImLoginInfo } from '@/platform/im/types'
+
+/** A client, or what loads one: the app's client comes with the first sign-in, not with the app. */
+export type ImClientSource = ImClient | (() => Promise<ImClient>)
+
+const loadAppClient = (): Promise<ImClient> => import('@/platform/im').then((m) => m.imClient)
 
 /** Takes every incoming batch while it is the installed listener. */
 export type ImBatchListener = (batch: ImMessage[]) => void
@@ -119,11 +123,29 @@ function emptyLoginInfo(): EmptyImLoginInfo {
 type Ctx = ActionContext<TimState, TimState>
 
 /** A store on the given client; the app has one, `timStore`. */
-export function createTimStore(client: ImClient = imClient): TimStore {
+export function createTimStore(source: ImClientSource = loadAppClient): TimStore {
   // Raised by every sign-out: answers and notices of an earlier sign-in are ignored after it.
   let generation = 0
+  // Set once the client is at hand; until then there is nobody to sign out.
+  let loaded: ImClient | null = typeof source === 'function' ? null : source
+  let loading: Promise<ImClient> | null = null
+  // The last sign-in's start, which the action waits for.
+  let started: Promise<void> = Promise.resolve()
+  /** Runs with the client: at once when it is at hand, else once it has loaded. */
+  function withClient(run: (client: ImClient) => void): Promise<void> {
+    if (loaded) {
+      run(loaded)
+      return Promise.resolve()
+    }
+    loading ??= (source as () => Promise<ImClient>)().then((client) => (loaded = client))
+    return loading.then(run, (e: unknown) => {
+      // A failed load (offline) is tried again by the next sign-in.
+      loading = null
+      console.error(`消息服务加载失败: ${e instanceof Error ? e.message : String(e)}`)
+    })
+  }
 
-  const listenersFor = (gen: number): ImListeners => ({
+  const listenersFor = (gen: number, client: ImClient): ImListeners => ({
     onMessages(batch) {
       if (gen !== generation) return
       // Read at arrival, so a listener installed after the sign-in gets the next batch.
@@ -183,18 +205,22 @@ export function createTimStore(client: ImClient = imClient): TimStore {
         state.isKicked = false
         const info = state.loginInfo
         const gen = generation
-        client.login(
-          info,
-          listenersFor(gen),
-          {},
-          () => {
-            if (gen === generation) store.commit('imSignedIn', info)
-          },
-          (e) => {
-            // The code only: the record holds the signature.
-            if (gen === generation) client.log.error(`登录失败: code=${e.code}`)
-          },
-        )
+        started = withClient((client) => {
+          // Signed out while the client loaded: the sign-in belongs to the account that left.
+          if (gen !== generation) return
+          client.login(
+            info,
+            listenersFor(gen, client),
+            {},
+            () => {
+              if (gen === generation) store.commit('imSignedIn', info)
+            },
+            (e) => {
+              // The code only: the record holds the signature.
+              if (gen === generation) client.log.error(`登录失败: code=${e.code}`)
+            },
+          )
+        })
       },
       setCallFun(state, listener: ImBatchListener | null) {
         state.callFun = listener
@@ -214,7 +240,7 @@ export function createTimStore(client: ImClient = imClient): TimStore {
       /** Sign-out: the client signs out and nothing of the account stays. */
       resetIM(state) {
         generation += 1
-        client.logout()
+        loaded?.logout()
         state.isLoginIM = false
         state.loginInfo = emptyLoginInfo()
         state.callFun = null
@@ -233,9 +259,10 @@ export function createTimStore(client: ImClient = imClient): TimStore {
       setLoginInfo({ commit }: Ctx, info: ImLoginInfo) {
         commit('setLoginInfo', info)
       },
-      /** Completes once the sign-in has started, not when it answers. */
+      /** Completes once the sign-in has started (the client loaded), not when it answers. */
       loginIM({ commit }: Ctx) {
         commit('loginIM')
+        return started
       },
       setCallFun({ commit }: Ctx, listener: ImBatchListener | null) {
         commit('setCallFun', listener)
