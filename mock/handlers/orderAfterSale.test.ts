@@ -3,17 +3,9 @@ import { issueToken } from '../auth'
 import { table } from '../db'
 import { ordersOf } from '../data/orders'
 import { afterSaleShop } from './orderAfterSale'
+import { callBackend } from '@/test/backendCall'
 
-type Answer<T = Record<string, unknown>> = { code: number; msg?: string; data: T }
-
-async function call<T = Record<string, unknown>>(method: string, path: string, body?: unknown, token = issueToken(1)): Promise<Answer<T>> {
-  const res = await fetch(`http://localhost/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer<T>
-}
+const call = <T = Record<string, unknown>>(method: 'GET' | 'POST', path: string, body?: unknown, token = issueToken(1)) => callBackend<T>(method, path, body, token)
 
 const lineOf = (status: number) => ordersOf(1).find((o) => o.orderStatus === status)!.lines[0]!
 const form = (orderId: number, over: Record<string, unknown> = {}) => ({ orderId, labelId: 42, afterExplain: '', afterType: 1, updateType: 0, fileIdList: [], ...over })

@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
 import { cartOf } from '../data/memberCart'
 import { ordersOf, shopOrderOf } from '../data/orders'
+import { callBackend } from '@/test/backendCall'
 
-type Answer<T = unknown> = { code: number; msg?: string; data: T }
-
-async function post<T = unknown>(path: string, body: unknown, token?: string): Promise<Answer<T>> {
-  const res = await fetch(`http://localhost/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Answer<T>
-}
+const post = <T = unknown>(path: string, body: unknown, token?: string) => callBackend<T>('POST', path, body, token)
 
 type ListAnswer = { list: Array<{ shopOrderId: number; orderStatus: number; list: unknown[] }>; count: number; prePath: string }
 const firstOf = (status: number, memberId = 1) => ordersOf(memberId).find((o) => o.orderStatus === status)!

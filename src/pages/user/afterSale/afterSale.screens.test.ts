@@ -8,6 +8,8 @@ import { ordersOf } from '@mock/data/orders'
 import { afterSaleShop } from '@mock/handlers/orderAfterSale'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { signIn } from '@/test/signIn'
+import { callBackend } from '@/test/backendCall'
+import { session } from '@/store/session'
 import { modal, modalContents, resetModal } from '@/test/modalMock'
 import Refund from './refund.vue'
 import Detail from './afterSaleDetail.vue'
@@ -111,11 +113,7 @@ describe('refund form', () => {
   })
 
   it('a revision takes its type from the route over a stored one and sends its afterId', async () => {
-    const { data } = await (await fetch('http://localhost/api/orderAfterSale/save', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.getters['token/getToken']}` },
-      body: JSON.stringify({ orderId: draftFor(2).orderId, labelId: 41, afterExplain: '', afterType: 1, updateType: 0, fileIdList: [] }),
-    })).json()
+    const { data } = await callBackend<{ afterId: number }>('POST', '/orderAfterSale/save', { orderId: draftFor(2).orderId, labelId: 41, afterExplain: '', afterType: 1, updateType: 0, fileIdList: [] }, session.token())
     afterSaleShop.refuse(data.afterId)
     const f = await openRefund(draftFor(2, { afterId: data.afterId }), 2, { afterType: '1' })
     await f.choose('其他')
@@ -200,13 +198,12 @@ describe('type choice', () => {
 })
 
 async function saved(status: number, afterType: 1 | 2): Promise<number> {
-  const res = await fetch('http://localhost/api/orderAfterSale/save', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${store.getters['token/getToken']}` },
-    body: JSON.stringify({ orderId: lineOf(status).line.orderId, labelId: 42, afterExplain: '', afterType, updateType: 0, fileIdList: [] }),
-  })
-  return ((await res.json()) as { data: { afterId: number } }).data.afterId
+  const form = { orderId: lineOf(status).line.orderId, labelId: 42, afterExplain: '', afterType, updateType: 0, fileIdList: [] }
+  return (await callBackend<{ afterId: number }>('POST', '/orderAfterSale/save', form, session.token())).data.afterId
 }
+
+/** The application as the backend answers it now, read past the screens. */
+const detailRecord = async (id: number) => (await callBackend<Record<string, unknown>>('GET', `/orderAfterSale/detail?afterId=${id}`, undefined, session.token())).data
 
 async function openDetail(afterId: number) {
   storage.setSync('afterId', afterId)
@@ -246,7 +243,7 @@ describe('after-sale detail', () => {
     const d = await openDetail(id)
     expect(d.title()).toBe('商家已同意退货退款申请，待买家退货')
     expect(d.w.find('[data-testid="state-card"]').text()).toContain('退货信息：')
-    const record = (await (await fetch(`http://localhost/api/orderAfterSale/detail?afterId=${id}`, { headers: { Authorization: `Bearer ${store.getters['token/getToken']}` } })).json()).data
+    const record = await detailRecord(id)
     setFault('/orderAfterSale/detail', { rawBody: JSON.stringify({ code: 10000, msg: 'ok', data: { ...record, surplusTime: 0 } }), times: 1 })
     await d.show()
     await settle()
@@ -296,9 +293,6 @@ describe('after-sale detail', () => {
 })
 
 describe('after-sale detail, repeated taps and odd records', () => {
-  const detailRecord = async (id: number) =>
-    (await (await fetch(`http://localhost/api/orderAfterSale/detail?afterId=${id}`, { headers: { Authorization: `Bearer ${store.getters['token/getToken']}` } })).json()).data as Record<string, unknown>
-
   it('two quick taps on 撤销申请 ask once and revoke once', async () => {
     const d = await openDetail(await saved(2, 1))
     const b = d.w.findAll('button').find((x) => x.text() === '撤销申请')!
