@@ -21,3 +21,27 @@ export function usePhoneField(opts: { maxLength?: number } = {}): Ref<string> {
     },
   }))
 }
+
+/**
+ * The same plain form for a phone number kept in a form record: the field binds
+ * to this ref and the record holds the plain text. The record is read through
+ * `source` each time, so a record replaced or refilled (a hand-back, an edit
+ * record) is followed.
+ */
+export function usePhoneFieldIn<K extends string>(
+  source: () => Record<K, string>,
+  key: K,
+  opts: { maxLength?: number } = {},
+): Ref<string> {
+  return customRef((track, trigger) => ({
+    get() {
+      track()
+      return source()[key] ?? ''
+    },
+    set(next: string) {
+      const plain = normalizePhone(next)
+      source()[key] = opts.maxLength ? plain.slice(0, opts.maxLength) : plain
+      trigger()
+    },
+  }))
+}

@@ -179,12 +179,13 @@ describe('demand hall', () => {
     expect(s.field('请输入姓名').element.value).toBe('')
   })
 
-  it('signs up once however often "提 交" is tapped, then restarts the list and closes the sheet a second later', async () => {
+  it('signs up once however often "提 交" is tapped, with a spaced full-width number sent plain, then restarts the list and closes the sheet a second later', async () => {
     signIn(3)
     demandRows(2)
     const s = await open()
     await s.openSheet(0)
-    await s.fillSheet('老周', '13700137000', 'z@example.com', '1000元')
+    await s.fillSheet('老周', '137 ００１３ 7000', 'z@example.com', '1000元')
+    expect(s.field('请输入联系电话').element.value).toBe('13700137000')
     const submit = s.wrapper.find('.sheet-submit')
     await submit.trigger('click')
     await submit.trigger('click')

@@ -102,6 +102,17 @@ describe('publishing a demand', () => {
     expect(demands().at(-1)).toMatchObject({ title: '求购笔记本电脑', memberId: 1, dpStatus: 2 })
   })
 
+  it('a contact number typed with spaces or full-width digits is sent plain', async () => {
+    const s = await open({ record: { jumpType: 1 } })
+    await s.fillAll()
+    await s.field('请输入联系电话').setValue('１３８ 0013 ８０００')
+    expect(s.field('请输入联系电话').element.value).toBe('13800138000')
+    await s.pickPeriod(new Date(2021, 2, 1), new Date(2021, 2, 5))
+    await s.publish()
+    expect(toasts()).toEqual(['发布成功'])
+    expect(s.saves().map((r) => (r.body as { mobilePhone: string }).mobilePhone)).toEqual(['13800138000'])
+  })
+
   it('one save however often "发 布" is tapped while it runs', async () => {
     const s = await open({ record: { jumpType: 1 } })
     await s.fillAll()

@@ -152,6 +152,15 @@ describe('address form', () => {
     expect(storage.getSync('address')).toBeUndefined()
   })
 
+  it('keeps a phone typed with spaces or full-width digits in its plain form, which passes the phone check', async () => {
+    const s = await openForm({ type: 'add' })
+    await s.fill('[data-testid="form-name"]', '王小二')
+    await s.fill('[data-testid="form-phone"]', ' １３５ 1234 ５６７８')
+    expect((s.w.find('[data-testid="form-phone"]').element as HTMLInputElement).value).toBe('13512345678')
+    await s.save()
+    expect(toasts()).toEqual(['请选择所在地区'])
+  })
+
   it('checks in order and sends the form once; "保存中，请稍后" while it is under way', async () => {
     const s = await openForm({ type: 'add' })
     await s.fill('[data-testid="form-name"]', '   ')

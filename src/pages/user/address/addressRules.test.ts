@@ -118,6 +118,7 @@ describe('contacts', () => {
     ['138 0013 8000', '13800138000'],
     ['+86 139-0013-9000', '+86139-0013-9000'],
     ['\t150\u00a01234 5678 ', '15012345678'],
+    ['１３８ ００１３ ８０００', '13800138000'],
   ])('takes "%s" as "%s"', (phone, taken) => {
     expect(withContact(newAddress(), { name: '张三', phone })).toMatchObject({ logisticsName: '张三', mobilePhone: taken })
   })

@@ -4,7 +4,7 @@
  */
 import type { DetailedType, MemberAddress } from '@/common/api/types/memberAddress'
 import type { Contact } from '@/platform/contacts'
-import { isPhoneNumber } from '@/common/util/validators'
+import { isPhoneNumber, normalizePhone } from '@/common/util/validators'
 
 /** Label texts by `detailedType`; the last one only starts the form's own label. */
 export const detailedTypeValue = ['未知', '家', '学校', '公司', '自定义'] as const
@@ -128,7 +128,7 @@ export function searchRows(rows: ContactRow[], search: string): ContactRow[] {
   return search === '' ? [...rows] : rows.filter((r) => r.name.includes(search))
 }
 
-/** The form with the contact's name and number, the number without any white space. */
+/** The form with the contact's name and number, in the plain form the phone field keeps. */
 export function withContact(form: MemberAddress, row: ContactRow): MemberAddress {
-  return { ...form, logisticsName: row.name, mobilePhone: row.phone.replace(/\s+/g, '') }
+  return { ...form, logisticsName: row.name, mobilePhone: normalizePhone(row.phone) }
 }
