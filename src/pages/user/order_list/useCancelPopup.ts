@@ -1,0 +1,32 @@
+/**
+ * The cancel question of the order list and the order detail: the popup
+ * holds the order it was opened for, and its confirm cancels that order
+ * (one request at a time, through the shared order actions), closes the
+ * popup and hands the cancelled order to the screen.
+ */
+import { ref } from 'vue'
+import type { ShopOrder } from '@/common/api/types/orders'
+import type { useOrderActions } from './useOrderActions'
+
+export function useCancelPopup(actions: ReturnType<typeof useOrderActions>, onCancelled: (order: ShopOrder) => void) {
+  const type = ref<'' | 'bottom'>('')
+  /** The chosen reason, 1 to 5; 0 none. It is shown only: the cancel sends none. */
+  const idx = ref(0)
+  const cancleOrders = ref<ShopOrder | null>(null)
+
+  function togglePopup(state: '' | 'bottom', order?: ShopOrder): void {
+    type.value = state
+    if (state !== '' && order) cancleOrders.value = order
+  }
+
+  function canleOrders(): void {
+    const o = cancleOrders.value
+    if (!o) return
+    actions.cancel(o.shopOrderId, () => {
+      togglePopup('')
+      onCancelled(o)
+    })
+  }
+
+  return { type, idx, cancleOrders, togglePopup, canleOrders }
+}
