@@ -33,6 +33,17 @@ describe('picture upload endpoints', () => {
     expect(isUploadedFileId(424242)).toBe(false)
   })
 
+  it('serves a stored picture so that, opened as a page, it runs nothing in the app\'s origin', async () => {
+    // A picture file may be markup (SVG) holding a script; the app's token lives in this origin.
+    const svg = new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'x.svg', { type: 'image/svg+xml' })
+    const stored = await send('/update/save', svg)
+    const served = await fetch(stored.body!.data!.path)
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+    const policy = served.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain('sandbox')
+    expect(policy).toContain("default-src 'none'")
+  })
+
   it.each([
     ['no file', null, 10001],
     ['not a picture', new File(['x'], 'a.txt', { type: 'text/plain' }), 10002],

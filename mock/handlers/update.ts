@@ -130,7 +130,16 @@ export const handlers = [
   http.get(api(`${FILE_PATH}:fileId`), ({ params }) => {
     const stored = table<UploadFile>('uploadFiles').find((f) => f.fileId === Number(params.fileId))
     if (!stored) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(bytesOf(stored.base64), { headers: { 'Content-Type': stored.type, 'Cache-Control': 'max-age=31536000, immutable' } })
+    // Served from the app's own origin, and a picture may be markup (SVG) with a script in it: opened
+    // as a page it gets no script, no requests and an origin of its own; shown in an img it is unchanged.
+    return new HttpResponse(bytesOf(stored.base64), {
+      headers: {
+        'Content-Type': stored.type,
+        'Cache-Control': 'max-age=31536000, immutable',
+        'Content-Security-Policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox",
+        'X-Content-Type-Options': 'nosniff',
+      },
+    })
   }),
 
   http.post(api('/update/save'), async ({ request }) => {
