@@ -5,8 +5,9 @@
  */
 import { secureStorage, storage } from '@/platform/storage'
 import type { MemberDetail } from '@/common/api/types/member'
+import { storageKeys } from '@/common/storageKeys'
 
-export const USER_INFO_KEY = 'userInfo'
+const USER_INFO_KEY = storageKeys.userInfo.name
 
 export function saveUserInfo(detail: MemberDetail): void {
   const { userSig, ...rest } = detail
