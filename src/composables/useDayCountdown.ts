@@ -1,5 +1,5 @@
-import { computed, type ComputedRef, type Ref } from 'vue'
-import { useCountdown } from './useCountdown'
+import { computed } from 'vue'
+import { useCountdown, type Countdown, type CountdownOptions } from './useCountdown'
 
 /**
  * The after-sale countdown's day form: days as they are + "天", then hours,
@@ -17,26 +17,16 @@ export function formatDayForm(ms: number): string {
   return `${d}天${two(h)}时${two(m)}分${two(s)}秒`
 }
 
-export interface DayCountdownOptions {
-  /** The clock in ms; the remaining time is counted against it. */
-  now?: () => number
-  onStart?: () => void
-  onProgress?: (remainingMs: number) => void
-  onEnd?: () => void
-  onAbort?: () => void
-}
+/** The same clock and events as the instant countdown. */
+export type DayCountdownOptions = CountdownOptions
 
-export interface DayCountdown {
-  remaining: Ref<number>
-  text: ComputedRef<string>
-  running: Ref<boolean>
+export interface DayCountdown extends Omit<Countdown, 'start'> {
   /**
    * Counts `timeMs` down from now (the backend's `surplusTime`, which the
    * fake backend and this control both take as milliseconds left when the
    * record was sent). A new start replaces the run under way.
    */
   start: (timeMs: number) => void
-  abort: () => void
 }
 
 /**
