@@ -31,8 +31,6 @@ interface Extra {
   pull?: boolean
   reach?: number
   bounce?: boolean
-  keyboardBar?: boolean
-  controls?: string[]
 }
 
 const DEFAULT_REACH_BOTTOM = 50
@@ -46,8 +44,6 @@ function r(route: string, title: string, titleBar: 'native' | 'own', x: Extra): 
     pullDownRefresh: x.pull ?? false,
     reachBottomDistance: x.reach ?? DEFAULT_REACH_BOTTOM,
     bounce: x.bounce ?? true,
-    keyboardBar: x.keyboardBar ?? true,
-    controls: x.controls ?? [],
     isTab: TAB_ROUTES.has(route),
   }
 }
@@ -56,86 +52,86 @@ function r(route: string, title: string, titleBar: 'native' | 'own', x: Extra): 
 export const routes: readonly RouteDef[] = [
   r("pages/index/index", "启动页", "own", {}),
   r("pages/index/guide", '', "own", {}),
-  r("pages/tabBar/home", '', "own", { pull: true, reach: 50, keyboardBar: false, controls: ["countdown","popup"] }),
+  r("pages/tabBar/home", '', "own", { pull: true, reach: 50 }),
   r("pages/tabBar/category", "分类", "native", { bounce: false }),
   r("pages/tabBar/member", "会员中心", "native", { pull: true, bounce: false }),
-  r("pages/tabBar/cart", '', "own", { pull: true, keyboardBar: false, controls: ["icon"] }),
-  r("pages/tabBar/user", "我的", "own", { pull: true, controls: ["icon"] }),
+  r("pages/tabBar/cart", '', "own", { pull: true }),
+  r("pages/tabBar/user", "我的", "own", { pull: true }),
   r("pages/goods/goods-list", '', "native", { pull: true }),
-  r("pages/goods/goods", '', "own", { reach: 50, bounce: false, controls: ["icon","countdown"] }),
-  r("pages/login/login", '', "own", { bounce: false, keyboardBar: false, controls: ["segmented control","icon"] }),
-  r("pages/login/login_verilicate", '', "native", { bounce: false, keyboardBar: false }),
-  r("pages/login/register", '', "native", { bounce: false, keyboardBar: false }),
-  r("pages/login/third", "绑定手机", "native", { bounce: false, keyboardBar: false }),
-  r("pages/login/resetpasswd", "重置密码", "native", { bounce: false, keyboardBar: false }),
-  r("pages/order/confirmation", "确认订单", "own", { bounce: false, controls: ["tag","icon"] }),
-  r("pages/user/order_list/order_list", "我的订单", "native", { controls: ["icon","popup"] }),
+  r("pages/goods/goods", '', "own", { reach: 50, bounce: false }),
+  r("pages/login/login", '', "own", { bounce: false }),
+  r("pages/login/login_verilicate", '', "native", { bounce: false }),
+  r("pages/login/register", '', "native", { bounce: false }),
+  r("pages/login/third", "绑定手机", "native", { bounce: false }),
+  r("pages/login/resetpasswd", "重置密码", "native", { bounce: false }),
+  r("pages/order/confirmation", "确认订单", "own", { bounce: false }),
+  r("pages/user/order_list/order_list", "我的订单", "native", {}),
   r("pages/user/order_list/success", "收货成功", "native", {}),
-  r("pages/user/myKcoin/myKcoin", "我的K币", "own", { bounce: false, controls: ["icon"] }),
+  r("pages/user/myKcoin/myKcoin", "我的K币", "own", { bounce: false }),
   r("pages/user/myKcoin/coinRule", "K币规则", "native", { bounce: false }),
-  r("pages/user/myKcoin/earnCoin", "好友助力赚K币", "native", { controls: ["icon","popup"] }),
-  r("pages/user/myIncom/myIncom", "我的佣金", "own", { reach: 50, bounce: false, controls: ["icon"] }),
-  r("pages/user/setting/setting", "设置", "native", { controls: ["icon"] }),
-  r("pages/user/setting/userinfo", "个人信息", "native", { bounce: false, controls: ["popup","icon","avatar cropper"] }),
-  r("pages/user/setting/security", "账户与安全", "native", { bounce: false, controls: ["icon"] }),
+  r("pages/user/myKcoin/earnCoin", "好友助力赚K币", "native", {}),
+  r("pages/user/myIncom/myIncom", "我的佣金", "own", { reach: 50, bounce: false }),
+  r("pages/user/setting/setting", "设置", "native", {}),
+  r("pages/user/setting/userinfo", "个人信息", "native", { bounce: false }),
+  r("pages/user/setting/security", "账户与安全", "native", { bounce: false }),
   r("pages/user/setting/phone/editPhone", "修改手机号", "native", { bounce: false }),
   r("pages/user/setting/phone/editPhone2", "修改手机号", "native", { bounce: false }),
   r("pages/user/setting/password/editPsw", "修改登录密码", "native", { bounce: false }),
-  r("pages/user/setting/feedback/feedback", "问题反馈", "native", { bounce: false, controls: ["vorrel-image-upload"] }),
-  r("pages/user/setting/nickname/editNickname", "设置昵称", "own", { bounce: false, controls: ["icon"] }),
+  r("pages/user/setting/feedback/feedback", "问题反馈", "native", { bounce: false }),
+  r("pages/user/setting/nickname/editNickname", "设置昵称", "own", { bounce: false }),
   r("pages/user/myMember/myMember", "我的会员", "native", { bounce: false }),
-  r("pages/user/myTeam/myTeam", "我的团队", "own", { bounce: false, controls: ["icon"] }),
-  r("pages/msg/chat/chat", '', "native", { bounce: false, keyboardBar: false, controls: ["pull-to-refresh list"] }),
-  r("pages/msg/chat/scrollChat", '', "native", { bounce: false, keyboardBar: false }),
+  r("pages/user/myTeam/myTeam", "我的团队", "own", { bounce: false }),
+  r("pages/msg/chat/chat", '', "native", { bounce: false }),
+  r("pages/msg/chat/scrollChat", '', "native", { bounce: false }),
   r("pages/msg/index", "我的消息", "native", {}),
   r("pages/msg/systemMsg", "系统消息", "native", {}),
-  r("pages/user/collect/collect", "我的收藏", "own", { reach: 50, bounce: false, controls: ["icon"] }),
-  r("pages/user/address/address", "我的地址", "own", { bounce: false, controls: ["icon"] }),
-  r("pages/user/address/edit/edit", "编辑收件人地址", "own", { bounce: false, controls: ["lotus-address","popup","icon"] }),
-  r("pages/user/address/edit/concat", "通讯录", "own", { bounce: false, controls: ["icon"] }),
-  r("pages/user/help/help", "帮助中心", "native", { controls: ["icon"] }),
+  r("pages/user/collect/collect", "我的收藏", "own", { reach: 50, bounce: false }),
+  r("pages/user/address/address", "我的地址", "own", { bounce: false }),
+  r("pages/user/address/edit/edit", "编辑收件人地址", "own", { bounce: false }),
+  r("pages/user/address/edit/concat", "通讯录", "own", { bounce: false }),
+  r("pages/user/help/help", "帮助中心", "native", {}),
   r("pages/user/about/about", "关于Kestrova", "native", {}),
   r("pages/user/deposit/deposit", "充值", "native", {}),
-  r("pages/pay/payment/payment", "订单支付", "native", { controls: ["tag"] }),
+  r("pages/pay/payment/payment", "订单支付", "native", {}),
   r("pages/pay/success/success", "支付成功", "native", { reach: 50 }),
-  r("pages/seckill/inprogress", "限时秒杀", "native", { controls: ["countdown"] }),
+  r("pages/seckill/inprogress", "限时秒杀", "native", {}),
   r("pages/memberCenter/recharge", "会员中心", "native", { bounce: false }),
-  r("pages/user/history/history", "浏览历史", "own", { reach: 50, bounce: false, controls: ["icon"] }),
+  r("pages/user/history/history", "浏览历史", "own", { reach: 50, bounce: false }),
   r("pages/login/agreement", "Kestrova商城用户协议", "native", { bounce: false }),
-  r("pages/user/afterSale/afterSale_list", "退款/售后", "own", { bounce: false, controls: ["countdown (days)","icon"] }),
-  r("pages/demandCenter/demandCenter", "求购大厅", "native", { pull: true, keyboardBar: false, controls: ["tag","icon","popup"] }),
-  r("pages/demandCenter/publish", "发布求购", "native", { bounce: false, controls: ["date picker","lotus-address"] }),
-  r("pages/demandCenter/myJoins", "我报名的", "native", { bounce: false, controls: ["tag","icon"] }),
-  r("pages/demandCenter/myJoinsDetail", "我的报名-报名详情", "native", { bounce: false, controls: ["tag","icon"] }),
-  r("pages/demandCenter/myPublished", "我发布的", "native", { bounce: false, controls: ["tag","icon"] }),
-  r("pages/demandCenter/joinDetail", "报名详情", "own", { bounce: false, controls: ["icon"] }),
-  r("pages/demandCenter/demandDetail", "求购详情", "native", { bounce: false, controls: ["tag","icon","popup"] }),
-  r("pages/user/myIncom/withdraw", "提现", "native", { bounce: false, controls: ["icon"] }),
-  r("pages/user/myIncom/withdrawSuccess", "提现申请成功", "own", { bounce: false, controls: ["icon"] }),
-  r("pages/search/search", '', "own", { bounce: false, controls: ["icon"] }),
-  r("pages/order/receipt/receipt", "发票", "native", { bounce: false, controls: ["icon"] }),
-  r("pages/fundGoods/fundGoods", "发现好货", "native", { bounce: false, controls: ["icon"] }),
-  r("pages/shopping-0/shopping-0", "会员0元购", "native", { pull: true, reach: 50, keyboardBar: false, controls: ["icon"] }),
+  r("pages/user/afterSale/afterSale_list", "退款/售后", "own", { bounce: false }),
+  r("pages/demandCenter/demandCenter", "求购大厅", "native", { pull: true }),
+  r("pages/demandCenter/publish", "发布求购", "native", { bounce: false }),
+  r("pages/demandCenter/myJoins", "我报名的", "native", { bounce: false }),
+  r("pages/demandCenter/myJoinsDetail", "我的报名-报名详情", "native", { bounce: false }),
+  r("pages/demandCenter/myPublished", "我发布的", "native", { bounce: false }),
+  r("pages/demandCenter/joinDetail", "报名详情", "own", { bounce: false }),
+  r("pages/demandCenter/demandDetail", "求购详情", "native", { bounce: false }),
+  r("pages/user/myIncom/withdraw", "提现", "native", { bounce: false }),
+  r("pages/user/myIncom/withdrawSuccess", "提现申请成功", "own", { bounce: false }),
+  r("pages/search/search", '', "own", { bounce: false }),
+  r("pages/order/receipt/receipt", "发票", "native", { bounce: false }),
+  r("pages/fundGoods/fundGoods", "发现好货", "native", { bounce: false }),
+  r("pages/shopping-0/shopping-0", "会员0元购", "native", { pull: true, reach: 50 }),
   r("pages/goods/goods-comments", "商品评论", "native", { bounce: false }),
-  r("pages/merchant/merchant", '', "own", { reach: 50, bounce: false, controls: ["icon"] }),
-  r("pages/order/expressInfo", "物流信息", "native", { bounce: false, controls: ["ali"] }),
-  r("pages/order/orderDetail", "订单详情", "native", { bounce: false, controls: ["tag","icon","popup"] }),
-  r("pages/order/evaluate", "评价", "native", { bounce: false, controls: ["vorrel-image-upload (modify variant)"] }),
-  r("pages/order/appendEvaluate", "追加评价", "native", { bounce: false, controls: ["vorrel-image-upload"] }),
-  r("pages/user/afterSale/afterSaleDetail", "退款详情", "own", { bounce: false, controls: ["tag","icon","countdown (days)"] }),
-  r("pages/goods/goods-question", "发布问题", "own", { bounce: false, controls: ["icon"] }),
-  r("pages/goods/goods-answer", "我来回答", "own", { bounce: false, controls: ["icon"] }),
-  r("pages/goods/goods-faq-list", "问答列表", "native", { bounce: false, controls: ["icon"] }),
-  r("pages/goods/goods-faq-detail", "问答详情", "native", { bounce: false, controls: ["icon"] }),
+  r("pages/merchant/merchant", '', "own", { reach: 50, bounce: false }),
+  r("pages/order/expressInfo", "物流信息", "native", { bounce: false }),
+  r("pages/order/orderDetail", "订单详情", "native", { bounce: false }),
+  r("pages/order/evaluate", "评价", "native", { bounce: false }),
+  r("pages/order/appendEvaluate", "追加评价", "native", { bounce: false }),
+  r("pages/user/afterSale/afterSaleDetail", "退款详情", "own", { bounce: false }),
+  r("pages/goods/goods-question", "发布问题", "own", { bounce: false }),
+  r("pages/goods/goods-answer", "我来回答", "own", { bounce: false }),
+  r("pages/goods/goods-faq-list", "问答列表", "native", { bounce: false }),
+  r("pages/goods/goods-faq-detail", "问答详情", "native", { bounce: false }),
   r("pages/pay/lottery/lottery", "抽奖", "native", { bounce: false }),
-  r("pages/user/afterSale/applyAfterSale", "申请售后", "own", { bounce: false, controls: ["icon"] }),
-  r("pages/user/afterSale/returnGoods", "申请退货", "own", { bounce: false, controls: ["icon","popup","vorrel-image-upload"] }),
-  r("pages/user/afterSale/refund", "申请退款", "own", { bounce: false, controls: ["icon","popup","vorrel-image-upload"] }),
-  r("pages/user/afterSale/fillInExpressNum", "填写退货单", "own", { bounce: false, controls: ["icon","vorrel-image-upload"] }),
+  r("pages/user/afterSale/applyAfterSale", "申请售后", "own", { bounce: false }),
+  r("pages/user/afterSale/returnGoods", "申请退货", "own", { bounce: false }),
+  r("pages/user/afterSale/refund", "申请退款", "own", { bounce: false }),
+  r("pages/user/afterSale/fillInExpressNum", "填写退货单", "own", { bounce: false }),
   r("pages/brandSale/brandSale", "品牌特卖", "native", { bounce: false }),
   r("pages/user/help/helpDetail", "帮助详情", "native", { bounce: false }),
   r("pages/contentDetail/detail", "详情", "native", { bounce: false }),
-  r("pages/invitation/invitation-gift", "邀请有礼", "native", { controls: ["icon"] }),
+  r("pages/invitation/invitation-gift", "邀请有礼", "native", {}),
   r("pages/invitation/invitation-someone", "邀请有礼", "native", { pull: true }),
   r("pages/user/address/selectAddress/selectAddress", "选择地址", "native", { pull: true }),
   r("pages/login/policy", "隐私政策", "native", {}),]
@@ -143,11 +139,25 @@ export const routes: readonly RouteDef[] = [
 export const appName = 'Kestrova'
 export const entryPagePath = 'pages/index/index'
 
-/** A screen lives at its route's path under src/pages; routes without one show the shared placeholder. */
-const screens = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./UnderConstruction.vue'])
+/**
+ * A screen lives at its route's path under src/pages; routes without one show the shared placeholder.
+ * Pieces of screens are left out: every entry here is carried by the first load.
+ */
+const screens = import.meta.glob<{ default: Component }>([
+  './**/*.vue',
+  '!./UnderConstruction.vue',
+  '!./**/parts/**',
+  '!./msg/chat/{ChatComposer,ChatRowView,EmojiPanel}.vue',
+  '!./user/myKcoin/{LedgerRows,WalletHeader}.vue',
+])
 
 export function screenFile(route: string): string {
   return './' + route.replace(/^pages\//, '') + '.vue'
+}
+
+/** Whether the route has a screen of its own (else the placeholder stands in). */
+export function hasScreen(route: string): boolean {
+  return screenFile(route) in screens
 }
 
 export async function loadScreen(route: string): Promise<Component> {

@@ -34,8 +34,6 @@ const def = (route: string, isTab = false, pull = false): RouteDef => ({
   pullDownRefresh: pull,
   reachBottomDistance: 50,
   bounce: true,
-  keyboardBar: true,
-  controls: [],
   isTab,
 })
 

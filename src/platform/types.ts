@@ -21,10 +21,6 @@ export interface WindowOptions {
   reachBottomDistance: number
   /** false: no over-scroll bounce. */
   bounce: boolean
-  /** false: no system bar above the soft keyboard (browsers never draw one). */
-  keyboardBar: boolean
-  /** Controls the screen embeds, for the record. */
-  controls: readonly string[]
 }
 
 export interface RouteDef extends WindowOptions {

@@ -48,8 +48,6 @@ const routeDef = (route: string): RouteDef => ({
   pullDownRefresh: false,
   reachBottomDistance: 50,
   bounce: true,
-  keyboardBar: true,
-  controls: [],
   isTab: false,
 })
 

@@ -1,0 +1,32 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { hasScreen, routes, screenFile } from './registry'
+
+const onDisk = (route: string) => existsSync(fileURLToPath(new URL(screenFile(route), import.meta.url)))
+
+describe('page registry', () => {
+  it.each(routes.map((r) => [r.route]))('%s loads its own screen when its file is there', (route) => {
+    expect(hasScreen(route)).toBe(onDisk(route))
+  })
+
+  it.each([['pages/goods/parts/SpecPopup'], ['pages/msg/chat/EmojiPanel'], ['pages/user/myKcoin/LedgerRows'], ['pages/UnderConstruction']])(
+    'a piece of a screen, %s, is no screen',
+    (route) => {
+      expect(onDisk(route)).toBe(true)
+      expect(hasScreen(route)).toBe(false)
+    },
+  )
+
+  it('names every route once, and only the tab bar routes as tabs', () => {
+    const names = routes.map((r) => r.route)
+    expect(new Set(names).size).toBe(names.length)
+    expect(routes.filter((r) => r.isTab).map((r) => r.route)).toEqual([
+      'pages/tabBar/home',
+      'pages/tabBar/category',
+      'pages/tabBar/member',
+      'pages/tabBar/cart',
+      'pages/tabBar/user',
+    ])
+  })
+})
