@@ -342,6 +342,48 @@ describe('requestClient: failures', () => {
     }
   })
 
+  it.each<[string, Parameters<typeof setFault>[1]]>([
+    ['a transport 401', { status: 401 }],
+    ['a 401 answer', { code: 401, msg: 'ignored' }],
+  ])('the sign-out text of %s stays up when a failure arrives with it', async (_name, fault) => {
+    signIn()
+    setFault('/demo/guarded', fault)
+    // Sent beside it, answered a moment after the sign-out.
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let answered = false
+    server.use(http.all(api('/demo/broken'), async () => {
+      await gate
+      answered = true
+      return new HttpResponse(null, { status: 500 })
+    }))
+    requestClient.get('/demo/broken')
+    requestClient.get('/demo/guarded')
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('请登录后操作'))
+    await settle(150)
+    release()
+    await until(() => answered)
+    await settle()
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(['请登录后操作'])
+  })
+
+  it('tells the failure of a request sent after the sign-out at once: a wrong password on the login screen', async () => {
+    const now = vi.spyOn(Date, 'now')
+    let t = 2_000_000
+    now.mockImplementation(() => t)
+    try {
+      setFault('/demo/transport', { status: 401, times: 1 })
+      requestClient.get('/demo/transport')
+      await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('请登录后操作'))
+      t += 400
+      setFault('/demo/login', { code: 20002, msg: '用户账号或密码不正确', times: 1 })
+      requestClient.post('/demo/login', {})
+      await vi.waitFor(() => expect(showToast).toHaveBeenLastCalledWith('用户账号或密码不正确'))
+    } finally {
+      now.mockRestore()
+    }
+  })
+
   describe('transport status 401', () => {
     afterEach(() => {
       vi.useRealTimers()

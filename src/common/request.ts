@@ -166,17 +166,29 @@ let lastFailure = { text: '', at: Number.NEGATIVE_INFINITY }
  * against a broken backend) show one toast, and a text already showing is
  * not shown again.
  */
-function showFailure(text: string): void {
+function showFailure(text: string, sentAt: number): void {
   const now = Date.now()
   const since = now - lastFailure.at
   if (since < FAILURE_BURST_MS || (text === lastFailure.text && since < FAILURE_TOAST_MS)) return
+  // The user has just been signed out: what else that was already under way failed must not cover
+  // that text (what the user sends afterwards, a login, is told as ever).
+  if (sentAt <= signOutShownAt && now - signOutShownAt < FAILURE_TOAST_MS) return
   lastFailure = { text, at: now }
+  showToast(text)
+}
+
+let signOutShownAt = Number.NEGATIVE_INFINITY
+
+/** A sign-out's toast: always shown, and it stays up for its time. */
+function showSignOut(text: string): void {
+  signOutShownAt = Date.now()
   showToast(text)
 }
 
 /** For unit tests: the next failure is a new event. */
 export function resetFailureToastsForTests(): void {
   lastFailure = { text: '', at: Number.NEGATIVE_INFINITY }
+  signOutShownAt = Number.NEGATIVE_INFINITY
 }
 
 
@@ -195,7 +207,7 @@ function signedOutByAnswer(text: string): void {
   if (!session.hasLogin()) return
   forceSignOut()
   openLoginLater()
-  showToast(text)
+  showSignOut(text)
 }
 
 /** The login screen this client is opening; until it is on top, later 401s join it. */
@@ -220,7 +232,7 @@ function openLoginLater(): void {
 function signedOutByTransport(): void {
   forceSignOut()
   if (loginOpening || loginOnTop()) return
-  showToast(NOT_SIGNED_IN_TEXT)
+  showSignOut(NOT_SIGNED_IN_TEXT)
   const opening = redirectTo(LOGIN_ROUTE)
     .catch(() => undefined)
     .finally(() => {
@@ -253,26 +265,26 @@ function readEnvelope(body: unknown): ApiAnswer | null {
 
 type Outcome = { ok: true; data: unknown } | { ok: false }
 
-function handleAnswer(body: unknown): Outcome {
+function handleAnswer(body: unknown, sentAt: number): Outcome {
   const answer = readEnvelope(body)
   const code = answer ? readCode(answer.code) : null
   if (!answer || code === null) {
     // Empty, HTML, truncated: whatever arrived is not the backend speaking.
-    showFailure(NETWORK_FAILURE_TEXT)
+    showFailure(NETWORK_FAILURE_TEXT, sentAt)
     return { ok: false }
   }
   if (code === SUCCESS_CODE) return { ok: true, data: answer.data }
   if (code === NOT_SIGNED_IN_CODE) signedOutByAnswer(NOT_SIGNED_IN_TEXT)
   else if (code === SIGNED_IN_ELSEWHERE_CODE) signedOutByAnswer(SIGNED_IN_ELSEWHERE_TEXT)
-  else showFailure(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : NETWORK_FAILURE_TEXT)
+  else showFailure(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : NETWORK_FAILURE_TEXT, sentAt)
   return { ok: false }
 }
 
-function handleTransportFailure(error: unknown): void {
+function handleTransportFailure(error: unknown, sentAt: number): void {
   const status = error instanceof TransportFailure ? error.status : 0
-  if (status === 0) showFailure(NETWORK_FAILURE_TEXT)
+  if (status === 0) showFailure(NETWORK_FAILURE_TEXT, sentAt)
   else if (status === NOT_SIGNED_IN_CODE) signedOutByTransport()
-  else showFailure(statusFailureText(status))
+  else showFailure(statusFailureText(status), sentAt)
 }
 
 let collecting: Promise<void>[] | null = null
@@ -298,13 +310,14 @@ export function settledAfter(start: () => unknown): Promise<void> {
 function send<T>(out: Outgoing): Promise<T> {
   let finished!: () => void
   collecting?.push(new Promise<void>((r) => (finished = r)))
+  const sentAt = Date.now()
   return new Promise<T>((resolve) => {
     transport(out).then(
       (text) => {
-        const outcome = handleAnswer(text)
+        const outcome = handleAnswer(text, sentAt)
         if (outcome.ok) resolve(outcome.data as T)
       },
-      (error: unknown) => handleTransportFailure(error),
+      (error: unknown) => handleTransportFailure(error, sentAt),
     ).catch((e: unknown) => {
       // A fault in the handling itself must not surface as a rejection either.
       console.error('[request] answer handling failed:', e instanceof Error ? e.name : 'unknown')
