@@ -33,14 +33,58 @@ function noDevtoolsInBuild(): Plugin {
   }
 }
 
+/** The screens every start shows: the launch screen, then the home tab. */
+const FIRST_SCREENS = ['src/pages/index/index.vue', 'src/pages/tabBar/home.vue'].map((f) => fileURLToPath(new URL(`./${f}`, import.meta.url)))
+
+/**
+ * The app's own code that only the first screens add to the start-up code goes into one chunk,
+ * instead of a chunk per component and composable: every start loads all of it, and one file
+ * compresses better and asks once. The start-up code keeps its own chunk; library code (Vant)
+ * keeps its chunks, so a later screen still loads only the controls it uses.
+ */
+function firstScreensChunk(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: boolean }[] } {
+  const startup = new Set<string>()
+  const first = new Set<string>()
+  const plugin: Plugin = {
+    name: 'first-screens-chunk',
+    apply: 'build',
+    buildEnd() {
+      startup.clear()
+      first.clear()
+      /** The static imports reachable from `from`, short of `stop`. */
+      const walk = (from: string[], stop: Set<string>, into: Set<string>) => {
+        const todo = [...from]
+        while (todo.length) {
+          const id = todo.pop()!
+          if (stop.has(id) || into.has(id)) continue
+          const info = this.getModuleInfo(id)
+          if (!info) continue
+          into.add(id)
+          todo.push(...info.importedIds)
+        }
+      }
+      walk([...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry), new Set(), startup)
+      walk(FIRST_SCREENS, startup, first)
+    },
+  }
+  const groups = [
+    // Named too, or the bundler splits the start-up code around the group below.
+    { name: 'index', test: (id: string) => startup.has(id), priority: 2, includeDependenciesRecursively: false },
+    { name: 'first-screens', test: (id: string) => first.has(id) && !id.includes('/node_modules/'), priority: 1, includeDependenciesRecursively: false },
+  ]
+  return { plugin, groups }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   // Without a backend address the app runs on the embedded fake backend.
   const useMock = !env.VITE_API_BASE
   const testHooks = useMock || env.VITE_TEST_HOOKS === '1'
+  const chunks = firstScreensChunk()
   return {
     plugins: [
       noDevtoolsInBuild(),
+      chunks.plugin,
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
     ],
@@ -72,6 +116,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
       // The picture table of src/static is in the first chunk; inlined pictures would fatten it.
       assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
+      rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
     },
   }
 })

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { hasScreen, routes, screenFile } from './registry'
+import { hasScreen, loadScreen, routes, screenFile } from './registry'
+import UnderConstruction from './UnderConstruction.vue'
 
 const onDisk = (route: string) => existsSync(fileURLToPath(new URL(screenFile(route), import.meta.url)))
 
@@ -28,5 +29,10 @@ describe('page registry', () => {
       'pages/tabBar/cart',
       'pages/tabBar/user',
     ])
+  })
+
+  it('a route without a screen shows the placeholder; one with a screen its own', async () => {
+    expect(await loadScreen('pages/nowhere/nothing')).toBe(UnderConstruction)
+    expect(await loadScreen('pages/user/about/about')).not.toBe(UnderConstruction)
   })
 })
