@@ -3,7 +3,7 @@ import { uploadFile } from '@/platform/upload'
 import { issueToken } from '../auth'
 import { table } from '../db'
 import { memberById } from '../data/members'
-import { failUploadOf, holdUploadOf, isUploadedFileId, resetUploadControls, type StoredUpload } from './update'
+import { PICTURE_BYTES_BUDGET, failUploadOf, holdUploadOf, isUploadedFileId, resetUploadControls, type StoredUpload } from './update'
 
 const png = (name = 'a.png') => new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], name, { type: 'image/png' })
 
@@ -80,5 +80,17 @@ describe('picture upload endpoints', () => {
     expect(done).toBe(false)
     release()
     expect((await slow).body?.code).toBe(10000)
+  })
+
+  it('keeps the stored pictures within a budget, the oldest going first, so the saved data set cannot fill the storage', async () => {
+    // Each picture is a third of the budget once written as base64.
+    const big = (name: string) => new File([new Uint8Array(Math.ceil((PICTURE_BYTES_BUDGET / 3) * 0.75))], name, { type: 'image/png' })
+    const ids: number[] = []
+    for (const name of ['1.png', '2.png', '3.png', '4.png']) ids.push((await send('/update/save', big(name))).body!.data!.fileId)
+    const kept = table<{ fileId: number; base64: string }>('uploadFiles')
+    expect(kept.reduce((n, f) => n + f.base64.length, 0)).toBeLessThanOrEqual(PICTURE_BYTES_BUDGET)
+    expect(kept.map((f) => f.fileId)).toEqual(ids.slice(-kept.length))
+    expect(kept.map((f) => f.fileId)).toContain(ids[3])
+    expect(kept.map((f) => f.fileId)).not.toContain(ids[0])
   })
 })

@@ -108,9 +108,23 @@ async function store(request: Request, memberId: number | null) {
   const bytes = new Uint8Array(await file.arrayBuffer())
   const fileId = nextId('upload')
   table<StoredUpload>('uploads').push({ fileId, name: file.name, type, size: file.size, memberId, createTime: timeText() })
-  table<UploadFile>('uploadFiles').push({ fileId, type, base64: base64Of(bytes) })
+  keepPictureBytes({ fileId, type, base64: base64Of(bytes) })
   const origin = new URL(request.url).origin
   return { fileId, path: `${origin}${API_PREFIX}${FILE_PATH}${fileId}` }
+}
+
+/**
+ * The data set is saved into the same local storage as the app's own records:
+ * the pictures' bytes keep to a budget, the oldest going first, so uploads in a
+ * long demo can never fill the storage the app itself writes to.
+ */
+export const PICTURE_BYTES_BUDGET = 1_000_000
+
+function keepPictureBytes(file: UploadFile): void {
+  const files = table<UploadFile>('uploadFiles')
+  files.push(file)
+  let total = files.reduce((n, f) => n + f.base64.length, 0)
+  while (total > PICTURE_BYTES_BUDGET && files.length > 1) total -= files.shift()!.base64.length
 }
 
 /** Whether an id names a picture stored by this backend (screens send file ids with their forms). */
