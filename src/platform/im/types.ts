@@ -32,18 +32,8 @@ export const ImC2cSubType = {
   COMMON: 0,
 } as const
 
-/** Status of a connection notice; the service may send values beyond these. */
-export const ImConnectionStatus = {
-  DISCONNECTED: 0,
-  CONNECTED: 1,
-  RECONNECTED: 2,
-} as const
-
-/** Kinds of one-to-one event notices. */
-export const ImC2cEventKind = {
-  /** The peer has read the messages. */
-  READ: 92,
-} as const
+// In a module of their own: the messaging store, loaded at start-up, needs them without the rest.
+export { ImConnectionStatus, ImC2cEventKind } from './codes'
 
 /** Which copy of a picture an image entry is. */
 export const ImImageKind = {

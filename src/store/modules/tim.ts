@@ -7,9 +7,8 @@
  */
 import { hasInjectionContext, inject, type App, type InjectionKey } from 'vue'
 import { createStore, type ActionContext, type Store } from 'vuex'
+import { ImC2cEventKind, ImConnectionStatus } from '@/platform/im/codes'
 import {
-  ImC2cEventKind,
-  ImConnectionStatus,
   type ImClient,
   type ImConnectionNotice,
   type ImListeners,
