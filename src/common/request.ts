@@ -12,6 +12,7 @@
 import { serverConfig } from './config'
 import { showToast } from '@/platform/ui'
 import { currentRoute, navigateTo, redirectTo } from '@/platform/navigation'
+import { routes } from './routes'
 
 /** The envelope of every backend answer. */
 export interface ApiAnswer<T = unknown> {
@@ -27,7 +28,7 @@ export type QueryRecord = Record<string, QueryValue | QueryValue[]>
 export const SUCCESS_CODE = 10000
 export const NOT_SIGNED_IN_CODE = 401
 export const SIGNED_IN_ELSEWHERE_CODE = 12005
-export const LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_ROUTE = routes.login.url()
 export const LOGIN_SCREEN_DELAY_MS = 1500
 /** The page registry's network time-out; a hung request must not leave the user waiting longer. */
 export const REQUEST_TIMEOUT_MS = 60000

@@ -182,7 +182,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       showCancelButton: showCancel,
       confirmButtonText: opts.confirmText ?? '确定',
       cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#ed1b24',
+      confirmButtonColor: 'var(--accent)',
     }).then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),

@@ -20,6 +20,7 @@ import type { MerchantChat } from '@/common/api/types/consults'
 import type { MemberDetail } from '@/common/api/types/member'
 import { parseDateTime } from '@/common/util/formatUtil'
 import { onSignOut } from '@/store/signOut'
+import { storageKeys } from '@/common/storageKeys'
 
 export type { ImLoginInfo } from '@/platform/im/types'
 
@@ -44,7 +45,7 @@ export interface TimState {
 
 export type TimStore = Store<TimState>
 
-export const MERCHANT_LIST_KEY = 'merchantList'
+export const MERCHANT_LIST_KEY = storageKeys.merchantList.name
 
 /** The sign-in record of the member detail's chat credentials. */
 export function imLoginInfoOf(detail: Pick<MemberDetail, 'appId' | 'account' | 'accountType' | 'userSig' | 'nick' | 'headUrl'>): ImLoginInfo {
