@@ -2,16 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { issueToken } from '../auth'
 import { clearHistory, leftMessages, setAskCode } from '../data/chat'
 import { imService, type ImMessage } from '@/platform/im'
+import { callBackend } from '@/test/backendCall'
 
-type Answer = { code: number; msg?: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-const post = async (path: string, body: unknown, token?: string): Promise<Answer> => {
-  const res = await fetch(`http://localhost/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const post = (path: string, body: unknown, token?: string) => callBackend<any>('POST', path, body, token)
 
 describe('asking for an agent', () => {
   it.each([

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
+import { callBackend } from '@/test/backendCall'
 
-interface Answer {
-  code: number
-  msg?: string
-  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(`http://localhost/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, token?: string, body?: unknown) => callBackend<any>(method, path, body, token)
 const list = async (t: string) => (await call('GET', '/memberAddress/list', t)).data as { id: number; defaultAddress: boolean; logisticsName: string }[]
 
 const form = {

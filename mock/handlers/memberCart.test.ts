@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
 import { memberCollections } from '../data/catalogue'
+import { callBackend } from '@/test/backendCall'
 
-interface Answer {
-  code: number
-  msg?: string
-  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function call(method: string, path: string, token: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(`http://localhost/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, token: string, body?: unknown) => callBackend<any>(method, path, body, token)
 interface Line { id: number; shopName: string; number: number; specId: number; propertySign: string; inventory: number; activityType: number; commodityStatus: number }
 const list = async (t: string) => (await call('GET', '/memberCart/list', t)).data as { shelfMemberCartVoList: Line[]; notShelfMemberCartVoList: Line[] }
 const line = async (t: string, id: number) => (await list(t)).shelfMemberCartVoList.find((l) => l.id === id)

@@ -4,17 +4,9 @@ import { memberById } from '../data/members'
 import { extendedVipTime, vipOrders } from '../data/memberVip'
 import { demoPaymentAdapter, setDemoPaymentResult } from '@/platform/demo/payment'
 import { vipOrderNoOf } from './memberVipOrderRecords'
+import { callBackend } from '@/test/backendCall'
 
-type Answer = { code: number; msg?: string; data?: unknown }
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(`http://localhost/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+const call = (method: 'GET' | 'POST', path: string, token?: string, body?: unknown) => callBackend(method, path, body, token)
 
 describe('membership purchase backend', () => {
   it('offers the card at its price in yuan with the buyer\'s account and membership', async () => {

@@ -5,21 +5,10 @@ import { cartOf } from '../data/memberCart'
 import { shopOrdersOfOrderNo } from '../data/orders'
 import { requestPayment } from '@/platform/payment'
 import { setDemoPaymentResult } from '@/platform/demo/payment'
+import { callBackend } from '@/test/backendCall'
 
-interface Answer {
-  code: number
-  msg?: string
-  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function call(method: string, path: string, token: string, body?: unknown): Promise<Answer> {
-  const res = await fetch(`http://localhost/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Answer
-}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, token: string, body?: unknown) => callBackend<any>(method, path, body, token)
 
 // Member 1's cart lines 1 (31 x1) and 2 (42 x2), both of shop 1: 6017 yuan.
 const cartItems = [

@@ -9,7 +9,7 @@ export interface Envelope<T> {
   data: T
 }
 
-export async function callBackend<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
+export async function callBackend<T = unknown>(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, token?: string): Promise<Envelope<T>> {
   const res = await fetch(`http://localhost/api${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
