@@ -1,21 +1,13 @@
 /** The address book for the browser flows: its routes and filling the form. */
 import type { Locator } from '@playwright/test'
-import { expect, type AppDriver } from './fixtures'
+import { expect } from './fixtures'
+
+export { CONFIRMATION, routeOnly, waitScreen } from './checkout.helpers'
 
 export const ADDRESS_LIST = 'pages/user/address/address'
 export const ADDRESS_FORM = 'pages/user/address/edit/edit'
 export const CONTACTS = 'pages/user/address/edit/concat'
 export const PICKER = 'pages/user/address/selectAddress/selectAddress'
-export const CONFIRMATION = 'pages/order/confirmation'
-
-export async function routeOnly(app: AppDriver): Promise<string> {
-  return (await app.route()).split('?')[0]!
-}
-
-export async function waitScreen(app: AppDriver, route: string): Promise<Locator> {
-  await expect.poll(() => routeOnly(app), { timeout: 8000 }).toBe(route)
-  return app.screen(route)
-}
 
 /** Chooses province, city and district in the region picker the form shows. */
 export async function pickRegion(form: Locator, names: [string, string, string]): Promise<void> {
