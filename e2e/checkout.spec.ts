@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, DEMO_ORDINARY, signIn } from './session'
+import { yuan } from './cart.helpers'
 import { BUDS, CART, CASE, CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, RECHARGE, SUCCESS, buyNow, lastPayment, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
-
-const yuan = (cents: number) => String(Number((cents / 100).toFixed(2)))
 
 interface PreOrder {
   realyPrice: number

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { DEMO_ORDINARY, signIn } from './session'
+import { yuan } from './cart.helpers'
 
 const GOODS = 'pages/goods/goods'
 const COMMENTS = 'pages/goods/goods-comments'
@@ -23,8 +24,6 @@ async function specOf(page: Page, commodityId: number, sign: string): Promise<Sp
     [commodityId, sign] as const,
   )
 }
-
-const yuan = (cents: number) => String(Number((cents / 100).toFixed(2)))
 
 function goodsScreen(app: AppDriver): Locator {
   return app.page.locator(`section.page-frame[data-route="${GOODS}"]:visible`)
