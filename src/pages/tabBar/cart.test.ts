@@ -12,6 +12,7 @@ import { runHooks } from '@/platform/page'
 import * as navigation from '@/platform/navigation'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { signIn as signInMember } from '@/test/signIn'
+import { callBackend } from '@/test/backendCall'
 import { modal, modalContents, resetModal } from '@/test/modalMock'
 import Cart from './cart.vue'
 
@@ -321,9 +322,8 @@ describe('cart tab', () => {
     const line = cartRows().find((r) => r.id === 2)!
     server.use(
       http.get(api('/memberCart/list'), async () => {
-        const res = await fetch('http://localhost/api/memberCart/list?raw=1', { headers: { Authorization: `Bearer ${store.getters['token/getToken']}` } })
-        const body = await res.json()
-        body.data.shelfMemberCartVoList.find((l: { id: number }) => l.id === line.id).propertySign = '999_998'
+        const body = await callBackend<{ shelfMemberCartVoList: { id: number; propertySign: string }[] }>('GET', '/memberCart/list', undefined, store.getters['token/getToken'])
+        body.data.shelfMemberCartVoList.find((l) => l.id === line.id)!.propertySign = '999_998'
         return HttpResponse.json(body)
       }, { once: true }),
     )
