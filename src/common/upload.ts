@@ -4,6 +4,10 @@
  * answer itself (the upload grid, the avatar, the chat's pictures).
  */
 import { uploadFile } from '@/platform/upload'
+import { serverConfig } from './config'
+
+/** The endpoint that stores the pictures of forms and of the chat. */
+export const PICTURE_UPLOAD_URL = `${serverConfig.baseUrl}/update/save`
 
 /** The id the backend gives a stored file; kept as received and sent back unchanged. */
 export type FileId = string | number

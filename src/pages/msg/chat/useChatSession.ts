@@ -7,9 +7,8 @@ import { ref, type Ref } from 'vue'
 import { consultsApi } from '@/common/api/consults'
 import { memberApi } from '@/common/api/member'
 import type { ReqAskAnswer, ReqAskBody } from '@/common/api/types/consults'
-import { serverConfig } from '@/common/config'
 import { storageKeys } from '@/common/storageKeys'
-import { uploadPicture } from '@/common/upload'
+import { uploadPicture, PICTURE_UPLOAD_URL } from '@/common/upload'
 import { imMsgParse, sendPic, sendtxtMsg, type ChatImageContent } from '@/common/util/chatUtil'
 import { readRecord } from '@/composables/handOff'
 import { useListenerSlot } from '@/composables/useChatMarker'
@@ -121,7 +120,7 @@ export function useChatSession() {
     }
     if (!picked) return { ok: false, reason: 'cancelled' }
     const size = await pictureSize(picked.path)
-    const uploaded = await uploadPicture({ url: `${serverConfig.baseUrl}/update/save`, file: picked.file })
+    const uploaded = await uploadPicture({ url: PICTURE_UPLOAD_URL, file: picked.file })
     if (!uploaded.ok) return { ok: false, reason: 'upload' }
     const path = uploaded.path
     return new Promise<PictureOutcome>((resolve) => {
