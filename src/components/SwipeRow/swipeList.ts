@@ -37,6 +37,12 @@ export function closeAll(list: SwipeListState): void {
   list.theIndex = null
 }
 
+/** Every row rests at once, none playing its closing (as when a list is shown anew or loses a row). */
+export function restAll(list: SwipeListState): void {
+  list.theIndex = null
+  list.oldIndex = null
+}
+
 /** The state class of a row: "open", "close" or none. */
 export function swipeClass(list: SwipeListState, key: SwipeKey): 'open' | 'close' | '' {
   if (list.theIndex === key) return 'open'
