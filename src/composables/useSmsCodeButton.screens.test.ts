@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { store } from '@/store'
 import { mountScreen, resetScreenTest, toasts } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import Login from '@/pages/login/login.vue'
 import Third from '@/pages/login/third.vue'
 import Reset from '@/pages/login/resetpasswd.vue'
@@ -59,9 +59,8 @@ afterEach(() => {
 describe('the get-code button as each account screen sets it up', () => {
   it.each(rows)('%s: its colours, its countdown text, no send while counting, free again at the end', async (_name, row) => {
     if (row.signedIn) {
-      store.commit('token/setToken', issueToken(1))
+      signIn(1)
       store.commit('user/setUserName', '13800138000')
-      store.commit('login')
     }
     const s = await mountScreen(row.screen, { route: row.route })
     if (row.phone) await s.wrapper.find(`input[placeholder="${row.phone[0]}"]`).setValue(row.phone[1])
@@ -96,9 +95,8 @@ describe('the get-code button as each account screen sets it up', () => {
 describe('quick taps on the get-code button', () => {
   it.each(rows.filter(([, row]) => row.body !== null))('%s: three taps before the answer send one code and no refusal', async (_name, row) => {
     if (row.signedIn) {
-      store.commit('token/setToken', issueToken(1))
+      signIn(1)
       store.commit('user/setUserName', '13800138000')
-      store.commit('login')
     }
     const s = await mountScreen(row.screen, { route: row.route })
     if (row.phone) await s.wrapper.find(`input[placeholder="${row.phone[0]}"]`).setValue(row.phone[1])
@@ -116,9 +114,8 @@ describe('phone fields read spaces and full-width digits as the number they show
   const fullWidth = (n: string) => [...n].map((d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0)).join('')
   it.each(rows.filter(([, row]) => row.phone && row.body))('%s: " 1３6 …" typed is sent as the plain number and shown so', async (_name, row) => {
     if (row.signedIn) {
-      store.commit('token/setToken', issueToken(1))
+      signIn(1)
       store.commit('user/setUserName', '13800138000')
-      store.commit('login')
     }
     const s = await mountScreen(row.screen, { route: row.route })
     const [placeholder, number] = row.phone!

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { issueToken } from '@mock/auth'
 import { store } from '@/store'
 import { navLog, resetScreenTest } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import { useTabLoginGate } from './useTabLoginGate'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -26,8 +26,7 @@ describe('tab login gate', () => {
   it('lets a signed-in show through and forgets the open login screen', () => {
     const gate = useTabLoginGate()
     gate.check()
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    signIn(1)
     expect(gate.check()).toBe(true)
     store.commit('logout')
     // Signed out later (a forced sign-out): the next show opens the login screen at once.

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { store } from '@/store'
-import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
+import { signIn } from '@/test/signIn'
 import { orderAfterSaleApi } from './orderAfterSale'
 
 const settle = () => new Promise((r) => setTimeout(r, 30))
 
-beforeEach(() => {
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
-})
+beforeEach(() => signIn(1))
 
 describe('after-sale requests carry the application id as one query value', () => {
   it.each<[string, (id: string) => unknown, string]>([
