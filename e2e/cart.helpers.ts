@@ -1,6 +1,7 @@
 /** The cart tab for the browser flows: opening it and reading the cart as the backend holds it. */
 import type { Locator, Page } from '@playwright/test'
 import { expect, type AppDriver } from './fixtures'
+import { backend } from './session'
 
 export const CART = 'pages/tabBar/cart'
 
@@ -16,10 +17,7 @@ export interface BackendCartLine {
 
 /** The cart lists as GET "/memberCart/list" answers them for this token. */
 export async function backendCart(page: Page, token: string): Promise<{ shelf: BackendCartLine[]; invalid: BackendCartLine[] }> {
-  const data = await page.evaluate(async (t) => {
-    const res = await fetch('/api/memberCart/list', { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${t}` } })
-    return (await res.json()).data as { shelfMemberCartVoList: BackendCartLine[]; notShelfMemberCartVoList: BackendCartLine[] }
-  }, token)
+  const { data } = await backend<{ shelfMemberCartVoList: BackendCartLine[]; notShelfMemberCartVoList: BackendCartLine[] }>(page, 'GET', '/memberCart/list', undefined, token)
   return { shelf: data.shelfMemberCartVoList, invalid: data.notShelfMemberCartVoList }
 }
 

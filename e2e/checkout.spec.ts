@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { DEMO_MEMBER, DEMO_ORDINARY, signIn } from './session'
+import { DEMO_MEMBER, DEMO_ORDINARY, backend, signIn } from './session'
 import { yuan } from './cart.helpers'
 import { BUDS, CART, CASE, CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, RECHARGE, SUCCESS, buyNow, lastPayment, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
 
@@ -14,17 +14,7 @@ interface PreOrder {
 
 /** What the fake backend prices these goods at, to compare the screen with. */
 async function preOrder(page: Page, token: string, ois: { commodityId: number; specId: number; number: number }[]): Promise<PreOrder> {
-  return page.evaluate(
-    async ([t, items]) => {
-      const res = await fetch('/api/orders/preOrder', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${t}` },
-        body: JSON.stringify({ ois: items, addressId: 1 }),
-      })
-      return ((await res.json()) as { data: PreOrder }).data
-    },
-    [token, ois] as const,
-  )
+  return (await backend<PreOrder>(page, 'POST', '/orders/preOrder', { ois, addressId: 1 }, token)).data
 }
 
 const ZERO = { commodityId: 20, specId: 20001, name: '透明磁吸手机壳 支持无线充', sellingPrice: 2000 }

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { DEMO_MEMBER, signIn } from './session'
+import { DEMO_MEMBER, backend, signIn } from './session'
 import { BUDS, CASE, LOTTERY, PAYMENT, SUCCESS, buyNow, waitScreen } from './checkout.helpers'
 
 const RESULT = /恭喜您抽中了|很遗憾没中奖!/
@@ -75,10 +75,7 @@ test.describe('prize wheel', () => {
 
   test('the rules show their formatting, never their scripts, handlers or script links', async ({ app, page }) => {
     const session = await signIn(app, page, DEMO_MEMBER)
-    const real = await page.evaluate(async (t) => {
-      const res = await fetch('/api/luckDrawActivity/detail?drawType=1', { headers: { Authorization: `Bearer ${t}` } })
-      return ((await res.json()) as { data: Record<string, unknown> }).data
-    }, session.token)
+    const { data: real } = await backend<Record<string, unknown>>(page, 'GET', '/luckDrawActivity/detail?drawType=1', undefined, session.token)
     const ruleDesc =
       '<p>每单<b>一次</b>机会<img src="x" onerror="window.__ruleBad=1"><script>window.__ruleBad=2</script>' +
       '<a href="javascript:window.__ruleBad=3">详情</a></p>'

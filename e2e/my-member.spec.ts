@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { DEMO_MEMBER, DEMO_ORDINARY, heldToken, signIn } from './session'
+import { DEMO_MEMBER, DEMO_ORDINARY, backend, heldToken, signIn } from './session'
 import { tapTab } from './my-member.helpers'
 
 const USER = 'pages/tabBar/user'
@@ -35,10 +35,7 @@ test.describe('my tab', () => {
     await expect(user.getByTestId('user-card')).toContainText('立即续费')
 
     const token = await heldToken(page)
-    const counts = await page.evaluate(async (t) => {
-      const res = await fetch('/api/orders/count', { headers: { Authorization: `Bearer ${t}` } })
-      return ((await res.json()) as { data: Record<string, number> }).data
-    }, token)
+    const { data: counts } = await backend<Record<string, number>>(page, 'GET', '/orders/count', undefined, token)
     const expected = [counts.dfkNum, counts.dfhNum, counts.dshNum, counts.pjNum, counts.shNum].map((n) => (n > 0 ? String(n) : ''))
     expect(expected.some((n) => n !== '')).toBe(true)
     const shortcuts = user.getByTestId('order-shortcut')

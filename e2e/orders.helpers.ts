@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { expect, type AppDriver } from './fixtures'
+import { backend } from './session'
 
 export const ORDER_LIST = 'pages/user/order_list/order_list'
 export const ORDER_DETAIL = 'pages/order/orderDetail'
@@ -12,17 +13,7 @@ export interface SeededOrder {
 
 /** The member's orders as the backend lists them (newest first). */
 export async function ordersOf(app: AppDriver, token: string, orderStatus: '' | number = ''): Promise<SeededOrder[]> {
-  return app.page.evaluate(
-    async ([t, s]) => {
-      const res = await fetch('/api/orders/queryOrders', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${t}` },
-        body: JSON.stringify({ orderStatus: s, limit: 100, page: 0 }),
-      })
-      return ((await res.json()) as { data: { list: SeededOrder[] } }).data.list
-    },
-    [token, orderStatus] as const,
-  )
+  return (await backend<{ list: SeededOrder[] }>(app.page, 'POST', '/orders/queryOrders', { orderStatus, limit: 100, page: 0 }, token)).data.list
 }
 
 export async function openOrderList(app: AppDriver, tbIndex = 0): Promise<Locator> {

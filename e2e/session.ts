@@ -26,9 +26,10 @@ export interface Session {
   isVip: number
 }
 
-type Answer<T> = { code: number; msg?: string; data: T }
+export type Answer<T> = { code: number; msg?: string; data: T }
 
-async function backend<T>(page: Page, method: string, path: string, body?: unknown, token?: string): Promise<Answer<T>> {
+/** Asks the fake backend directly (under "/api"), with this token when given. */
+export async function backend<T>(page: Page, method: string, path: string, body?: unknown, token?: string): Promise<Answer<T>> {
   return page.evaluate(
     async ([m, p, b, t]) => {
       const res = await fetch('/api' + p, {
