@@ -35,6 +35,19 @@ export const cartRows = () => table<CartRow>('memberCarts')
 
 export const cartOf = (memberId: number) => cartRows().filter((r) => r.memberId === memberId)
 
+/** Takes the member's own lines with those ids out of the cart; answers how many went. */
+export function removeCartLines(memberId: number, ids: Set<string>): number {
+  const rows = cartRows()
+  let removed = 0
+  for (let i = rows.length - 1; i >= 0; i--) {
+    if (rows[i]!.memberId === memberId && ids.has(String(rows[i]!.id))) {
+      rows.splice(i, 1)
+      removed += 1
+    }
+  }
+  return removed
+}
+
 /** The line as GET "/memberCart/list" sends it, with today's price, stock and activity of its specification. */
 export function cartLineOf(row: CartRow) {
   const c = commodityById(row.commodityId)

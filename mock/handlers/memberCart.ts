@@ -5,7 +5,7 @@ import { signedIn } from '../auth'
 import { nextId, timeText } from '../db'
 import { commodityById, memberCollections } from '../data/catalogue'
 import { commodityStatusOf, offeredSpec, specById, specBySign, titlesOf } from '../data/goodsDetail'
-import { cartLineOf, cartOf, cartRows, isOnShelf, type CartRow } from '../data/memberCart'
+import { cartLineOf, cartOf, cartRows, isOnShelf, removeCartLines, type CartRow } from '../data/memberCart'
 
 interface SaveBody {
   commodityId?: number | string
@@ -24,18 +24,6 @@ const NO_LINE = () => fail(50000, '购物车商品不存在')
 
 function lineOf(memberId: number, id: unknown): CartRow | undefined {
   return cartOf(memberId).find((r) => String(r.id) === String(id))
-}
-
-function removeLines(memberId: number, ids: Set<string>): number {
-  const rows = cartRows()
-  let removed = 0
-  for (let i = rows.length - 1; i >= 0; i--) {
-    if (rows[i]!.memberId === memberId && ids.has(String(rows[i]!.id))) {
-      rows.splice(i, 1)
-      removed += 1
-    }
-  }
-  return removed
 }
 
 const isIdList = (v: unknown): v is (number | string)[] =>
@@ -96,19 +84,19 @@ export const handlers = [
   // Registered before "/delete/:id", which would take "invalid" for an id.
   http.delete(api('/memberCart/delete/invalid'), signedIn((_, memberId) => {
     const gone = new Set(cartOf(memberId).filter((r) => !isOnShelf(r)).map((r) => String(r.id)))
-    return ok(removeLines(memberId, gone))
+    return ok(removeCartLines(memberId, gone))
   })),
 
   http.delete(api('/memberCart/delete/:id'), signedIn(({ params }, memberId) => {
     if (!lineOf(memberId, params.id)) return NO_LINE()
-    removeLines(memberId, new Set([String(params.id)]))
+    removeCartLines(memberId, new Set([String(params.id)]))
     return ok(true)
   })),
 
   http.post(api('/memberCart/deleteByIds'), signedIn(async ({ request }, memberId) => {
     const ids = await request.json().catch(() => null)
     if (!isIdList(ids)) return fail(50000, '请选择删除商品')
-    return ok(removeLines(memberId, new Set(ids.map(String))) > 0 ? true : undefined)
+    return ok(removeCartLines(memberId, new Set(ids.map(String))) > 0 ? true : undefined)
   })),
 
   // A complete choice names one specification; the line keeps the quantity sent, within the new stock.
@@ -130,7 +118,7 @@ export const handlers = [
     if (twin) {
       // The cart holds one line per specification: the changed line joins the one already there.
       twin.number = Math.min(twin.number + body.number, offered.inventory)
-      removeLines(memberId, new Set([String(line.id)]))
+      removeCartLines(memberId, new Set([String(line.id)]))
       return ok(true)
     }
     line.specId = spec.specId

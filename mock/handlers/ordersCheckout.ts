@@ -14,7 +14,7 @@ import { signedIn } from '../auth'
 import { commodityById, shops } from '../data/catalogue'
 import { commodityStatusOf, offeredSpec, specById } from '../data/goodsDetail'
 import { memberById, type MemberRow } from '../data/members'
-import { cartRows } from '../data/memberCart'
+import { removeCartLines } from '../data/memberCart'
 import { addressRows, addressView, defaultAddressOf, type AddressRow } from '../data/memberAddress'
 import { insertShopOrder, payShopOrder, payWindowPassed, shopOrderOf, shopOrdersOfOrderNo, type NewOrderLine, type ShopOrderRow } from '../data/orders'
 import { invoiceRowOf } from '../data/memberInvoice'
@@ -281,9 +281,7 @@ export const handlers = [
     // Settled by coins and brokerage alone: paid at once.
     if (remaining === 0) for (const o of saved) payShopOrder(o, p.zero || brokerage === 0 ? 3 : 4)
     if (body.isCart === 'true') {
-      const ids = new Set(p.lines.map((l) => String(l.item.cartId ?? '')).filter((id) => id !== ''))
-      const rows = cartRows()
-      for (let i = rows.length - 1; i >= 0; i--) if (rows[i]!.memberId === memberId && ids.has(String(rows[i]!.id))) rows.splice(i, 1)
+      removeCartLines(memberId, new Set(p.lines.map((l) => String(l.item.cartId ?? '')).filter((id) => id !== '')))
     }
     return ok({ orderId: saved[0]!.shopOrderId, orderType: orderTypeOf(p.zero), orderNo, ...payStrings(orderNo, remaining) })
   })),
