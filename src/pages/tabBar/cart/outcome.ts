@@ -3,6 +3,7 @@
  * request for its caller (it has told the user already), so a screen that
  * must undo what it showed learns of the failure once the request is over.
  */
+import { isNonEmptyAnswer } from '@/common/util/validators'
 import { sendGuarded } from '@/composables/useSubmitGuard'
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false }
@@ -23,9 +24,7 @@ export function outcome<T>(start: () => Promise<T>): Promise<Outcome<T>> {
   })
 }
 
-/** Whether an answer carries data: present and not empty, zero or false. */
+/** Whether an answer carries data: a non-empty answer that is not an empty list either. */
 export function carriesData(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === 0 || value === '') return false
-  if (Array.isArray(value)) return value.length > 0
-  return true
+  return isNonEmptyAnswer(value) && !(Array.isArray(value) && value.length === 0)
 }
