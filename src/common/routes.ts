@@ -163,6 +163,18 @@ export function routeOf(url: string): string {
   return (q < 0 ? url : url.slice(0, q)).replace(/^\//, '')
 }
 
+/**
+ * How many screens back the nearest screen of `route` lies under the top one,
+ * or 0 when there is none below it: the delta that goes back to it instead of
+ * stacking a second one.
+ */
+export function depthBelow(stack: readonly { route: string }[], route: string): number {
+  for (let i = stack.length - 2; i >= 0; i--) {
+    if (stack[i]!.route === route) return stack.length - 1 - i
+  }
+  return 0
+}
+
 /** Encodes one path segment of a backend address ("/orders/detail/{id}"). */
 export function pathId(id: Id): string {
   return encodeURIComponent(String(id))

@@ -1,16 +1,11 @@
 import { currentPages, navigateBack, redirectTo } from '@/platform/navigation'
-import { routes } from '@/common/routes'
+import { depthBelow, routes } from '@/common/routes'
 
 /**
  * How many screens back the nearest order confirmation lies under the top
  * screen, or 0 when there is none below it.
  */
-export function confirmationDepth(stack: readonly { route: string }[]): number {
-  for (let i = stack.length - 2; i >= 0; i--) {
-    if (stack[i]!.route === routes.confirmation.route) return stack.length - 1 - i
-  }
-  return 0
-}
+export const confirmationDepth = (stack: readonly { route: string }[]): number => depthBelow(stack, routes.confirmation.route)
 
 /**
  * Leads a screen opened from order confirmation back to it. The confirmation
