@@ -1,7 +1,6 @@
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { DEMO_MEMBER, DEMO_ORDINARY, signIn } from './session'
-import { answerDialog } from './orders.helpers'
 
 const HALL = 'pages/demandCenter/demandCenter'
 const PUBLISH = 'pages/demandCenter/publish'
@@ -25,6 +24,12 @@ async function signUp(screen: Locator, name: string, phone: string): Promise<voi
   await sheet.getByPlaceholder('请输入邮箱').fill('a@mail.example.com')
   await sheet.getByPlaceholder('请输入报价').fill('4800元')
   await sheet.getByRole('button', { name: '提 交' }).click()
+}
+
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
 }
 
 test.describe('demand hall', () => {
@@ -102,7 +107,7 @@ test.describe('publishing and answering a demand', () => {
     await expect(answer).toContainText('13700137000')
     await expect(answer).toContainText('报价:￥4800元')
     await detail.getByRole('button', { name: '取消' }).click()
-    await answerDialog(app, '是否取消求购活动')
+    await confirmDialog(page, '是否取消求购活动')
     await expect(app.toast('取消成功')).toBeVisible()
     await expect(detail.getByTestId('status-tag')).toHaveText('已取消')
 
@@ -151,7 +156,7 @@ test.describe('publishing and answering a demand', () => {
     const join = app.screen(JOIN)
     await expect(join.getByTestId('my-answer')).toContainText('老周')
     await join.getByRole('button', { name: '取消' }).click()
-    await answerDialog(app, '是否取消报名')
+    await confirmDialog(page, '是否取消报名')
     await expect(app.toast('取消成功')).toBeVisible()
     await app.waitRoute(JOINS)
   })
