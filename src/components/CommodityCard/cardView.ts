@@ -1,4 +1,4 @@
-import { deductText, earnText } from '@/components/CoinLine/coinText'
+import { coinLineShows, deductText, earnText } from '@/components/CoinLine/coinText'
 import { money } from '@/common/util/money'
 import type { CommodityCard } from '@/common/api/types/commoditySupply'
 
@@ -47,8 +47,6 @@ export interface CardView {
   struckPrice: number | null
 }
 
-const amount = (v: unknown) => (typeof v === 'number' ? v : Number(v ?? 0)) || 0
-
 /** The lines a goods card shows, by its activity and the screen's form. */
 export function commodityCardView(card: CardFields, form: CardForm): CardView {
   const activity = Number(card.activityType ?? 0)
@@ -59,13 +57,11 @@ export function commodityCardView(card: CardFields, form: CardForm): CardView {
   if (activity === 2) {
     return { tag, slogan: null, price: null, deduction: null, coinPrice: money(card.sellingPrice), struckPrice: null }
   }
-  const back = amount(card.kcoinBackPrice)
-  const cost = amount(card.kcoinCostPrice)
   return {
     tag,
-    slogan: form.hideZeroSlogan && !(back > 0) ? null : earnText(card.kcoinBackPrice),
+    slogan: coinLineShows(card.kcoinBackPrice, form.hideZeroSlogan) ? earnText(card.kcoinBackPrice) : null,
     price: money(card.sellingPrice),
-    deduction: form.hideZeroDeduction && !(cost > 0) ? null : deductText(card.kcoinCostPrice),
+    deduction: coinLineShows(card.kcoinCostPrice, form.hideZeroDeduction) ? deductText(card.kcoinCostPrice) : null,
     coinPrice: null,
     struckPrice: form.layout === 'list' ? money(card.costPrice) : null,
   }
