@@ -2,8 +2,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, type AppDriver } from './fixtures'
 import { backend } from './session'
+import { CART } from './checkout.helpers'
 
-export const CART = 'pages/tabBar/cart'
+export { CART }
 
 export interface BackendCartLine {
   id: number

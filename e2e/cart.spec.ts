@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, signIn } from './session'
 import { backendCart, buyable, openCart, swipeLeft, yuan } from './cart.helpers'
+import { CONFIRMATION, routeOnly } from './checkout.helpers'
 
 test.describe('cart: looking at the cart and settling it', () => {
   test('lines of two shops interleaved form two cards; "全选" totals the buyable lines; settling writes "buylist" and opens confirmation', async ({ app, page }) => {
@@ -28,7 +29,7 @@ test.describe('cart: looking at the cart and settling it', () => {
     await expect(cart.getByTestId('cart-settle')).toHaveText(`结算(${chosen.length})`)
 
     await cart.getByTestId('cart-settle').click()
-    await expect.poll(async () => (await app.route()).split('?')[0]).toBe('pages/order/confirmation')
+    await expect.poll(() => routeOnly(app)).toBe(CONFIRMATION)
     const record = (await app.storage('buylist')) as { isCart: string; orders: { cartId: number; number: number }[] }
     expect(record.isCart).toBe('true')
     expect(record.orders.map((o) => o.cartId).sort()).toEqual(chosen.map((l) => l.id).sort())
