@@ -8,9 +8,10 @@
 //
 // Machines here are shared and noisy: each limit holds a margin over what repeated runs measure.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { findChromium } from './chromium.mjs'
 
 const BACKEND = 'https://api.kestrova.example'
 const WARM_UP = 10
@@ -25,13 +26,6 @@ const builds = [
   { name: 'production', dir: 'dist-bench-prod', port: Number(process.env.BENCH_PORT ?? 4191), args: ['build'], env: { VITE_API_BASE: BACKEND, VITE_TEST_HOOKS: '1' } },
   { name: 'demo', dir: 'dist-bench-demo', port: Number(process.env.BENCH_PORT ?? 4191) + 1, args: ['build', '--mode', 'demo'], env: { VITE_API_BASE: '', VITE_TEST_HOOKS: '' } },
 ]
-
-function findChromium() {
-  const set = process.env.CHROMIUM_PATH
-  if (set && existsSync(set)) return set
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p
-  return undefined
-}
 
 const mb = (n) => (n / 1024 / 1024).toFixed(2) + ' MB'
 const pct = (a, b) => (a === 0 ? 0 : (b - a) / a)

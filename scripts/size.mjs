@@ -9,6 +9,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { findChromium } from './chromium.mjs'
 
 const OUT = process.env.SIZE_DIST ?? 'dist-prod'
 const PORT = Number(process.env.SIZE_PORT ?? 4188)
@@ -48,13 +49,6 @@ const leaked = files.filter((f) => /\.(js|html)$/.test(f) && /mockServiceWorker|
 if (leaked.length) {
   console.error('The fake backend reached the production build:', leaked.join(', '))
   process.exit(1)
-}
-
-function findChromium() {
-  const set = process.env.CHROMIUM_PATH
-  if (set && existsSync(set)) return set
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p
-  return undefined
 }
 
 async function waitForServer(url, ms = 30000) {
