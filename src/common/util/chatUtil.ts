@@ -10,7 +10,7 @@
  * markup; events (such as one sound playing at a time) are bound in code with
  * `bindChatAudio`.
  */
-import { serverConfig } from '@/common/config'
+import { webAddressOf } from './webAddress'
 import {
   imClient,
   ImC2cSubType,
@@ -158,11 +158,6 @@ const DATA_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i
 export const REFUSED_PICTURE_TEXT = '[图片]'
 export const REFUSED_SOUND_TEXT = '[语音]'
 
-function backendBase(): URL {
-  const page = typeof window !== 'undefined' && window.location?.href ? window.location.href : 'http://localhost/'
-  return new URL(serverConfig.baseUrl + '/', page)
-}
-
 /**
  * The address a message names, as the chat may use it: http(s) as it is, a
  * relative one ("/upload/a.png") resolved against the backend's base address,
@@ -172,14 +167,8 @@ function backendBase(): URL {
 export function chatAddress(url: unknown, picture = false): string | null {
   if (typeof url !== 'string') return null
   const v = url.trim()
-  if (v === '') return null
   if (picture && DATA_PICTURE.test(v)) return v
-  try {
-    const u = new URL(v, backendBase())
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
-  } catch {
-    return null
-  }
+  return webAddressOf(v)
 }
 
 /** A row that only names its kind, for a message whose address was refused. */

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { serverConfig } from '@/common/config'
+import { webAddressOf } from '@/common/util/webAddress'
 
 /** Formatting the backend's texts may use; everything else is dropped. */
 const ALLOWED_TAGS = [
@@ -22,29 +22,6 @@ const PLAIN_VALUE_ATTR = ['width', 'height', 'colspan', 'rowspan', 'align', 'col
  * parser, so tricks like "java\tscript:" meet the same judge as the browser.
  */
 const WEB_OR_RELATIVE = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
-
-/** The backend's base address as an absolute one, for resolving relative picture and link addresses. */
-function backendBase(): URL {
-  const origin = typeof window !== 'undefined' && window.location?.href ? window.location.href : 'http://localhost/'
-  return new URL(serverConfig.baseUrl + '/', origin)
-}
-
-/**
- * The absolute http(s) address an attribute value stands for, resolved
- * against the backend: "/pictures/a.png" lies on the backend's host. Null for
- * every other scheme (javascript:, data:, file:, ...) and for what does not parse.
- */
-export function webAddressOf(value: string, base: URL = backendBase()): string | null {
-  const v = value.trim()
-  if (v === '') return null
-  let url: URL
-  try {
-    url = new URL(v, base)
-  } catch {
-    return null
-  }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-}
 
 let hooked = false
 function installHooks(): void {
