@@ -1,9 +1,8 @@
 import { requestClient } from '@/common/request'
 import type { BannerPicture, PictureModule } from './types/bannerPicture'
-import { buildQuery } from '@/common/routes'
 
 export const bannerPictureApi = {
   /** The banners of one screen, in display order. */
   getBannerList: (pictureModule: PictureModule | number) =>
-    requestClient.get<BannerPicture[]>(`/bannerPicture/list?${buildQuery({ pictureModule })}`),
+    requestClient.get<BannerPicture[]>('/bannerPicture/list', { pictureModule }),
 }

@@ -8,7 +8,6 @@ import type {
   QuestionPageQuery,
 } from './types/commodityQuestion'
 import type { PageResult } from './types/page'
-import { buildQuery } from '@/common/routes'
 
 /** Questions about a good, their answers ("/commodityAnswer") and the answers' likes. */
 export const commodityQuestionApi = {
@@ -17,6 +16,6 @@ export const commodityQuestionApi = {
   saveCommodityQuestion: (body: QuestionBody) => requestClient.post<unknown>('/commodityQuestion/save', body),
   addLike: (body: AnswerLikeBody) => requestClient.post<unknown>('/commodityAnswerAddlike/save', body),
   commodityAnswerList: (questionId: number | string) =>
-    requestClient.get<CommodityAnswer[]>(`/commodityAnswer/list?${buildQuery({ questionId })}`),
+    requestClient.get<CommodityAnswer[]>('/commodityAnswer/list', { questionId }),
   saveCommodityAnswer: (body: AnswerBody) => requestClient.post<unknown>('/commodityAnswer/save', body),
 }

@@ -15,5 +15,5 @@ export const memberCartApi = {
   /** Removes every line that can no longer be bought. */
   deleteInvalid: () => requestClient.delete<unknown>('/memberCart/delete/invalid'),
   getChooseAgain: (commodityId: number | string) =>
-    requestClient.get<unknown[]>(`/memberCart/chooseAgain?${buildQuery({ commodityId })}`),
+    requestClient.get<unknown[]>('/memberCart/chooseAgain', { commodityId }),
 }

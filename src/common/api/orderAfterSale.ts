@@ -7,7 +7,7 @@ import type { PageQuery, PageResult } from './types/page'
 export const orderAfterSaleApi = {
   save: (form: AfterSaleForm) => requestClient.post<AfterSaleSaveAnswer>('/orderAfterSale/save', form),
   page: (query: PageQuery) => requestClient.get<PageResult<AfterSaleRecord>>('/orderAfterSale/page', { ...query }),
-  detail: (afterId: number | string) => requestClient.get<AfterSaleRecord>(`/orderAfterSale/detail?${buildQuery({ afterId })}`),
+  detail: (afterId: number | string) => requestClient.get<AfterSaleRecord>('/orderAfterSale/detail', { afterId }),
   revoke: (afterId: number | string) => requestClient.post<unknown>(`/orderAfterSale/revoke?${buildQuery({ afterId })}`),
   /** The return waybill. */
   oddNumbers: (form: WaybillForm) => requestClient.post<unknown>('/orderAfterSale/oddNumbers', form),
