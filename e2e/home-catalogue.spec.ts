@@ -179,9 +179,14 @@ test.describe('category tab and goods list', () => {
     await app.open({ launched: true })
     await page.locator('.tab-bar').getByText('分类').click()
     await app.waitRoute(CATEGORY)
-    // The home tab, still mounted below, asks for its start notice 2 s after it showed; let that pass
-    // first, so no request of it is counted as one of the layout switch's.
-    await expect.poll(async () => (await app.requests()).some((r) => r.path === '/startNotice/detail')).toBe(true)
+    // The home tab, still mounted below, asks for its start notice 2 s after it showed (the launch screen asked
+    // once before it); wait until that answer has put the notice up under this tab, so no request of it is
+    // counted as one of the layout switch's.
+    await expect(page.locator(`section.page-frame[data-route="${HOME}"] [data-testid="start-notice"]`)).not.toHaveAttribute(
+      'style',
+      /display: none/,
+      { timeout: 8000 },
+    )
     const category = app.screen(CATEGORY)
     await expect(category.locator('.row.on')).toHaveText('手机数码')
     await category.locator('.third', { hasText: '智能手机' }).click()
