@@ -222,26 +222,32 @@ test.describe('taps on the page stack', () => {
     await expect(page.locator('section.page-frame')).toHaveCount(5)
   })
 
-  test('a screen whose code failed to load says so, and opens on the next tap', async ({ app, context }) => {
-    await app.open({ launched: true })
-    // One offline moment: the goods screen's code cannot be fetched, then the network is back.
-    let offline = true
-    let cut = 0
-    await context.route(/\/assets\/goods-[\w-]{8}\.js$/, (route) => {
-      if (!offline) return route.continue()
-      cut += 1
-      return route.abort('internetdisconnected')
+  for (const [what, file] of [
+    ["the goods screen's code", /\/assets\/goods-[\w-]{8}\.js$/],
+    // Before the first screens have settled, the other screens' loaders are not there yet either.
+    ["the other screens' loaders", /\/assets\/screens-[\w-]{8}\.js$/],
+  ] as const) {
+    test(`a screen whose code failed to load says so, and opens on the next tap (${what})`, async ({ app, context }) => {
+      // One offline moment: the code cannot be fetched, then the network is back.
+      let offline = true
+      let cut = 0
+      await context.route(file, (route) => {
+        if (!offline) return route.continue()
+        cut += 1
+        return route.abort('internetdisconnected')
+      })
+      await app.open({ launched: true })
+      const card = app.screen('pages/tabBar/home').getByTestId('home-recommend').getByTestId('goods-card').first()
+      await card.click()
+      await expect(app.toast('网络正在开小差！！')).toBeVisible()
+      expect(await app.route()).toBe('pages/tabBar/home')
+      expect(cut).toBeGreaterThan(0)
+      offline = false
+      await card.click()
+      await expect.poll(() => app.route()).toContain('pages/goods/goods')
+      await expect(app.screen('pages/goods/goods').getByTestId('goods-name')).not.toBeEmpty()
     })
-    const card = app.screen('pages/tabBar/home').getByTestId('home-recommend').getByTestId('goods-card').first()
-    await card.click()
-    await expect(app.toast('网络正在开小差！！')).toBeVisible()
-    expect(await app.route()).toBe('pages/tabBar/home')
-    expect(cut).toBeGreaterThan(0)
-    offline = false
-    await card.click()
-    await expect.poll(() => app.route()).toContain('pages/goods/goods')
-    await expect(app.screen('pages/goods/goods').getByTestId('goods-name')).not.toBeEmpty()
-  })
+  }
 
   test('the test entry refuses an unknown kind of navigation with a clear error, and the stack stays', async ({ app, page }) => {
     await app.open({ launched: true })

@@ -57,6 +57,35 @@ test.describe('home tab', () => {
     expect((await app.requests()).filter((r) => r.path === '/commoditySupply/recommend')).toHaveLength(1)
   })
 
+  test('the banners play on by themselves; a finger swipes them round both ways, and a tap opens the one in view', async ({ app, page }) => {
+    await app.open({ launched: true })
+    const home = app.screen(HOME)
+    const notice = home.getByTestId('start-notice')
+    await expect(notice).toBeVisible({ timeout: 8000 })
+    await notice.getByRole('button', { name: '我知道了' }).click()
+    await expect(notice).toBeHidden()
+    const lit = home.locator('[data-testid="banner-indicator"] .dots.on')
+    // Just after a move of its own, so the next one is seconds away while the finger swipes.
+    const before = await lit.count()
+    await expect(lit).not.toHaveCount(before, { timeout: 5000 })
+    const shown = await lit.count()
+    const box = (await home.getByTestId('banner-swiper').boundingBox())!
+    const y = box.y + box.height / 2
+    const left = { x: box.x + 30, y }
+    const right = { x: box.x + box.width - 30, y }
+    // Backwards round past the first banner, then on round past the last.
+    for (let n = shown - 1; n >= 0; n--) {
+      await app.swipe(left, right)
+      await expect(lit).toHaveCount(n || 6)
+    }
+    await app.swipe(right, left)
+    await expect(lit).toHaveCount(1)
+    // Once the slide has settled, the first banner (a good's) is the one under the finger.
+    await page.waitForTimeout(700)
+    await page.mouse.click(box.x + box.width / 2, y)
+    await app.waitRoute('pages/goods/goods?commodityId=1')
+  })
+
   test('the start notice shows about 2 s after the first show of an app start, and not on the next show', async ({ app, page }) => {
     // The moments are taken inside the page (when the home screen's notice layer is first in the document, and when
     // it first shows), so a slow machine cannot shift one end against the other.

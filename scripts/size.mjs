@@ -14,11 +14,8 @@ import { findChromium } from './chromium.mjs'
 const OUT = process.env.SIZE_DIST ?? 'dist-prod'
 const PORT = Number(process.env.SIZE_PORT ?? 4188)
 const BACKEND = process.env.VITE_API_BASE || 'https://api.kestrova.example'
-/**
- * Just above what the build reaches (74.9 KB); lowered to the goal of 65 KB only once a build
- * reaches it.
- */
-const BUDGET_JS = 78 * 1024
+/** The goal for the first screens: CI fails above it. */
+const BUDGET_JS = 65 * 1024
 const BUDGET_CSS = 10 * 1024
 /** How long the home tab may go on loading after it shows (its timers start at 2 s). */
 const SETTLE_MS = 3000

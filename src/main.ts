@@ -5,14 +5,14 @@ import { installPlatformAdapters } from '@/platform/adapters'
 import { closeSplashscreen, getSystemInfoSync } from '@/platform/system'
 import { preloadToast } from '@/platform/ui'
 import { installTestHooks, registerTestControl } from '@/platform/testHooks'
-import { registry } from '@/pages/registry'
+import { loadScreenTable, registry } from '@/pages/registry'
 import { setupAppCore } from '@/common/startup'
 import { installSession } from '@/common/request'
 import { store } from '@/store'
 import { session } from '@/store/session'
 import './styles/global.css'
 
-const TOAST_PRELOAD_MS = 5000
+const PRELOAD_MS = 5000
 
 async function start(): Promise<void> {
   installPlatformAdapters()
@@ -33,9 +33,12 @@ async function start(): Promise<void> {
   await installShell(app, registry)
   // The splash waits for the first screen to render.
   closeSplashscreen()
-  // Text toasts need no code; the icon and loading toasts' code comes once the first screens have
-  // settled, so a later tap finds it at hand (also offline).
-  setTimeout(() => void preloadToast(), TOAST_PRELOAD_MS)
+  // Text toasts need no code; the icon and loading toasts' code, and the other screens' loaders,
+  // come once the first screens have settled, so a later tap finds them at hand (also offline).
+  setTimeout(() => {
+    void preloadToast()
+    void loadScreenTable().catch(() => undefined)
+  }, PRELOAD_MS)
 }
 
 void start()

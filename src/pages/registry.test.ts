@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { hasScreen, loadScreen, routes, screenFile } from './registry'
+import { loadScreen, routes } from './registry'
+import { hasScreen, screenFile } from './screens'
 import UnderConstruction from './UnderConstruction.vue'
 
 const onDisk = (route: string) => existsSync(fileURLToPath(new URL(screenFile(route), import.meta.url)))

@@ -139,31 +139,26 @@ export const routes: readonly RouteDef[] = [
 export const appName = 'Kestrova'
 export const entryPagePath = 'pages/index/index'
 
-/**
- * A screen lives at its route's path under src/pages; routes without one show the shared placeholder.
- * Pieces of screens are left out: every entry here is carried by the first load.
- */
-const screens = import.meta.glob<{ default: Component }>([
-  './**/*.vue',
-  '!./UnderConstruction.vue',
-  '!./**/parts/**',
-  '!./msg/chat/{ChatComposer,ChatRowView,EmojiPanel}.vue',
-  '!./user/myKcoin/{LedgerRows,WalletHeader}.vue',
-])
-
-export function screenFile(route: string): string {
-  return './' + route.replace(/^pages\//, '') + '.vue'
+/** The screens every start shows, loaded without the table of the others. */
+const FIRST_SCREENS: Record<string, () => Promise<{ default: Component }>> = {
+  'pages/index/index': () => import('./index/index.vue'),
+  'pages/tabBar/home': () => import('./tabBar/home.vue'),
 }
 
-/** Whether the route has a screen of its own (else the placeholder stands in). */
-export function hasScreen(route: string): boolean {
-  return screenFile(route) in screens
+let screenTable: Promise<typeof import('./screens')> | undefined
+/** The other screens' loaders; a failed fetch is not remembered, so the next try asks afresh. */
+export function loadScreenTable(): Promise<typeof import('./screens')> {
+  screenTable ??= import('./screens').catch((e: unknown) => {
+    screenTable = undefined
+    throw e
+  })
+  return screenTable
 }
 
 export async function loadScreen(route: string): Promise<Component> {
-  const load = screens[screenFile(route)]
-  if (!load) return UnderConstruction
-  return (await load()).default
+  const first = FIRST_SCREENS[route]
+  if (first) return (await first()).default
+  return (await (await loadScreenTable()).screenOf(route)) ?? UnderConstruction
 }
 
 export const registry: AppRegistryDef = { appName, entryPagePath, routes, tabBar, loadScreen }

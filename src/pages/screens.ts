@@ -1,0 +1,30 @@
+import type { Component } from 'vue'
+
+/**
+ * A screen lives at its route's path under src/pages. The loader of every screen but the first ones
+ * sits here, out of the start-up code: this table and the list of files each screen needs are the
+ * larger part of the registry, and the first screens need neither.
+ * Pieces of screens are left out.
+ */
+const screens = import.meta.glob<{ default: Component }>([
+  './**/*.vue',
+  '!./UnderConstruction.vue',
+  '!./**/parts/**',
+  '!./msg/chat/{ChatComposer,ChatRowView,EmojiPanel}.vue',
+  '!./user/myKcoin/{LedgerRows,WalletHeader}.vue',
+])
+
+export function screenFile(route: string): string {
+  return './' + route.replace(/^pages\//, '') + '.vue'
+}
+
+/** Whether the route has a screen of its own (else the placeholder stands in). */
+export function hasScreen(route: string): boolean {
+  return screenFile(route) in screens
+}
+
+/** The route's screen, or null when it has none. */
+export async function screenOf(route: string): Promise<Component | null> {
+  const load = screens[screenFile(route)]
+  return load ? (await load()).default : null
+}
