@@ -108,9 +108,9 @@ test.describe('browsing history', () => {
 test.describe('demonstration screens', () => {
   test('the top-up checks its amount and plays one payment into the success screen', async ({ app }) => {
     await app.open({ launched: true })
-    // The home tab below asks for its start notice 2 s after it showed; let that pass first, so it is
-    // not counted as a request of the top-up.
-    await expect.poll(async () => (await app.requests()).some((r) => r.path === '/startNotice/detail')).toBe(true)
+    // The home tab below asks for its start notice 2 s after it showed (the launch screen asked once
+    // before it); wait until that answer has put the notice up, so it is not counted as a request of the top-up.
+    await expect(app.screen('pages/tabBar/home').getByTestId('start-notice')).toBeVisible({ timeout: 8000 })
     await app.navigate('push', '/pages/user/deposit/deposit')
     await app.waitRoute('pages/user/deposit/deposit')
     const deposit = app.screen('pages/user/deposit/deposit')

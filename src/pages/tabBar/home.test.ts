@@ -132,11 +132,15 @@ describe('home tab', () => {
     expect(text()).not.toContain('暂无为你推荐的商品')
     const countdown = screen().querySelector<HTMLElement>('#countDown')!
     expect(countdown.style.display).toBe('none')
+    // Without goods yet, the two cards keep the room of their goods, so nothing below jumps when they come.
+    const waiting = () => ['home-zero', 'home-seckill'].map((id) => screen().querySelector(`[data-testid="${id}"]`)!.classList.contains('waiting'))
+    expect(waiting()).toEqual([true, true])
     runHooks(topContext()!, 'show')
     await settle()
     expect(countdown.style.display).toBe('')
     expect(screen().querySelectorAll('[data-testid="home-zero"] .zero-item').length).toBeGreaterThan(0)
     expect(screen().querySelectorAll('[data-testid="home-seckill"] .seckill-item').length).toBeGreaterThan(0)
+    expect(waiting()).toEqual([false, false])
   })
 
   it('a pull-down that fails keeps the recommended goods', async () => {
@@ -153,7 +157,8 @@ describe('home tab', () => {
     await start()
     for (const id of ['home-gift', 'home-search', 'home-msg']) {
       screen().querySelector<HTMLElement>(`[data-testid="${id}"]`)!.click()
-      await vi.waitFor(() => expect(currentRoute()).toBe('pages/login/login'), { timeout: 3000 })
+      // The first opening compiles the login screen's code, which takes seconds here.
+      await vi.waitFor(() => expect(currentRoute()).toBe('pages/login/login'), { timeout: 10000 })
       await reLaunch('/pages/tabBar/home')
       await settle()
     }
