@@ -91,7 +91,7 @@ async function cycle(page, times) {
 }
 
 async function bench(browser, build) {
-  const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', build.dir, '--port', String(build.port), '--strictPort', '--host', '127.0.0.1', ...(build.name === 'demo' ? ['--mode', 'demo'] : [])], {
+  const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', build.dir, '--port', String(build.port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock', ...(build.name === 'demo' ? ['--mode', 'demo'] : [])], {
     stdio: ['ignore', 'ignore', 'inherit'],
   })
   const origin = `http://127.0.0.1:${build.port}`
@@ -142,7 +142,7 @@ function report(name, { before, after, seconds }) {
 
 if (!process.env.BENCH_SKIP_BUILD) {
   for (const b of builds) {
-    const r = spawnSync('node_modules/.bin/vite', [...b.args, '--outDir', b.dir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, ...b.env } })
+    const r = spawnSync('node_modules/.bin/vite', [...b.args, '--outDir', b.dir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env: { ...process.env, ...b.env } })
     if (r.status !== 0) process.exit(r.status ?? 1)
   }
 }

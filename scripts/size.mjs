@@ -21,7 +21,7 @@ const BUDGET_CSS = 10 * 1024
 const SETTLE_MS = 3000
 
 if (!process.env.SIZE_SKIP_BUILD) {
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
+  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_API_BASE: BACKEND, VITE_TEST_HOOKS: '' },
   })
@@ -64,7 +64,7 @@ async function waitForServer(url, ms = 30000) {
   throw new Error(`the preview server did not answer at ${url}`)
 }
 
-const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', OUT, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], {
+const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', OUT, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
   stdio: ['ignore', 'ignore', 'inherit'],
 })
 const origin = `http://127.0.0.1:${PORT}`
