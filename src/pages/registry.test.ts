@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { loadScreen, routes } from './registry'
-import { hasScreen, screenFile } from './screens'
+import { hasScreen, screenFile, screenOf } from './screens'
 import UnderConstruction from './UnderConstruction.vue'
 
 const onDisk = (route: string) => existsSync(fileURLToPath(new URL(screenFile(route), import.meta.url)))
@@ -30,6 +30,10 @@ describe('page registry', () => {
       'pages/tabBar/cart',
       'pages/tabBar/user',
     ])
+  })
+
+  it.each([['pages/index/index'], ['pages/index/guide'], ['pages/tabBar/home']])('%s, a screen of the start, loads its own screen', async (route) => {
+    expect(await loadScreen(route)).toBe(await screenOf(route))
   })
 
   it('a route without a screen shows the placeholder; one with a screen its own', async () => {

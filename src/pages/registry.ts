@@ -139,9 +139,13 @@ export const routes: readonly RouteDef[] = [
 export const appName = 'Kestrova'
 export const entryPagePath = 'pages/index/index'
 
-/** The screens every start shows, loaded without the table of the others. */
+/**
+ * The screens a start shows, loaded without the table of the others: the launch screen and the home
+ * tab, and the guide of a first start.
+ */
 const FIRST_SCREENS: Record<string, () => Promise<{ default: Component }>> = {
   'pages/index/index': () => import('./index/index.vue'),
+  'pages/index/guide': () => import('./index/guide.vue'),
   'pages/tabBar/home': () => import('./tabBar/home.vue'),
 }
 
