@@ -10,6 +10,7 @@ import { memberApi } from '@/common/api/member'
 import type { MerchantChat } from '@/common/api/types/consults'
 import type { ChatRow } from '@/common/util/chatUtil'
 import { formatDate } from '@/common/util/formatUtil'
+import { loadOnce } from '@/platform/loadOnce'
 import { storage } from '@/platform/storage'
 import { IM_ADMIN_ACCOUNT } from '@/platform/im/agents'
 import type { ImMessage } from '@/platform/im/types'
@@ -18,18 +19,8 @@ import { MERCHANT_LIST_KEY, imLoginInfoOf, sortMerchantList, timStore, type ImBa
 type ChatParsing = typeof import('@/common/util/chatUtil')
 // The message parsing and its emoji table come with the first batch, not with the home tab.
 let parsing: ChatParsing | null = null
-let parsingLoad: Promise<ChatParsing> | null = null
 /** Loads the message parsing once; a failed load is tried again by the next call. */
-export function loadChatParsing(): Promise<ChatParsing> {
-  parsingLoad ??= import('@/common/util/chatUtil').then(
-    (m) => (parsing = m),
-    (e: unknown) => {
-      parsingLoad = null
-      throw e
-    },
-  )
-  return parsingLoad
-}
+export const loadChatParsing = loadOnce(() => import('@/common/util/chatUtil').then((m) => (parsing = m)))
 /** Runs at once when the parsing is at hand, else once it has loaded. */
 function withParsing(run: (p: ChatParsing) => void): void {
   if (parsing) return run(parsing)

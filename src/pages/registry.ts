@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { AppRegistryDef, RouteDef, TabBarDef, TitleBarStyle } from '@/platform/types'
+import { loadOnce } from '@/platform/loadOnce'
 import UnderConstruction from './UnderConstruction.vue'
 
 const DARK: TitleBarStyle = { background: '#1F1F1F', color: '#ffffff' }
@@ -149,15 +150,8 @@ const FIRST_SCREENS: Record<string, () => Promise<{ default: Component }>> = {
   'pages/tabBar/home': () => import('./tabBar/home.vue'),
 }
 
-let screenTable: Promise<typeof import('./screens')> | undefined
-/** The other screens' loaders; a failed fetch is not remembered, so the next try asks afresh. */
-export function loadScreenTable(): Promise<typeof import('./screens')> {
-  screenTable ??= import('./screens').catch((e: unknown) => {
-    screenTable = undefined
-    throw e
-  })
-  return screenTable
-}
+/** The other screens' loaders. */
+export const loadScreenTable = loadOnce(() => import('./screens'))
 
 export async function loadScreen(route: string): Promise<Component> {
   const first = FIRST_SCREENS[route]

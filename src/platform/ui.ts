@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 
+import { loadOnce } from './loadOnce'
 import './host/toast.css'
 
 type ToastModule = typeof import('vant/es/toast/function-call')
@@ -15,35 +16,22 @@ type ToastModule = typeof import('vant/es/toast/function-call')
  * (the network gone) says its text as a text toast.
  */
 let toastModule: ToastModule | null = null
-let toastLoading: Promise<ToastModule> | null = null
-let iconFontLoading: Promise<unknown> | null = null
 const pendingToastCalls: ((m: ToastModule) => void)[] = []
 
-function loadToast(): Promise<ToastModule> {
-  toastLoading ??= Promise.all([
+const loadToast = loadOnce(() =>
+  Promise.all([
     import('vant/es/toast/function-call'),
     import('vant/es/style/base.css'),
     import('vant/es/overlay/index.css'),
     import('vant/es/popup/index.css'),
     import('vant/es/loading/index.css'),
     import('vant/es/toast/index.css'),
-  ]).then(
-    ([m]) => (toastModule = m),
-    (e: unknown) => {
-      toastLoading = null
-      throw e
-    },
-  )
-  return toastLoading
-}
+  ]).then(([m]) => (toastModule = m)),
+)
 
-function loadIconFont(): Promise<unknown> {
-  iconFontLoading ??= Promise.all([import('vant/es/badge/index.css'), import('vant/es/icon/index.css')]).catch(() => {
-    // Without the font the toast still says its text.
-    iconFontLoading = null
-  })
-  return iconFontLoading
-}
+const loadIconFontOnce = loadOnce(() => Promise.all([import('vant/es/badge/index.css'), import('vant/es/icon/index.css')]))
+// Without the font the toast still says its text.
+const loadIconFont = (): Promise<unknown> => loadIconFontOnce().catch(() => undefined)
 
 /** Runs `call` on the toast module, now or once it has loaded; `fallback` when it cannot load. */
 function withToast(call: (m: ToastModule) => void, fallback?: () => void): void {
@@ -138,7 +126,8 @@ export function showToast(opts: string | ToastOptions): void {
 export function hideToast(): void {
   removeTextToast()
   if (toastModule) toastModule.closeToast()
-  else if (toastLoading) withToast((m) => m.closeToast())
+  // A toast still waiting for its code is closed once that code has come.
+  else if (pendingToastCalls.length) withToast((m) => m.closeToast())
 }
 
 let loadingOpen = false

@@ -15,6 +15,7 @@ import {
   type ImLoginInfo,
   type ImMessage,
 } from '@/platform/im/types'
+import { loadOnce } from '@/platform/loadOnce'
 import { storage } from '@/platform/storage'
 import type { MerchantChat } from '@/common/api/types/consults'
 import type { MemberDetail } from '@/common/api/types/member'
@@ -128,7 +129,8 @@ export function createTimStore(source: ImClientSource = loadAppClient): TimStore
   let generation = 0
   // Set once the client is at hand; until then there is nobody to sign out.
   let loaded: ImClient | null = typeof source === 'function' ? null : source
-  let loading: Promise<ImClient> | null = null
+  // A failed load (offline) is tried again by the next sign-in.
+  const loadClient = loadOnce(() => (source as () => Promise<ImClient>)().then((client) => (loaded = client)))
   // The last sign-in's start, which the action waits for.
   let started: Promise<void> = Promise.resolve()
   /** Runs with the client: at once when it is at hand, else once it has loaded. */
@@ -137,10 +139,7 @@ export function createTimStore(source: ImClientSource = loadAppClient): TimStore
       run(loaded)
       return Promise.resolve()
     }
-    loading ??= (source as () => Promise<ImClient>)().then((client) => (loaded = client))
-    return loading.then(run, (e: unknown) => {
-      // A failed load (offline) is tried again by the next sign-in.
-      loading = null
+    return loadClient().then(run, (e: unknown) => {
       console.error(`消息服务加载失败: ${e instanceof Error ? e.message : String(e)}`)
     })
   }
