@@ -23,18 +23,14 @@ async function flush() {
   for (let i = 0; i < 4; i++) await nextTick()
 }
 
-function touch(el: Element, type: string, x: number, y = 10) {
-  const ev = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
-  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
-  el.dispatchEvent(ev)
-}
+const touch = (w: Wrapper, type: string, x: number, y = 200) => w.trigger(type, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
 
-function drag(w: Wrapper, dx: number, dy = 0, size = 375) {
+async function drag(w: Wrapper, dx: number, dy = 0, size = 375) {
   Object.defineProperty(w.element, 'offsetWidth', { value: size, configurable: true })
   Object.defineProperty(w.element, 'offsetHeight', { value: size, configurable: true })
-  touch(w.element, 'touchstart', 200, 200)
-  touch(w.element, 'touchmove', 200 + dx / 2, 200 + dy / 2)
-  touch(w.element, 'touchmove', 200 + dx, 200 + dy)
+  await touch(w, 'touchstart', 200, 200)
+  await touch(w, 'touchmove', 200 + dx / 2, 200 + dy / 2)
+  await touch(w, 'touchmove', 200 + dx, 200 + dy)
 }
 
 describe('carousel', () => {
@@ -101,12 +97,11 @@ describe('carousel', () => {
     { label: 'a short, slow drag: back where it was', dx: -60, view: 's0', change: undefined, slow: true },
   ])('a finger drags $label', async ({ dx, view, change, slow }) => {
     const w = carousel({ count: 4 })
-    drag(w, dx)
-    await nextTick()
+    await drag(w, dx)
     // The slide follows the finger before it is let go.
     expect(w.findAll('.carousel-slide')[0]!.attributes('style')).toContain(`calc(0% + ${dx}px)`)
     if (slow) vi.advanceTimersByTime(1000)
-    touch(w.element, 'touchend', 0)
+    await touch(w, 'touchend', 0)
     await flush()
     expect(inView(w)).toBe(view)
     expect(w.emitted('change')).toEqual(change)
@@ -115,15 +110,15 @@ describe('carousel', () => {
 
   it('leaves a drag across its axis to the page, and takes none when it is not touchable', async () => {
     const across = carousel({ count: 3 })
-    drag(across, 5, -150)
-    touch(across.element, 'touchend', 0)
+    await drag(across, 5, -150)
+    await touch(across, 'touchend', 0)
     await flush()
     expect(inView(across)).toBe('s0')
     across.unmount()
 
     const still = carousel({ count: 3, vertical: true, touchable: false })
-    drag(still, 0, -300)
-    touch(still.element, 'touchend', 0)
+    await drag(still, 0, -300)
+    await touch(still, 'touchend', 0)
     await flush()
     expect(inView(still)).toBe('s0')
     expect(still.emitted('change')).toBeUndefined()
@@ -133,10 +128,10 @@ describe('carousel', () => {
   it('holds its autoplay while a finger is down', async () => {
     const w = carousel({ count: 3, autoplay: 1000 })
     Object.defineProperty(w.element, 'offsetWidth', { value: 375 })
-    touch(w.element, 'touchstart', 200)
+    await touch(w, 'touchstart', 200)
     await vi.advanceTimersByTimeAsync(3000)
     expect(w.emitted('change')).toBeUndefined()
-    touch(w.element, 'touchend', 0)
+    await touch(w, 'touchend', 0)
     await vi.advanceTimersByTimeAsync(1000)
     await flush()
     expect(w.emitted('change')).toEqual([[1]])
