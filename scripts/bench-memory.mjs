@@ -7,11 +7,9 @@
 //   BENCH_SKIP_BUILD=1 npm run bench:memory  measure the last builds
 //
 // Machines here are shared and noisy: each limit holds a margin over what repeated runs measure.
-import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
+import { requireChromium } from './chromium.mjs'
+import { answerEveryCall, buildInto, startPreview } from './preview.mjs'
 
 const BACKEND = 'https://api.kestrova.example'
 const WARM_UP = 10
@@ -30,22 +28,6 @@ const builds = [
 const mb = (n) => (n / 1024 / 1024).toFixed(2) + ' MB'
 const pct = (a, b) => (a === 0 ? 0 : (b - a) / a)
 const signed = (x) => (x >= 0 ? '+' : '') + (x * 100).toFixed(1) + ' %'
-
-async function waitForServer(origin, dir, server) {
-  const end = Date.now() + 30000
-  const index = readFileSync(join(dir, 'index.html'), 'utf8')
-  while (Date.now() < end) {
-    if (server.exitCode !== null) throw new Error(`the preview server of ${dir} stopped (port taken? set BENCH_PORT)`)
-    try {
-      const res = await fetch(origin + '/')
-      if (res.ok && (await res.text()) === index) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`no answer from ${origin}`)
-}
 
 /** The heap by what it holds, from a snapshot: compiled code, and JS objects (with their arrays and closures). */
 async function heapParts(cdp) {
@@ -91,17 +73,10 @@ async function cycle(page, times) {
 }
 
 async function bench(browser, build) {
-  const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', build.dir, '--port', String(build.port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock', ...(build.name === 'demo' ? ['--mode', 'demo'] : [])], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  const origin = `http://127.0.0.1:${build.port}`
+  const { origin, stop } = await startPreview(build.dir, build.port, 'BENCH_PORT', build.name === 'demo' ? ['--mode', 'demo'] : [])
   try {
-    await waitForServer(origin, build.dir, server)
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' })
-    // The production build's backend answers every call with success and nothing.
-    await context.route(`${BACKEND}/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }, body: '{"code":10000,"msg":"ok"}' }),
-    )
+    await answerEveryCall(context, BACKEND)
     await context.addInitScript(() => localStorage.setItem('kv:launchFlag', 'true'))
     const page = await context.newPage()
     await page.goto(origin + '/')
@@ -117,7 +92,7 @@ async function bench(browser, build) {
     await context.close()
     return { before, after, seconds }
   } finally {
-    server.kill()
+    stop()
   }
 }
 
@@ -140,14 +115,9 @@ function report(name, { before, after, seconds }) {
   return failures
 }
 
-if (!process.env.BENCH_SKIP_BUILD) {
-  for (const b of builds) {
-    const r = spawnSync('node_modules/.bin/vite', [...b.args, '--outDir', b.dir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], { stdio: 'inherit', env: { ...process.env, ...b.env } })
-    if (r.status !== 0) process.exit(r.status ?? 1)
-  }
-}
+if (!process.env.BENCH_SKIP_BUILD) for (const b of builds) buildInto(b.dir, b.args, b.env)
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] })
+const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] })
 const failures = []
 try {
   for (const b of builds) failures.push(...report(b.name, await bench(browser, b)))

@@ -4,12 +4,12 @@
 //
 //   npm run size                 build, then measure
 //   SIZE_SKIP_BUILD=1 npm run size   measure the last build
-import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { findChromium } from './chromium.mjs'
+import { requireChromium } from './chromium.mjs'
+import { answerEveryCall, buildInto, startPreview } from './preview.mjs'
 
 const OUT = process.env.SIZE_DIST ?? 'dist-prod'
 const PORT = Number(process.env.SIZE_PORT ?? 4188)
@@ -20,13 +20,7 @@ const BUDGET_CSS = 10 * 1024
 /** How long the home tab may go on loading after it shows (its timers start at 2 s). */
 const SETTLE_MS = 3000
 
-if (!process.env.SIZE_SKIP_BUILD) {
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE: BACKEND, VITE_TEST_HOOKS: '' },
-  })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
+if (!process.env.SIZE_SKIP_BUILD) buildInto(OUT, ['build'], { VITE_API_BASE: BACKEND, VITE_TEST_HOOKS: '' })
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 const gzOf = new Map()
@@ -48,38 +42,10 @@ if (leaked.length) {
   process.exit(1)
 }
 
-async function waitForServer(url, ms = 30000) {
-  const end = Date.now() + ms
-  while (Date.now() < end) {
-    if (serverGone) throw new Error(`the preview server stopped (is port ${PORT} taken? set SIZE_PORT)`)
-    try {
-      const res = await fetch(url)
-      // Another server on the port would be measured instead of this build.
-      if (res.ok && (await res.text()) === readFileSync(join(OUT, 'index.html'), 'utf8')) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the preview server did not answer at ${url}`)
-}
-
-const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', OUT, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
-const origin = `http://127.0.0.1:${PORT}`
-let serverGone = false
-server.on('exit', () => {
-  serverGone = true
-})
-
 /** What one start loads: the files of this build, by kind. */
 async function measure(browser, storage) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  // Every backend call succeeds with nothing: the first screens' own code is what is measured.
-  await context.route(`${BACKEND.replace(/\/+$/, '')}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }, body: '{"code":10000,"msg":"ok"}' }),
-  )
+  await answerEveryCall(context, BACKEND)
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('__sized')) return
     sessionStorage.setItem('__sized', '1')
@@ -102,9 +68,9 @@ async function measure(browser, storage) {
 }
 
 let failed = false
+const { origin, stop } = await startPreview(OUT, PORT, 'SIZE_PORT')
 try {
-  await waitForServer(origin + '/')
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] })
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: ['--disable-gpu', '--disable-dev-shm-usage'] })
   try {
     const runs = [
       ['signed out', { 'kv:launchFlag': true }],
@@ -128,6 +94,6 @@ try {
   const total = (ext) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0)
   console.log(`whole build                JS ${kb(total('.js')).padStart(9)}  CSS ${kb(total('.css')).padStart(8)} gzip`)
 } finally {
-  server.kill()
+  stop()
 }
 process.exit(failed ? 1 : 0)
