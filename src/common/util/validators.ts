@@ -70,3 +70,8 @@ export function passwordProblem(password: string): string | null {
 export function isNonEmptyAnswer(data: unknown): boolean {
   return data !== undefined && data !== null && data !== false && data !== 0 && data !== ''
 }
+
+/** Whether an answer carries data: a non-empty answer that is not an empty list either. */
+export function carriesData(value: unknown): boolean {
+  return isNonEmptyAnswer(value) && !(Array.isArray(value) && value.length === 0)
+}
