@@ -8,8 +8,7 @@ import { installTestHooks, registerTestControl } from '@/platform/testHooks'
 import { loadScreenTable, registry } from '@/pages/registry'
 import { setupAppCore } from '@/common/startup'
 import { installSession } from '@/common/request'
-import { store } from '@/store'
-import { session } from '@/store/session'
+import { requestSession } from '@/store/session'
 import './styles/global.css'
 
 const PRELOAD_MS = 5000
@@ -24,7 +23,7 @@ async function start(): Promise<void> {
   const controlsReady = __TEST_HOOKS__ ? import('@/platform/im').then(() => undefined) : Promise.resolve()
   if (__USE_MOCK__) void registry.loadScreen(registry.entryPagePath).catch(() => undefined)
   document.documentElement.style.setProperty('--status-bar-height', `${getSystemInfoSync().statusBarHeight}px`)
-  installSession({ token: session.token, hasLogin: session.hasLogin, signOut: () => store.dispatch('logout') })
+  installSession(requestSession)
   const app = createApp(App)
   setupAppCore(app)
   if (__TEST_HOOKS__) installTestHooks()

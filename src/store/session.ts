@@ -7,6 +7,7 @@ import { store } from './index'
 import type { PwdLoginForm, SmsCodeLoginForm } from './index'
 import type { MemberDetail, MobileChangeBody, RegisterBody, ThirdLoginBindBody, ThirdLoginData } from '@/common/api/types/member'
 import type { SmsCodeSendBody } from '@/common/api/types/smsCode'
+import type { RequestSession } from '@/common/request'
 
 export const session = {
   hasLogin: (): boolean => store.state.hasLogin,
@@ -31,7 +32,10 @@ export const session = {
   /** The settings sign-out: the login keys go, every other record stays. */
   signOut: (): void => store.commit('logout'),
   /** The forced sign-out: the login keys and every stored record go. */
-  forceSignOut: (): void => void store.dispatch('logout'),
+  forceSignOut: (): Promise<unknown> => store.dispatch('logout'),
 }
+
+/** What the request client reads of the session, and how it ends one. */
+export const requestSession: RequestSession = { token: session.token, hasLogin: session.hasLogin, signOut: session.forceSignOut }
 
 export type Session = typeof session

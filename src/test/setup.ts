@@ -17,9 +17,8 @@ beforeAll(async () => {
   // so this setup binds no module a test replaces.
   try {
     const request = await import('@/common/request')
-    const { store } = await import('@/store')
-    const { session } = await import('@/store/session')
-    request.installSession({ token: session.token, hasLogin: session.hasLogin, signOut: () => store.dispatch('logout') })
+    const { requestSession } = await import('@/store/session')
+    request.installSession(requestSession)
     resetFailureToasts = request.resetFailureToastsForTests
   } catch {
     // The test file replaced the request client or the store with a stand-in of its own.
