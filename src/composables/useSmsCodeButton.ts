@@ -2,7 +2,7 @@ import { onScopeDispose, reactive } from 'vue'
 import { hideKeyboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { phoneProblem } from '@/common/util/validators'
-import { sendGuarded } from './useSubmitGuard'
+import { useSubmitGuard } from './useSubmitGuard'
 
 export const GET_CODE_TEXT = '获取验证码'
 export const SENDING_TEXT = '发送中...'
@@ -59,8 +59,8 @@ export function useSmsCodeButton(opts: SmsCodeButtonOptions) {
   let announceTimer: ReturnType<typeof setTimeout> | undefined
   let Timer: ReturnType<typeof setInterval> | undefined
   let disposed = false
-  /** A send is out and has not been answered yet. */
-  let sending = false
+  /** One send until its answer is in. */
+  const sending = useSubmitGuard()
 
   function stop(): void {
     clearTimeout(announceTimer)
@@ -104,7 +104,7 @@ export function useSmsCodeButton(opts: SmsCodeButtonOptions) {
 
   function getCode(): void {
     if (opts.hideKeyboardFirst) hideKeyboard()
-    if (state.getCodeisWaiting || sending) return
+    if (state.getCodeisWaiting || sending.busy.value) return
     const phone = opts.phone()
     const problem = phoneProblem(phone, { blankFirst: opts.blankFirst ?? false })
     if (problem) {
@@ -115,17 +115,11 @@ export function useSmsCodeButton(opts: SmsCodeButtonOptions) {
       startWaiting()
       return
     }
-    // One send until its answer: a refused send never resolves for us, so the
-    // button is freed once the request has finished, whatever its outcome.
     const send = opts.send
-    sending = true
-    sendGuarded(
+    sending.run(
       () => send(phone),
       (accepted) => {
         if (accepted !== false) startWaiting()
-      },
-      () => {
-        sending = false
       },
     )
   }
