@@ -11,6 +11,7 @@ import { storageKeys } from '@/common/storageKeys'
 import { uploadPicture, PICTURE_UPLOAD_URL } from '@/common/upload'
 import { imMsgParse, sendPic, sendtxtMsg, type ChatImageContent } from '@/common/util/chatUtil'
 import { readRecord } from '@/composables/handOff'
+import { oneAtATime } from '@/composables/oneAtATime'
 import { useListenerSlot } from '@/composables/useChatMarker'
 import { chooseImage, getImageInfo, previewImage, PickCancelled } from '@/platform/images'
 import type { ImLoginInfo, ImMessage } from '@/platform/im'
@@ -41,7 +42,7 @@ export function useChatSession() {
   // The asked shop's picture, beside the other side's rows.
   const shopIcon = ref('')
   const sending = ref(false)
-  const sendingPicture = ref(false)
+  const sendingPicture = oneAtATime()
 
   /** The sign-in record from the store, or from the member detail with a sign-in started. */
   function start(listener: (batch: ImMessage[]) => void, then: () => void, opts: { fetchDetail: boolean }): void {
@@ -150,15 +151,11 @@ export function useChatSession() {
       showToast(noAgentText)
       return
     }
-    if (sendingPicture.value) return
-    sendingPicture.value = true
-    try {
+    await sendingPicture(async () => {
       const outcome = await sendPicture(agent)
       if (outcome.ok) show(outcome.rows)
       else if (outcome.reason !== 'cancelled') showToast(outcome.text ? `${CHAT_TEXTS.pictureFailed}：${outcome.text}` : CHAT_TEXTS.pictureFailed)
-    } finally {
-      sendingPicture.value = false
-    }
+    })
   }
 
   /**
