@@ -5,13 +5,12 @@
  */
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { store } from '@/store'
 import { imService } from '@/platform/im'
-import { issueToken } from '@mock/auth'
 import { shopById } from '@mock/data/catalogue'
 import { recordedRequests } from '@mock/recorder'
 import { navigationMock } from './navigationMock'
 import { resetScreenTest, settle } from './screen'
+import { signIn as signInAs } from './signIn'
 
 /** The chat account of member 3, the member `signIn()` signs in unless told. */
 export const MEMBER_IM = 'ksm_10003'
@@ -19,10 +18,7 @@ export const MEMBER_IM = 'ksm_10003'
 /** The requests the fake backend saw on `path`, oldest first. */
 export const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
 
-export function signIn(memberId = 3): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
-}
+export const signIn = (memberId = 3): void => signInAs(memberId)
 
 /** Waits until the member is signed in to the chat service. */
 export async function signedInToChat(): Promise<void> {
