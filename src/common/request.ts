@@ -336,13 +336,13 @@ export const requestClient = {
   get<T = unknown>(path: string, query?: QueryRecord): Promise<T> {
     return send<T>({ method: 'GET', path, query, body: null })
   },
-  /** POST; the body (record, list, number, text, even "") is sent as JSON. */
-  post<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return send<T>({ method: 'POST', path, body: bodyOf(body) })
+  /** POST; the body (record, list, number, text, even "") is sent as JSON, `query` as on `get`. */
+  post<T = unknown>(path: string, body?: unknown, query?: QueryRecord): Promise<T> {
+    return send<T>({ method: 'POST', path, query, body: bodyOf(body) })
   },
   /** PUT; as `post`. */
-  put<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return send<T>({ method: 'PUT', path, body: bodyOf(body) })
+  put<T = unknown>(path: string, body?: unknown, query?: QueryRecord): Promise<T> {
+    return send<T>({ method: 'PUT', path, query, body: bodyOf(body) })
   },
   /** DELETE without a body. */
   delete<T = unknown>(path: string): Promise<T> {

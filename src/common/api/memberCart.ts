@@ -1,5 +1,5 @@
 import { requestClient } from '@/common/request'
-import { buildQuery, pathId } from '@/common/routes'
+import { pathId } from '@/common/routes'
 import type { CartSaveBody, CartSpecChangeBody, CartStepType, MemberCartList } from './types/memberCart'
 
 /** The member's cart. */
@@ -10,7 +10,7 @@ export const memberCartApi = {
   deleteByIds: (ids: number[]) => requestClient.post<unknown>('/memberCart/deleteByIds', ids),
   deleteById: (memberCartId: number | string) => requestClient.delete<unknown>(`/memberCart/delete/${pathId(memberCartId)}`),
   number: (memberCartId: number | string, type: CartStepType) =>
-    requestClient.put<unknown>(`/memberCart/number?${buildQuery({ memberCartId, type })}`),
+    requestClient.put<unknown>('/memberCart/number', undefined, { memberCartId, type }),
   changCartSpec: (body: CartSpecChangeBody) => requestClient.put<unknown>('/memberCart/changCartSpec', body),
   /** Removes every line that can no longer be bought. */
   deleteInvalid: () => requestClient.delete<unknown>('/memberCart/delete/invalid'),

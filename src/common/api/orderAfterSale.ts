@@ -1,5 +1,4 @@
 import { requestClient } from '@/common/request'
-import { buildQuery } from '@/common/routes'
 import type { AfterSaleForm, AfterSaleRecord, AfterSaleSaveAnswer, WaybillForm } from './types/orderAfterSale'
 import type { PageQuery, PageResult } from './types/page'
 
@@ -8,7 +7,7 @@ export const orderAfterSaleApi = {
   save: (form: AfterSaleForm) => requestClient.post<AfterSaleSaveAnswer>('/orderAfterSale/save', form),
   page: (query: PageQuery) => requestClient.get<PageResult<AfterSaleRecord>>('/orderAfterSale/page', { ...query }),
   detail: (afterId: number | string) => requestClient.get<AfterSaleRecord>('/orderAfterSale/detail', { afterId }),
-  revoke: (afterId: number | string) => requestClient.post<unknown>(`/orderAfterSale/revoke?${buildQuery({ afterId })}`),
+  revoke: (afterId: number | string) => requestClient.post<unknown>('/orderAfterSale/revoke', undefined, { afterId }),
   /** The return waybill. */
   oddNumbers: (form: WaybillForm) => requestClient.post<unknown>('/orderAfterSale/oddNumbers', form),
 }

@@ -2,7 +2,6 @@ import { requestClient } from '@/common/request'
 import type { CommodityCard } from './types/commoditySupply'
 import type { PageResult } from './types/page'
 import type { SeckillCountdown, SeckillPageQuery, SeckillRow } from './types/seckillPriceInventory'
-import { buildQuery } from '@/common/routes'
 
 /** Flash sales. */
 export const seckillPriceInventoryApi = {
@@ -11,5 +10,5 @@ export const seckillPriceInventoryApi = {
   detail: () => requestClient.get<SeckillCountdown>('/seckillPriceInventory/detail'),
   /** `type` is the row's current `remindType`: 0 asks for a reminder, anything else cancels it. */
   remind: (seckillPriceInventoryId: number | string, type: number) =>
-    requestClient.post<unknown>(`/seckillPriceInventory/remind?${buildQuery({ seckillPriceInventoryId, type })}`),
+    requestClient.post<unknown>('/seckillPriceInventory/remind', undefined, { seckillPriceInventoryId, type }),
 }
