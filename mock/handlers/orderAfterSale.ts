@@ -1,12 +1,12 @@
 import { http } from 'msw'
 import { registerTestControl } from '@/platform/testHooks'
-import { API_PREFIX, api } from '../base'
+import { api } from '../base'
 import { fail, ok, pageAnswer } from '../envelope'
 import { signedIn } from '../auth'
 import { nextId, saveDb, timeText } from '../db'
 import { specById } from '../data/goodsDetail'
 import { ORDER_PRE_PATH, orderLineOf } from '../data/orders'
-import { isUploadedFileId } from './update'
+import { isUploadedFileId, storedPicturePath } from './update'
 import {
   AFTER_SALE_REASONS,
   AFTER_SALE_WINDOW_MS,
@@ -116,14 +116,12 @@ interface WaybillBody {
   fileIdList?: unknown
 }
 
-/** The stored picture itself, where the upload endpoint serves it. */
-const evidencePicture = (fileId: unknown) => `${API_PREFIX}/update/file/${encodeURIComponent(String(fileId))}`
 
 function checkedFiles(v: unknown): string[] | Response {
   const ids = Array.isArray(v) ? v : []
   if (ids.length > 5) return fail(10001, '最多上传5张图片')
   if (!ids.every(isUploadedFileId)) return fail(10001, '图片未上传成功，请重新选择')
-  return ids.map(evidencePicture)
+  return ids.map(storedPicturePath)
 }
 
 export const handlers = [

@@ -27,6 +27,9 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** Where the fake backend serves a stored picture. */
 const FILE_PATH = '/update/file/'
 
+/** Where the upload endpoint serves a stored picture, below the backend's origin. */
+export const storedPicturePath = (fileId: unknown) => `${API_PREFIX}${FILE_PATH}${encodeURIComponent(String(fileId))}`
+
 /** How one file's upload should go wrong, for tests of the upload screens. */
 export interface UploadFault {
   /** Answer with this envelope code and `msg`. */
@@ -110,7 +113,7 @@ async function store(request: Request, memberId: number | null) {
   table<StoredUpload>('uploads').push({ fileId, name: file.name, type, size: file.size, memberId, createTime: timeText() })
   keepPictureBytes({ fileId, type, base64: base64Of(bytes) })
   const origin = new URL(request.url).origin
-  return { fileId, path: `${origin}${API_PREFIX}${FILE_PATH}${fileId}` }
+  return { fileId, path: origin + storedPicturePath(fileId) }
 }
 
 /**
