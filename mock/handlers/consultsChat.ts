@@ -12,7 +12,7 @@ import { fail, ok } from '../envelope'
 import { signedIn } from '../auth'
 import { timeText } from '../db'
 import { shopById } from '../data/catalogue'
-import { memberById } from '../data/members'
+import { asMember } from '../data/members'
 import {
   askCodeOf,
   dayText,
@@ -104,14 +104,12 @@ function ownerOfAgent(account: string): number | null {
 }
 
 export const handlers = [
-  http.post(api('/consults/reqAsk'), signedIn(async ({ request }, memberId) => {
+  http.post(api('/consults/reqAsk'), asMember(async ({ request }, member) => {
     const body = asRecord(await bodyOf(request))
     const owner = ownerOf(body?.owner)
     if (!body || owner === null) return fail(50000, '咨询对象不存在')
     if (body.askType !== 'owner' && body.askType !== 'admin') return fail(50000, '参数错误')
-    const member = memberById(memberId)
-    if (!member) return fail(50000, '用户不存在')
-    openConversation(memberId, owner)
+    openConversation(member.id, owner)
     const shop = owner === PLATFORM_OWNER ? null : shopById(owner)
     const agent = agentAccountsOf(owner)[0]!
     const code = askCodeOf(owner)
@@ -126,7 +124,7 @@ export const handlers = [
       shopName: shop ? shop.shopName : '平台客服',
       icon: shop?.logoUrl ?? `${PICTURE_PREFIX}shop/logo-default.svg`,
       prePath: '',
-      chatId: `${memberId}_${owner}`,
+      chatId: `${member.id}_${owner}`,
     })
   })),
 

@@ -3,7 +3,7 @@ import { api } from '../base'
 import { fail, ok } from '../envelope'
 import { signedIn } from '../auth'
 import { timeText } from '../db'
-import { memberById } from '../data/members'
+import { asMember, memberById } from '../data/members'
 import { shopOrdersOfOrderNo } from '../data/orders'
 import { activities, activityOfType, draws, maskName, memberChance, pickPrize, winners, type ActivityRow } from '../data/luckDraw'
 
@@ -48,7 +48,8 @@ export const handlers = [
     return ok(chancesLeft(memberId, a, q.get('orderNo') ?? ''))
   })),
 
-  http.get(api('/luckDrawActivity/startLuckDraw'), signedIn(({ request }, memberId) => {
+  http.get(api('/luckDrawActivity/startLuckDraw'), asMember(({ request }, me) => {
+    const memberId = me.id
     const q = new URL(request.url).searchParams
     const a = activityOf(q)
     if (!a) return fail(50000, '抽奖活动不存在')
@@ -58,7 +59,6 @@ export const handlers = [
     if (!prize) return fail(50000, '活动暂无奖品')
     if (a.drawType === 1) memberChance(memberId, a.acId)!.left -= 1
     draws().push({ memberId, acId: a.acId, orderNo, itemName: prize.itemName, amount: prize.amount, time: timeText() })
-    const me = memberById(memberId)!
     if (prize.amount !== 0) {
       // Coin prizes are paid out at once; the others are sent separately.
       if (prize.lotteryType === 0) me.kCoin += prize.amount

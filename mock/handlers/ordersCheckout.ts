@@ -13,7 +13,7 @@ import { fail, ok } from '../envelope'
 import { signedIn } from '../auth'
 import { commodityById, shops } from '../data/catalogue'
 import { commodityStatusOf, offeredSpec, specById } from '../data/goodsDetail'
-import { memberById, type MemberRow } from '../data/members'
+import { asMember, memberById, type MemberRow } from '../data/members'
 import { removeCartLines } from '../data/memberCart'
 import { addressRows, addressView, defaultAddressOf, type AddressRow } from '../data/memberAddress'
 import { insertShopOrder, payShopOrder, payWindowPassed, shopOrderOf, shopOrdersOfOrderNo, type NewOrderLine, type ShopOrderRow } from '../data/orders'
@@ -191,10 +191,8 @@ interface SaveBody {
 }
 
 export const handlers = [
-  http.post(api('/orders/preOrder'), signedIn(async ({ request }, memberId) => {
+  http.post(api('/orders/preOrder'), asMember(async ({ request }, me) => {
     const body = (await request.json().catch(() => null)) as { ois?: unknown; addressId?: unknown } | null
-    const me = memberById(memberId)
-    if (!me) return fail(50000, '用户不存在')
     const p = priceItems(body?.ois)
     if (!p.ok) return fail(50000, p.msg)
     const a = allowances(me, p)
@@ -218,10 +216,10 @@ export const handlers = [
     return a ? ok(addressView(a)) : ok()
   })),
 
-  http.post(api('/orders/save'), signedIn(async ({ request }, memberId) => {
+  http.post(api('/orders/save'), asMember(async ({ request }, me) => {
+    const memberId = me.id
     const body = (await request.json().catch(() => null)) as SaveBody | null
-    const me = memberById(memberId)
-    if (!body || !me) return fail(50000, '订单信息有误')
+    if (!body) return fail(50000, '订单信息有误')
     const address = addressOfMember(memberId, body.addressId)
     if (!address) return fail(50000, '请选择收货地址')
     const p = priceItems(body.orders)

@@ -1,9 +1,9 @@
 import { HttpResponse, delay, http } from 'msw'
 import { API_PREFIX, api } from '../base'
 import { fail, ok } from '../envelope'
-import { memberIdOf, signedIn } from '../auth'
+import { memberIdOf } from '../auth'
 import { nextId, table, timeText } from '../db'
-import { memberById } from '../data/members'
+import { asMember } from '../data/members'
 
 /** What the fake backend keeps of a stored picture (its bytes are in the "uploadFiles" table). */
 export interface StoredUpload {
@@ -164,12 +164,11 @@ export const handlers = [
     return stored instanceof Response ? stored : ok(stored)
   }),
 
-  http.post(api('/member/update/avatar'), signedIn(async ({ request }, memberId) => {
-    const stored = await store(request, memberId)
+  http.post(api('/member/update/avatar'), asMember(async ({ request }, member) => {
+    const stored = await store(request, member.id)
     if (stored instanceof Response) return stored
     // The member detail shows the new avatar from now on.
-    const member = memberById(memberId)
-    if (member) member.icon = stored.path
+    member.icon = stored.path
     return ok(stored)
   })),
 ]
