@@ -1,13 +1,14 @@
 import { http } from 'msw'
 import type { OrderStatus } from '@/common/api/types/orders'
 import { api } from '../base'
-import { fail, notSignedIn, ok, slicePage } from '../envelope'
-import { memberIdOf, signedIn } from '../auth'
+import { fail, ok, slicePage } from '../envelope'
+import { signedIn } from '../auth'
 import { nextId, timeText } from '../db'
 import { commodityById } from '../data/catalogue'
 import { commodityStatusOf, comments, specById } from '../data/goodsDetail'
 import { memberById } from '../data/members'
 import { cartOf, cartRows } from '../data/memberCart'
+import { addressView, defaultAddressOf } from '../data/memberAddress'
 import { afterSalesOf, FINAL_STATES, latestAfterSaleOfLine } from '../data/orderAfterSale'
 import {
   ORDER_PRE_PATH,
@@ -297,20 +298,22 @@ export const handlers = [
     })
   })),
 
-  // With a shop order id as the body: that order's receiver. Without one the
-  // member's default address is asked for, which the checkout's handler answers.
-  http.post(api('/orders/defaultAddress'), async ({ request }) => {
+  // Without a body: the member's default address, for the checkout. With a shop order id as the
+  // body: that order's receiver.
+  http.post(api('/orders/defaultAddress'), signedIn(async ({ request }, memberId) => {
     const text = await request.clone().text().catch(() => '')
+    if (text === '' || text === 'null') {
+      const a = defaultAddressOf(memberId)
+      return a ? ok(addressView(a)) : ok()
+    }
     let body: unknown
     try {
-      body = text ? JSON.parse(text) : undefined
+      body = JSON.parse(text)
     } catch {
       body = undefined
     }
     if (typeof body !== 'number' && !(typeof body === 'string' && body !== '')) return undefined
-    const memberId = memberIdOf(request)
-    if (memberId === null) return notSignedIn()
     const o = shopOrderOf(memberId, body)
     return o ? ok(receiverOf(o)) : NOT_FOUND()
-  }),
+  })),
 ]

@@ -15,7 +15,7 @@ import { commodityById, shops } from '../data/catalogue'
 import { commodityStatusOf, offeredSpec, specById } from '../data/goodsDetail'
 import { asMember, memberById, type MemberRow } from '../data/members'
 import { removeCartLines } from '../data/memberCart'
-import { addressRows, addressView, defaultAddressOf, type AddressRow } from '../data/memberAddress'
+import { addressRows, type AddressRow } from '../data/memberAddress'
 import { insertShopOrder, payShopOrder, payWindowPassed, shopOrderOf, shopOrdersOfOrderNo, type NewOrderLine, type ShopOrderRow } from '../data/orders'
 import { invoiceRowOf } from '../data/memberInvoice'
 import { nextId, saveDb } from '../db'
@@ -206,14 +206,6 @@ export const handlers = [
       // Zero-price goods come without an invoice.
       isInvoice: !p.zero,
     })
-  })),
-
-  http.post(api('/orders/defaultAddress'), signedIn(async ({ request }, memberId) => {
-    const text = await request.clone().text().catch(() => '')
-    // With a body the orders' own handler answers (an order's receiver).
-    if (text !== '' && text !== 'null') return undefined
-    const a = defaultAddressOf(memberId)
-    return a ? ok(addressView(a)) : ok()
   })),
 
   http.post(api('/orders/save'), asMember(async ({ request }, me) => {
