@@ -1,7 +1,7 @@
 /** Sign-ups for purchase demands: a demand's answers, answering, withdrawing, the member's own answers. */
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, ok, pageOf } from '../envelope'
+import { fail, ok, pageAnswer } from '../envelope'
 import { timeText } from '../db'
 import { demands } from '../data/catalogue'
 import { asMember } from '../data/members'
@@ -70,8 +70,7 @@ export const handlers = [
       const mine = demandResponses()
         .filter((r) => r.memberId === me.id)
         .sort((a, b) => b.rpid - a.rpid)
-      const page = pageOf(mine, Number(q.get('page') ?? 1), Number(q.get('limit') ?? 20))
-      const list = page.list.map((r) => {
+      return pageAnswer(mine, q, (r) => {
         const d = demands().find((x) => x.dpid === r.dpid)
         return {
           ...answerOf(r),
@@ -91,8 +90,7 @@ export const handlers = [
           district: d?.district ?? '',
           dpRemark: d?.remark ?? '',
         }
-      })
-      return ok({ list, hasMore: page.hasMore })
+      }, 20)
     }),
   ),
 ]

@@ -1,6 +1,6 @@
 import { http } from 'msw'
 import { api } from '../base'
-import { fail, ok, pageOf } from '../envelope'
+import { fail, ok, pageAnswer } from '../envelope'
 import { demands, type DemandRecord } from '../data/catalogue'
 import { asMember } from '../data/members'
 import { timeText } from '../db'
@@ -19,15 +19,16 @@ export const handlers = [
     api('/deployDemand/page'),
     ({ request }) => {
       const q = new URL(request.url).searchParams
-      // The demo reviews nothing: a demand waiting for review is listed beside the open ones.
-      return ok(demandPage(hallDemands(), Number(q.get('page') ?? 1), Number(q.get('limit') ?? 10)))
+      // The demo reviews nothing: a demand waiting for review is listed beside the open ones. Page 0
+      // reads as the first page, as the hall's reload of what it shows expects.
+      return pageAnswer(hallDemands(), q, shown)
     },
   ),
   http.get(
     api('/deployDemand/myPage'),
     asMember(({ request }, me) => {
       const q = new URL(request.url).searchParams
-      return ok(demandPage(newestFirst(demands().filter((d) => d.memberId === me.id)), Number(q.get('page') ?? 1), Number(q.get('limit') ?? 10)))
+      return pageAnswer(newestFirst(demands().filter((d) => d.memberId === me.id)), q, shown)
     }),
   ),
   http.post(
@@ -81,14 +82,6 @@ export const hallDemands = () => newestFirst(demands().filter((d) => d.dpStatus 
 
 function newestFirst(rows: DemandRecord[]): DemandRecord[] {
   return [...rows].sort((a, b) => b.dpid - a.dpid)
-}
-
-/** Page 0 answers the first `limit` rows, as the hall's reload of what it shows expects. */
-function demandPage(rows: DemandRecord[], page: number, limit: number) {
-  const l = Math.max(1, limit || 10)
-  if (page === 0) return { list: rows.slice(0, l).map(shown), hasMore: l < rows.length }
-  const p = pageOf(rows, page, l)
-  return { list: p.list.map(shown), hasMore: p.hasMore }
 }
 
 const shown = ({ memberId: _owner, ...d }: DemandRecord) => ({ address: '', icon: '', deployRole: 2, responseRole: 2, reason: null, ...d })
