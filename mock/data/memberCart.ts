@@ -1,5 +1,5 @@
 /** The members' carts: one line per specification, kept per member. */
-import { table } from '../db'
+import { nextId, table, timeText } from '../db'
 import { commodityById, memberCollections, shopById } from './catalogue'
 import { commodityStatusOf, offeredSpec, specById } from './goodsDetail'
 
@@ -34,6 +34,13 @@ export function seed() {
 export const cartRows = () => table<CartRow>('memberCarts')
 
 export const cartOf = (memberId: number) => cartRows().filter((r) => r.memberId === memberId)
+
+/** Puts `number` of a specification into the member's cart: onto its line when it has one, else as a new line. */
+export function addToCart(memberId: number, commodityId: number, specId: number, number: number): void {
+  const line = cartOf(memberId).find((r) => r.specId === specId)
+  if (line) line.number += number
+  else cartRows().push({ id: nextId('memberCart'), memberId, commodityId, specId, number, createTime: timeText() })
+}
 
 /** Takes the member's own lines with those ids out of the cart; answers how many went. */
 export function removeCartLines(memberId: number, ids: Set<string>): number {

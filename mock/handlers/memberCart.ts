@@ -5,7 +5,7 @@ import { signedIn } from '../auth'
 import { nextId, timeText } from '../db'
 import { commodityById, memberCollections } from '../data/catalogue'
 import { commodityStatusOf, offeredSpec, specById, specBySign, titlesOf } from '../data/goodsDetail'
-import { cartLineOf, cartOf, cartRows, isOnShelf, removeCartLines, type CartRow } from '../data/memberCart'
+import { addToCart, cartLineOf, cartOf, isOnShelf, removeCartLines, type CartRow } from '../data/memberCart'
 
 interface SaveBody {
   commodityId?: number | string
@@ -45,8 +45,7 @@ export const handlers = [
     if (offered.activityType === 2) return fail(50000, '0元购商品不能加入购物车')
     const line = cartOf(memberId).find((r) => r.specId === spec.specId)
     if ((line?.number ?? 0) + number > offered.inventory) return fail(50000, '库存不足')
-    if (line) line.number += number
-    else cartRows().push({ id: nextId('memberCart'), memberId, commodityId: c.commodityId, specId: spec.specId, number, createTime: timeText() })
+    addToCart(memberId, c.commodityId, spec.specId, number)
     return ok(true)
   })),
 

@@ -7,7 +7,7 @@ import { nextId, timeText } from '../db'
 import { commodityById } from '../data/catalogue'
 import { commodityStatusOf, comments, specById } from '../data/goodsDetail'
 import { memberById } from '../data/members'
-import { cartOf, cartRows } from '../data/memberCart'
+import { addToCart } from '../data/memberCart'
 import { addressView, defaultAddressOf } from '../data/memberAddress'
 import { afterSalesOf, FINAL_STATES, latestAfterSaleOfLine } from '../data/orderAfterSale'
 import {
@@ -192,9 +192,7 @@ export const handlers = [
       const spec = specById(l.specId)
       // Goods taken down, specifications since deleted and zero-price goods cannot go into the cart.
       if (!c || commodityStatusOf(c) !== 4 || !spec || spec.commodityId !== c.commodityId || c.activityType === 2) continue
-      const line = cartOf(memberId).find((r) => r.specId === spec.specId)
-      if (line) line.number += l.number
-      else cartRows().push({ id: nextId('memberCart'), memberId, commodityId: c.commodityId, specId: spec.specId, number: l.number, createTime: timeText() })
+      addToCart(memberId, c.commodityId, spec.specId, l.number)
       added += 1
     }
     if (added === 0) return fail(50000, '商品已下架或不支持加入购物车')
