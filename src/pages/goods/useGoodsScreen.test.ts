@@ -381,9 +381,11 @@ describe('goods screen: incoming service messages', () => {
     const g = await open(SPECIAL_GOODS.twoTitles)
     await timStore.dispatch('setMerchantList', [conversation()])
     g.callHandle([message('kf_shop2', build)])
+    // The first batch loads the message parsing, which can take longer than a few turns here.
+    const first = () => (timStore.getters.getMerchantList as MerchantChat[])[0]!
+    await vi.waitFor(() => expect(first().isActive).toBe('active'))
     await settle()
-    const marked = (timStore.getters.getMerchantList as MerchantChat[])[0]!
-    expect(marked.isActive).toBe('active')
+    const marked = first()
     if (context !== undefined) expect(marked.chatInfo?.context).toBe(context)
     expect(g.state.newMsg).toBe(dot)
     expect(storage.getSync<MerchantChat[]>('merchantList')?.[0]?.isActive).toBe('active')
