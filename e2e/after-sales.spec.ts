@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { DEMO_MEMBER, signIn } from './session'
+import { DEMO_MEMBER, backend, signIn } from './session'
 import { ORDER_DETAIL, answerDialog, ordersOf } from './orders.helpers'
 
 const DETAIL = 'pages/user/afterSale/afterSaleDetail'
@@ -69,44 +69,38 @@ interface SeededLine {
  * through the screens is what the other flows walk.
  */
 async function applicationsInEveryState(app: AppDriver, token: string): Promise<void> {
-  await app.page.evaluate(async (t) => {
-    const post = async (path: string, body?: unknown) => {
-      const res = await fetch(`/api${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${t}` },
-        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-      })
-      const answer = (await res.json()) as { code: number; msg: string; data: { afterId?: number; list?: { list: SeededLine[] }[] } }
-      if (answer.code !== 10000) throw new Error(`${path}: ${answer.msg}`)
-      return answer.data
-    }
-    const orders = (await post('/orders/queryOrders', { orderStatus: '', limit: 100, page: 0 })).list ?? []
-    const lines = orders.flatMap((o) => o.list).filter((l) => [2, 3, 4, 5].includes(Number(l.orderStatus)) && (l as { isOverAfter?: number }).isOverAfter === 0)
-    const unshipped = lines.filter((l) => Number(l.orderStatus) === 2)
-    const shipped = lines.filter((l) => Number(l.orderStatus) !== 2)
-    const shop = window.__app!.demo.afterSaleShop
-    const apply = async (line: SeededLine | undefined, afterType: 1 | 2) => {
-      if (!line) throw new Error('no line left to apply for')
-      const data = await post('/orderAfterSale/save', { orderId: line.orderId, labelId: 41, afterExplain: '', afterType, updateType: 0, fileIdList: [] })
-      return data.afterId!
-    }
-    const waybill = (afterId: number) => post('/orderAfterSale/oddNumbers', { afterId, afterCode: 'YT9988776655', fileIdList: [] })
-    // Oldest first, so the list (newest first) reads 9 down to 0 above the seeded refunded return.
-    await apply(unshipped[0], 1)
-    shop.accept(await apply(unshipped[1], 1))
-    await post(`/orderAfterSale/revoke?afterId=${await apply(unshipped[2], 1)}`)
-    await apply(shipped[0], 2)
-    shop.accept(await apply(shipped[1], 2))
-    const five = await apply(shipped[2], 2)
-    shop.accept(five)
-    await waybill(five)
-    const six = await apply(shipped[3], 2)
-    shop.accept(six)
-    await waybill(six)
-    shop.receive(six)
-    await post(`/orderAfterSale/revoke?afterId=${await apply(shipped[4], 2)}`)
-    shop.refuse(await apply(shipped[5], 2))
-  }, token)
+  const post = async <T>(path: string, body?: unknown): Promise<T> => {
+    const answer = await backend<T>(app.page, 'POST', path, body, token)
+    if (answer.code !== 10000) throw new Error(`${path}: ${answer.msg}`)
+    return answer.data
+  }
+  const shop = (move: 'accept' | 'receive' | 'refuse', afterId: number) =>
+    app.page.evaluate(([m, id]) => window.__app!.demo.afterSaleShop[m](id), [move, afterId] as const)
+  const orders = (await post<{ list?: { list: SeededLine[] }[] }>('/orders/queryOrders', { orderStatus: '', limit: 100, page: 0 })).list ?? []
+  const lines = orders.flatMap((o) => o.list).filter((l) => [2, 3, 4, 5].includes(Number(l.orderStatus)) && (l as { isOverAfter?: number }).isOverAfter === 0)
+  const unshipped = lines.filter((l) => Number(l.orderStatus) === 2)
+  const shipped = lines.filter((l) => Number(l.orderStatus) !== 2)
+  const apply = async (line: SeededLine | undefined, afterType: 1 | 2) => {
+    if (!line) throw new Error('no line left to apply for')
+    const data = await post<{ afterId?: number }>('/orderAfterSale/save', { orderId: line.orderId, labelId: 41, afterExplain: '', afterType, updateType: 0, fileIdList: [] })
+    return data.afterId!
+  }
+  const waybill = (afterId: number) => post('/orderAfterSale/oddNumbers', { afterId, afterCode: 'YT9988776655', fileIdList: [] })
+  // Oldest first, so the list (newest first) reads 9 down to 0 above the seeded refunded return.
+  await apply(unshipped[0], 1)
+  await shop('accept', await apply(unshipped[1], 1))
+  await post(`/orderAfterSale/revoke?afterId=${await apply(unshipped[2], 1)}`)
+  await apply(shipped[0], 2)
+  await shop('accept', await apply(shipped[1], 2))
+  const five = await apply(shipped[2], 2)
+  await shop('accept', five)
+  await waybill(five)
+  const six = await apply(shipped[3], 2)
+  await shop('accept', six)
+  await waybill(six)
+  await shop('receive', six)
+  await post(`/orderAfterSale/revoke?afterId=${await apply(shipped[4], 2)}`)
+  await shop('refuse', await apply(shipped[5], 2))
 }
 
 test.describe('after-sales', () => {

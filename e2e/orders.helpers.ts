@@ -1,8 +1,10 @@
 import type { Locator } from '@playwright/test'
 import { expect, type AppDriver } from './fixtures'
 import { backend } from './session'
+import { ORDER_LIST } from './checkout.helpers'
 
-export const ORDER_LIST = 'pages/user/order_list/order_list'
+export { ORDER_LIST }
+
 export const ORDER_DETAIL = 'pages/order/orderDetail'
 
 export interface SeededOrder {
