@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx.ts'
+import { partLoaderPlugin } from './build/partLoader.ts'
 
 /**
  * The style entries of every Vant component, as the component resolver
@@ -81,9 +82,11 @@ export default defineConfig(({ mode }) => {
   const useMock = !env.VITE_API_BASE
   const testHooks = useMock || env.VITE_TEST_HOOKS === '1'
   const chunks = firstScreensChunk()
+  const parts = partLoaderPlugin()
   return {
     plugins: [
       noDevtoolsInBuild(),
+      parts.plugin,
       chunks.plugin,
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
@@ -116,6 +119,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
       // The picture table of src/static is in the first chunk; inlined pictures would fatten it.
       assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
+      // No modulepreload links and no polyfill for them: the part loader fetches every file itself.
+      modulePreload: { polyfill: false, resolveDependencies: parts.resolveDependencies },
       rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
     },
   }

@@ -224,16 +224,18 @@ test.describe('taps on the page stack', () => {
 
   for (const [what, file] of [
     ["the goods screen's code", /\/assets\/goods-[\w-]{8}\.js$/],
+    // A file the goods screen's code imports, which the home tab has not needed.
+    ["a file the goods screen's code imports", /\/assets\/RichText-[\w-]{8}\.js$/],
     // Before the first screens have settled, the other screens' loaders are not there yet either.
     ["the other screens' loaders", /\/assets\/screens-[\w-]{8}\.js$/],
   ] as const) {
     test(`a screen whose code failed to load says so, and opens on the next tap (${what})`, async ({ app, context }) => {
       // One offline moment: the code cannot be fetched, then the network is back.
       let offline = true
-      let cut = 0
+      const cut: string[] = []
       await context.route(file, (route) => {
         if (!offline) return route.continue()
-        cut += 1
+        cut.push(route.request().resourceType())
         return route.abort('internetdisconnected')
       })
       await app.open({ launched: true })
@@ -241,7 +243,10 @@ test.describe('taps on the page stack', () => {
       await card.click()
       await expect(app.toast('网络正在开小差！！')).toBeVisible()
       expect(await app.route()).toBe('pages/tabBar/home')
-      expect(cut).toBeGreaterThan(0)
+      expect(cut.length).toBeGreaterThan(0)
+      // The browser's module loader never met the failure: a browser may keep a failed module
+      // script failed for the life of the page, whatever the network does next.
+      expect(cut.every((kind) => kind === 'fetch')).toBe(true)
       offline = false
       await card.click()
       await expect.poll(() => app.route()).toContain('pages/goods/goods')
