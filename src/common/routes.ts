@@ -1,13 +1,14 @@
 /**
- * Every screen's address and query, in one place. A screen opens another with
- * `routes.x.url({...})` and reads its own query with `routes.x.read(query)`;
- * values stay the texts the backend expects (no number conversions), and each
- * value is encoded once, so an id holding "&" or "=" cannot add query keys.
+ * Every screen's address, query and window, in one table. A screen opens another with
+ * `routes.x.url({...})` and reads its own query with `routes.x.read(query)`; values stay the texts
+ * the backend expects (no number conversions), and each value is encoded once, so an id holding "&"
+ * or "=" cannot add query keys. The page registry reads each route's window options (title, title
+ * bar, pull-down, reach-bottom distance, bounce) from the same entry.
  *
  * A route whose query is `NoQuery` takes none. Builders for a screen's query
  * are typed by the keys its screen reads.
  */
-import type { Query } from '@/platform/types'
+import type { Query, TitleBarStyle, WindowOptions } from '@/platform/types'
 
 export type QueryValue = string | number | boolean | null | undefined
 export type QueryShape = Record<string, QueryValue>
@@ -21,10 +22,40 @@ export interface RouteRef<Q extends QueryShape> {
   readonly route: string
   /** The absolute address: "/pages/goods/goods". */
   readonly path: string
+  /** How the screen framework dresses the route. */
+  readonly window: WindowOptions
   /** The address with the query; undefined and null values are left out, an empty text is kept. */
   url(...args: UrlArgs<Q>): string
   /** The screen's query under its declared keys; a missing key reads as "". */
   read(query: Query | undefined): { [K in keyof Q]-?: string }
+}
+
+/** A route's window as its entry writes it: what is left out takes the common default. */
+export interface ScreenWindow {
+  title?: string
+  /** "native": the framework draws the title bar; "own": the screen draws its own header or none. */
+  bar: 'native' | 'own'
+  pull?: boolean
+  reach?: number
+  bounce?: boolean
+  /** The native bar's colours, where they are not the dark ones. */
+  barStyle?: TitleBarStyle
+}
+
+const DARK: TitleBarStyle = { background: '#1F1F1F', color: '#ffffff' }
+const TRANSPARENT: TitleBarStyle = { background: 'transparent', color: '#ffffff' }
+const WHITE: TitleBarStyle = { background: '#ffffff', color: '#000000' }
+const DEFAULT_REACH_BOTTOM = 50
+
+function windowOf(w: ScreenWindow): WindowOptions {
+  return {
+    title: w.title ?? '',
+    titleBar: w.bar,
+    titleBarStyle: w.barStyle ?? DARK,
+    pullDownRefresh: w.pull ?? false,
+    reachBottomDistance: w.reach ?? DEFAULT_REACH_BOTTOM,
+    bounce: w.bounce ?? true,
+  }
 }
 
 export function buildQuery(query: QueryShape | undefined): string {
@@ -37,11 +68,12 @@ export function buildQuery(query: QueryShape | undefined): string {
   return parts.join('&')
 }
 
-export function defineRoute<Q extends QueryShape = NoQuery>(route: string, keys: readonly (keyof Q & string)[] = []): RouteRef<Q> {
+export function defineRoute<Q extends QueryShape = NoQuery>(route: string, window: ScreenWindow, keys: readonly (keyof Q & string)[] = []): RouteRef<Q> {
   const path = '/' + route
   return {
     route,
     path,
+    window: windowOf(window),
     url(...args: UrlArgs<Q>) {
       const search = buildQuery(args[0])
       return search ? `${path}?${search}` : path
@@ -59,97 +91,97 @@ export function defineRoute<Q extends QueryShape = NoQuery>(route: string, keys:
 
 type Id = string | number
 
-/** The registry's routes by a short name. Each line is one screen. */
+/** Every route by a short name, in the registry's order. Each line is one screen. */
 export const routes = {
-  launch: defineRoute('pages/index/index'),
-  guide: defineRoute('pages/index/guide'),
-  home: defineRoute('pages/tabBar/home'),
-  category: defineRoute('pages/tabBar/category'),
-  memberTab: defineRoute('pages/tabBar/member'),
-  cart: defineRoute('pages/tabBar/cart'),
-  userTab: defineRoute('pages/tabBar/user'),
-  goodsList: defineRoute<{ kindId: Id; kindName: string }>('pages/goods/goods-list', ['kindId', 'kindName']),
-  goods: defineRoute<{ commodityId: Id; propertySign?: string | null }>('pages/goods/goods', ['commodityId', 'propertySign']),
-  goodsComments: defineRoute<{ commodityId: Id }>('pages/goods/goods-comments', ['commodityId']),
-  goodsQuestion: defineRoute('pages/goods/goods-question'),
-  goodsAnswer: defineRoute('pages/goods/goods-answer'),
-  goodsFaqList: defineRoute('pages/goods/goods-faq-list'),
-  goodsFaqDetail: defineRoute('pages/goods/goods-faq-detail'),
-  login: defineRoute('pages/login/login'),
-  codeLogin: defineRoute('pages/login/login_verilicate'),
-  register: defineRoute('pages/login/register'),
-  third: defineRoute<{ type?: string }>('pages/login/third', ['type']),
-  resetPassword: defineRoute('pages/login/resetpasswd'),
-  agreement: defineRoute('pages/login/agreement'),
-  policy: defineRoute('pages/login/policy'),
-  confirmation: defineRoute('pages/order/confirmation'),
-  orderList: defineRoute<{ tbIndex?: Id }>('pages/user/order_list/order_list', ['tbIndex']),
-  receiptSuccess: defineRoute<{ soId: Id }>('pages/user/order_list/success', ['soId']),
-  orderDetail: defineRoute<{ soId: Id }>('pages/order/orderDetail', ['soId']),
-  expressInfo: defineRoute('pages/order/expressInfo'),
-  evaluate: defineRoute<{ spId: Id }>('pages/order/evaluate', ['spId']),
-  appendEvaluate: defineRoute('pages/order/appendEvaluate'),
-  invoice: defineRoute('pages/order/receipt/receipt'),
-  payment: defineRoute<{ amount?: Id; shopOrderId?: Id }>('pages/pay/payment/payment', ['amount', 'shopOrderId']),
-  /** The success screen reads no query; the demonstration top-up names its amount. */
-  paySuccess: defineRoute<{ amount?: Id }>('pages/pay/success/success'),
-  lottery: defineRoute('pages/pay/lottery/lottery'),
-  myKcoin: defineRoute('pages/user/myKcoin/myKcoin'),
-  coinRule: defineRoute('pages/user/myKcoin/coinRule'),
-  earnCoin: defineRoute('pages/user/myKcoin/earnCoin'),
-  myIncome: defineRoute('pages/user/myIncom/myIncom'),
-  withdraw: defineRoute('pages/user/myIncom/withdraw'),
-  withdrawSuccess: defineRoute('pages/user/myIncom/withdrawSuccess'),
-  setting: defineRoute('pages/user/setting/setting'),
-  userInfo: defineRoute('pages/user/setting/userinfo'),
-  security: defineRoute('pages/user/setting/security'),
-  editPhone: defineRoute('pages/user/setting/phone/editPhone'),
-  editPhone2: defineRoute<{ oldSmsCode: string }>('pages/user/setting/phone/editPhone2', ['oldSmsCode']),
-  editPassword: defineRoute('pages/user/setting/password/editPsw'),
-  feedback: defineRoute('pages/user/setting/feedback/feedback'),
-  editNickname: defineRoute('pages/user/setting/nickname/editNickname'),
-  myMember: defineRoute('pages/user/myMember/myMember'),
-  myTeam: defineRoute('pages/user/myTeam/myTeam'),
-  chat: defineRoute('pages/msg/chat/chat'),
-  scrollChat: defineRoute('pages/msg/chat/scrollChat'),
-  msgCentre: defineRoute('pages/msg/index'),
-  systemMsg: defineRoute('pages/msg/systemMsg'),
-  collect: defineRoute('pages/user/collect/collect'),
-  address: defineRoute<{ type?: 'select' }>('pages/user/address/address', ['type']),
+  launch: defineRoute('pages/index/index', { title: '启动页', bar: 'own' }),
+  guide: defineRoute('pages/index/guide', { bar: 'own' }),
+  home: defineRoute('pages/tabBar/home', { bar: 'own', pull: true, reach: 50 }),
+  category: defineRoute('pages/tabBar/category', { title: '分类', bar: 'native', bounce: false }),
+  memberTab: defineRoute('pages/tabBar/member', { title: '会员中心', bar: 'native', pull: true, bounce: false }),
+  cart: defineRoute('pages/tabBar/cart', { bar: 'own', pull: true }),
+  userTab: defineRoute('pages/tabBar/user', { title: '我的', bar: 'own', pull: true }),
+  goodsList: defineRoute<{ kindId: Id; kindName: string }>('pages/goods/goods-list', { bar: 'native', pull: true }, ['kindId', 'kindName']),
+  goods: defineRoute<{ commodityId: Id; propertySign?: string | null }>('pages/goods/goods', { bar: 'own', reach: 50, bounce: false }, ['commodityId', 'propertySign']),
+  login: defineRoute('pages/login/login', { bar: 'own', bounce: false }),
+  codeLogin: defineRoute('pages/login/login_verilicate', { bar: 'native', bounce: false, barStyle: TRANSPARENT }),
+  register: defineRoute('pages/login/register', { bar: 'native', bounce: false, barStyle: TRANSPARENT }),
+  third: defineRoute<{ type?: string }>('pages/login/third', { title: '绑定手机', bar: 'native', bounce: false }, ['type']),
+  resetPassword: defineRoute('pages/login/resetpasswd', { title: '重置密码', bar: 'native', bounce: false }),
+  confirmation: defineRoute('pages/order/confirmation', { title: '确认订单', bar: 'own', bounce: false }),
+  orderList: defineRoute<{ tbIndex?: Id }>('pages/user/order_list/order_list', { title: '我的订单', bar: 'native' }, ['tbIndex']),
+  receiptSuccess: defineRoute<{ soId: Id }>('pages/user/order_list/success', { title: '收货成功', bar: 'native' }, ['soId']),
+  myKcoin: defineRoute('pages/user/myKcoin/myKcoin', { title: '我的K币', bar: 'own', bounce: false }),
+  coinRule: defineRoute('pages/user/myKcoin/coinRule', { title: 'K币规则', bar: 'native', bounce: false }),
+  earnCoin: defineRoute('pages/user/myKcoin/earnCoin', { title: '好友助力赚K币', bar: 'native' }),
+  myIncome: defineRoute('pages/user/myIncom/myIncom', { title: '我的佣金', bar: 'own', reach: 50, bounce: false }),
+  setting: defineRoute('pages/user/setting/setting', { title: '设置', bar: 'native' }),
+  userInfo: defineRoute('pages/user/setting/userinfo', { title: '个人信息', bar: 'native', bounce: false }),
+  security: defineRoute('pages/user/setting/security', { title: '账户与安全', bar: 'native', bounce: false }),
+  editPhone: defineRoute('pages/user/setting/phone/editPhone', { title: '修改手机号', bar: 'native', bounce: false }),
+  editPhone2: defineRoute<{ oldSmsCode: string }>('pages/user/setting/phone/editPhone2', { title: '修改手机号', bar: 'native', bounce: false }, ['oldSmsCode']),
+  editPassword: defineRoute('pages/user/setting/password/editPsw', { title: '修改登录密码', bar: 'native', bounce: false }),
+  feedback: defineRoute('pages/user/setting/feedback/feedback', { title: '问题反馈', bar: 'native', bounce: false }),
+  editNickname: defineRoute('pages/user/setting/nickname/editNickname', { title: '设置昵称', bar: 'own', bounce: false }),
+  myMember: defineRoute('pages/user/myMember/myMember', { title: '我的会员', bar: 'native', bounce: false }),
+  myTeam: defineRoute('pages/user/myTeam/myTeam', { title: '我的团队', bar: 'own', bounce: false }),
+  chat: defineRoute('pages/msg/chat/chat', { bar: 'native', bounce: false }),
+  scrollChat: defineRoute('pages/msg/chat/scrollChat', { bar: 'native', bounce: false }),
+  msgCentre: defineRoute('pages/msg/index', { title: '我的消息', bar: 'native' }),
+  systemMsg: defineRoute('pages/msg/systemMsg', { title: '系统消息', bar: 'native' }),
+  collect: defineRoute('pages/user/collect/collect', { title: '我的收藏', bar: 'own', reach: 50, bounce: false }),
+  address: defineRoute<{ type?: 'select' }>('pages/user/address/address', { title: '我的地址', bar: 'own', bounce: false }, ['type']),
   /** `from` "contacts" marks the form the contacts screen hands back; any other arrival in add mode starts empty. */
-  addressEdit: defineRoute<{ type?: 'add' | 'edit'; from?: 'contacts' }>('pages/user/address/edit/edit', ['type', 'from']),
-  addressContacts: defineRoute<{ type?: 'add' | 'edit' }>('pages/user/address/edit/concat', ['type']),
-  selectAddress: defineRoute<{ type?: 'select' }>('pages/user/address/selectAddress/selectAddress', ['type']),
-  help: defineRoute('pages/user/help/help'),
-  helpDetail: defineRoute('pages/user/help/helpDetail'),
-  about: defineRoute('pages/user/about/about'),
-  deposit: defineRoute('pages/user/deposit/deposit'),
-  seckill: defineRoute('pages/seckill/inprogress'),
-  recharge: defineRoute<{ type?: Id }>('pages/memberCenter/recharge', ['type']),
-  history: defineRoute('pages/user/history/history'),
-  afterSaleList: defineRoute('pages/user/afterSale/afterSale_list'),
-  afterSaleDetail: defineRoute('pages/user/afterSale/afterSaleDetail'),
-  applyAfterSale: defineRoute('pages/user/afterSale/applyAfterSale'),
-  returnGoods: defineRoute('pages/user/afterSale/returnGoods'),
+  addressEdit: defineRoute<{ type?: 'add' | 'edit'; from?: 'contacts' }>('pages/user/address/edit/edit', { title: '编辑收件人地址', bar: 'own', bounce: false }, ['type', 'from']),
+  addressContacts: defineRoute<{ type?: 'add' | 'edit' }>('pages/user/address/edit/concat', { title: '通讯录', bar: 'own', bounce: false }, ['type']),
+  help: defineRoute('pages/user/help/help', { title: '帮助中心', bar: 'native' }),
+  about: defineRoute('pages/user/about/about', { title: '关于Kestrova', bar: 'native' }),
+  deposit: defineRoute('pages/user/deposit/deposit', { title: '充值', bar: 'native', barStyle: WHITE }),
+  payment: defineRoute<{ amount?: Id; shopOrderId?: Id }>('pages/pay/payment/payment', { title: '订单支付', bar: 'native' }, ['amount', 'shopOrderId']),
+  /** The success screen reads no query; the demonstration top-up names its amount. */
+  paySuccess: defineRoute<{ amount?: Id }>('pages/pay/success/success', { title: '支付成功', bar: 'native', reach: 50 }),
+  seckill: defineRoute('pages/seckill/inprogress', { title: '限时秒杀', bar: 'native' }),
+  recharge: defineRoute<{ type?: Id }>('pages/memberCenter/recharge', { title: '会员中心', bar: 'native', bounce: false }, ['type']),
+  history: defineRoute('pages/user/history/history', { title: '浏览历史', bar: 'own', reach: 50, bounce: false }),
+  agreement: defineRoute('pages/login/agreement', { title: 'Kestrova商城用户协议', bar: 'native', bounce: false }),
+  afterSaleList: defineRoute('pages/user/afterSale/afterSale_list', { title: '退款/售后', bar: 'own', bounce: false }),
+  demandCenter: defineRoute('pages/demandCenter/demandCenter', { title: '求购大厅', bar: 'native', pull: true }),
+  demandPublish: defineRoute('pages/demandCenter/publish', { title: '发布求购', bar: 'native', bounce: false }),
+  myJoins: defineRoute('pages/demandCenter/myJoins', { title: '我报名的', bar: 'native', bounce: false }),
+  myJoinsDetail: defineRoute('pages/demandCenter/myJoinsDetail', { title: '我的报名-报名详情', bar: 'native', bounce: false }),
+  myPublished: defineRoute('pages/demandCenter/myPublished', { title: '我发布的', bar: 'native', bounce: false }),
+  joinDetail: defineRoute('pages/demandCenter/joinDetail', { title: '报名详情', bar: 'own', bounce: false }),
+  demandDetail: defineRoute('pages/demandCenter/demandDetail', { title: '求购详情', bar: 'native', bounce: false }),
+  withdraw: defineRoute('pages/user/myIncom/withdraw', { title: '提现', bar: 'native', bounce: false }),
+  withdrawSuccess: defineRoute('pages/user/myIncom/withdrawSuccess', { title: '提现申请成功', bar: 'own', bounce: false }),
+  search: defineRoute<{ shopId?: Id }>('pages/search/search', { bar: 'own', bounce: false }, ['shopId']),
+  invoice: defineRoute('pages/order/receipt/receipt', { title: '发票', bar: 'native', bounce: false }),
+  fundGoods: defineRoute('pages/fundGoods/fundGoods', { title: '发现好货', bar: 'native', bounce: false }),
+  zeroPrice: defineRoute('pages/shopping-0/shopping-0', { title: '会员0元购', bar: 'native', pull: true, reach: 50 }),
+  goodsComments: defineRoute<{ commodityId: Id }>('pages/goods/goods-comments', { title: '商品评论', bar: 'native', bounce: false }, ['commodityId']),
+  merchant: defineRoute<{ shopId: Id }>('pages/merchant/merchant', { bar: 'own', reach: 50, bounce: false }, ['shopId']),
+  expressInfo: defineRoute('pages/order/expressInfo', { title: '物流信息', bar: 'native', bounce: false }),
+  orderDetail: defineRoute<{ soId: Id }>('pages/order/orderDetail', { title: '订单详情', bar: 'native', bounce: false }, ['soId']),
+  evaluate: defineRoute<{ spId: Id }>('pages/order/evaluate', { title: '评价', bar: 'native', bounce: false }, ['spId']),
+  appendEvaluate: defineRoute('pages/order/appendEvaluate', { title: '追加评价', bar: 'native', bounce: false }),
+  afterSaleDetail: defineRoute('pages/user/afterSale/afterSaleDetail', { title: '退款详情', bar: 'own', bounce: false }),
+  goodsQuestion: defineRoute('pages/goods/goods-question', { title: '发布问题', bar: 'own', bounce: false }),
+  goodsAnswer: defineRoute('pages/goods/goods-answer', { title: '我来回答', bar: 'own', bounce: false }),
+  goodsFaqList: defineRoute('pages/goods/goods-faq-list', { title: '问答列表', bar: 'native', bounce: false }),
+  goodsFaqDetail: defineRoute('pages/goods/goods-faq-detail', { title: '问答详情', bar: 'native', bounce: false }),
+  lottery: defineRoute('pages/pay/lottery/lottery', { title: '抽奖', bar: 'native', bounce: false }),
+  applyAfterSale: defineRoute('pages/user/afterSale/applyAfterSale', { title: '申请售后', bar: 'own', bounce: false }),
+  returnGoods: defineRoute('pages/user/afterSale/returnGoods', { title: '申请退货', bar: 'own', bounce: false }),
   /** `afterType` only for a revision of an application of a line not yet shipped. */
-  refund: defineRoute<{ afterType?: Id }>('pages/user/afterSale/refund', ['afterType']),
+  refund: defineRoute<{ afterType?: Id }>('pages/user/afterSale/refund', { title: '申请退款', bar: 'own', bounce: false }, ['afterType']),
   /** `afterId`: the application whose draft was stored for the form. */
-  fillInExpressNum: defineRoute<{ afterId?: Id }>('pages/user/afterSale/fillInExpressNum', ['afterId']),
-  demandCenter: defineRoute('pages/demandCenter/demandCenter'),
-  demandPublish: defineRoute('pages/demandCenter/publish'),
-  myJoins: defineRoute('pages/demandCenter/myJoins'),
-  myJoinsDetail: defineRoute('pages/demandCenter/myJoinsDetail'),
-  myPublished: defineRoute('pages/demandCenter/myPublished'),
-  joinDetail: defineRoute('pages/demandCenter/joinDetail'),
-  demandDetail: defineRoute('pages/demandCenter/demandDetail'),
-  search: defineRoute<{ shopId?: Id }>('pages/search/search', ['shopId']),
-  fundGoods: defineRoute('pages/fundGoods/fundGoods'),
-  zeroPrice: defineRoute('pages/shopping-0/shopping-0'),
-  merchant: defineRoute<{ shopId: Id }>('pages/merchant/merchant', ['shopId']),
-  brandSale: defineRoute('pages/brandSale/brandSale'),
-  contentDetail: defineRoute('pages/contentDetail/detail'),
-  invitationGift: defineRoute('pages/invitation/invitation-gift'),
-  invitationSomeone: defineRoute('pages/invitation/invitation-someone'),
+  fillInExpressNum: defineRoute<{ afterId?: Id }>('pages/user/afterSale/fillInExpressNum', { title: '填写退货单', bar: 'own', bounce: false }, ['afterId']),
+  brandSale: defineRoute('pages/brandSale/brandSale', { title: '品牌特卖', bar: 'native', bounce: false }),
+  helpDetail: defineRoute('pages/user/help/helpDetail', { title: '帮助详情', bar: 'native', bounce: false }),
+  contentDetail: defineRoute('pages/contentDetail/detail', { title: '详情', bar: 'native', bounce: false }),
+  invitationGift: defineRoute('pages/invitation/invitation-gift', { title: '邀请有礼', bar: 'native' }),
+  invitationSomeone: defineRoute('pages/invitation/invitation-someone', { title: '邀请有礼', bar: 'native', pull: true }),
+  selectAddress: defineRoute<{ type?: 'select' }>('pages/user/address/selectAddress/selectAddress', { title: '选择地址', bar: 'native', pull: true }, ['type']),
+  policy: defineRoute('pages/login/policy', { title: '隐私政策', bar: 'native' }),
 } as const
 
 /** The goods screen for a good, with the specification to show first (none: an empty text, the default one). */
