@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { requestClient } from '@/common/request'
-import { navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
 import { RETURN_DELAY_MS, useSaveAndReturn, type SaveAndReturnOptions } from './useSaveAndReturn'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -71,6 +71,17 @@ describe('useSaveAndReturn', () => {
     expect(s.submit(post)).toBe(true)
     await settle()
     expect(recordedRequests().map((r) => r.path)).toEqual(['/member/editpwd', '/member/editpwd'])
+    expect(navLog).toEqual([])
+  })
+
+  it('a save answered after the user left the screen still says so, but closes nothing of where the user went', async () => {
+    const s = saver({ successText: '修改成功' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    s.submit(answer(true))
+    screenPlace.onTop = false
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(RETURN_DELAY_MS)
+    expect(toasts()).toEqual(['修改成功'])
     expect(navLog).toEqual([])
   })
 

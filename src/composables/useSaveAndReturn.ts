@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { navigateBack } from '@/platform/navigation'
+import { useNavigation } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { isNonEmptyAnswer } from '@/common/util/validators'
 import { useScreenTimers } from './useScreenTimers'
@@ -31,17 +31,19 @@ export interface SaveAndReturn {
 /**
  * The save of a form screen that closes once it is done (password, phone,
  * nickname, feedback): one request at a time, the success toast, then the
- * return, which stops with the screen if it closes first.
+ * return, which happens only while the screen is still the one on top.
  */
 export function useSaveAndReturn(opts: SaveAndReturnOptions): SaveAndReturn {
   const guard = useSubmitGuard()
   const { later } = useScreenTimers()
+  const nav = useNavigation()
 
   function submit<T>(start: () => Promise<T>, accepted: (value: T) => boolean = isNonEmptyAnswer): boolean {
     return guard.run(start, (value) => {
       if (!accepted(value)) return false
       showToast(opts.successText)
-      later(() => void navigateBack(opts.delta), RETURN_DELAY_MS)
+      // The user may have left meanwhile: the back is this screen's only.
+      later(() => void nav.navigateBack(opts.delta), RETURN_DELAY_MS)
       return true
     })
   }

@@ -7,8 +7,11 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 export function useScreenTimers() {
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
+  /** The screen has left: an answer that comes now must not start a timer of it. */
+  let gone = false
 
   function later(fn: () => void, ms: number): void {
+    if (gone) return
     const t = setTimeout(() => {
       timeouts.delete(t)
       fn()
@@ -17,6 +20,7 @@ export function useScreenTimers() {
   }
 
   function every(fn: () => void, ms: number): () => void {
+    if (gone) return () => undefined
     const t = setInterval(fn, ms)
     intervals.add(t)
     return () => {
@@ -32,7 +36,12 @@ export function useScreenTimers() {
     intervals.clear()
   }
 
-  if (getCurrentScope()) onScopeDispose(clearAll)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      gone = true
+      clearAll()
+    })
+  }
 
   return { later, every, clearAll }
 }

@@ -1,4 +1,5 @@
-import { navigate, requestBack, shellState, topContext, currentPages, currentRoute } from './shell'
+import { isOnTop, navigate, navigateFor, requestBack, requestBackFor, shellState, topContext, currentPages, currentRoute } from './shell'
+import type { NavKind } from './stack'
 import { runHooks, usePageContext } from './page'
 
 type UrlArg = string | { url: string }
@@ -18,19 +19,40 @@ export const navigateBack = (o: number | { delta?: number } = 1) =>
 
 export { requestBack, currentPages, currentRoute }
 
+/** What a screen's own navigation does; each resolves true when it acted. */
+export interface ScreenNavigation {
+  navigateTo(o: UrlArg): Promise<boolean>
+  /** Replaces this screen, and never another. */
+  redirectTo(o: UrlArg): Promise<boolean>
+  switchTab(o: UrlArg): Promise<boolean>
+  reLaunch(o: UrlArg): Promise<boolean>
+  /** Closes this screen, or `delta` screens from it. */
+  navigateBack(o?: number | { delta?: number }): Promise<boolean>
+  /** This screen is the one on top, the one the user is on. */
+  isOnTop(): boolean
+}
+
 /**
- * Navigation bound to the calling screen, so relative urls resolve against
- * its folder even when it is not on top (a timer of a lower screen).
+ * Navigation on behalf of the calling screen. Relative urls resolve against
+ * its folder, and every operation acts only while the screen is on top when
+ * the operation's turn comes; otherwise it does nothing and resolves false.
+ * A screen moves on with this after an answer or a timer: by then the user
+ * may have gone back or opened another screen, and the screen they are on
+ * now is not this one's to close or replace. Outside a screen (a component
+ * mounted alone) it acts as the plain operations do.
  */
-export function useNavigation() {
+export function useNavigation(): ScreenNavigation {
   const ctx = usePageContext()
   const from = () => ctx?.route ?? undefined
+  const owner = ctx?.id
+  const go = (kind: NavKind) => (o: UrlArg) => navigateFor(kind, urlOf(o), from(), owner)
   return {
-    navigateTo: (o: UrlArg) => navigate('push', urlOf(o), from()),
-    redirectTo: (o: UrlArg) => navigate('replace', urlOf(o), from()),
-    switchTab: (o: UrlArg) => navigate('switchTab', urlOf(o), from()),
-    reLaunch: (o: UrlArg) => navigate('reLaunch', urlOf(o), from()),
-    navigateBack,
+    navigateTo: go('push'),
+    redirectTo: go('replace'),
+    switchTab: go('switchTab'),
+    reLaunch: go('reLaunch'),
+    navigateBack: (o = 1) => requestBackFor('navigateBack', typeof o === 'number' ? o : (o.delta ?? 1), owner),
+    isOnTop: () => owner === undefined || isOnTop(owner),
   }
 }
 

@@ -2,7 +2,7 @@ import { markRaw, nextTick, shallowReactive, type App, type Component } from "vu
 import { createPageContext, runHooks, type PageContext } from './page'
 import { NavigationError, PageStack, type LifecycleEvent, type NavKind, type StackEntry, type Target } from './stack'
 import { formatRoute, resolveUrl } from './url'
-import { showToast } from './ui'
+import { closeOverlaysOf, showToast, trackTopScreen } from './ui'
 import type { AppRegistryDef, RouteDef } from './types'
 
 export interface LivingPage {
@@ -21,6 +21,8 @@ export const shellState = shallowReactive({
 })
 
 const pageStack = new PageStack()
+// A loading indicator or dialog belongs to the screen on top when it opened.
+trackTopScreen(() => pageStack.top?.id)
 const contexts = new Map<number, PageContext>()
 let registry: AppRegistryDef | null = null
 let routeDefs = new Map<string, RouteDef>()
@@ -32,9 +34,9 @@ let chain: Promise<unknown> = Promise.resolve()
 export const SCREEN_LOAD_FAILURE_TEXT = '网络正在开小差！！'
 
 /** Pushes queued or being applied, by target: a second tap on the same card joins the first. */
-const pendingPushes = new Map<string, Promise<void>>()
+const pendingPushes = new Map<string, Promise<boolean>>()
 /** The back queued or being applied: further back taps until it is done are the same back. */
-let pendingBack: Promise<void> | null = null
+let pendingBack: Promise<boolean> | null = null
 
 function reg(): AppRegistryDef {
   if (!registry) throw new Error('the shell is not installed')
@@ -117,6 +119,8 @@ async function apply(events: LifecycleEvent[], added: Map<number, Component>): P
       ctx.alive = false
       runHooks(ctx, 'unload')
     }
+    // Whatever it still waits for, nothing the leaving screen put up may mask the next one.
+    if (ev.type === 'hide' || ev.type === 'unload') closeOverlaysOf(ev.entry.id)
   }
   const unloaded = new Set(events.filter((e) => e.type === 'unload').map((e) => e.entry.id))
   for (const id of unloaded) contexts.delete(id)
@@ -183,6 +187,11 @@ function pushKey(url: string, from: string | null | undefined): string | null {
   }
 }
 
+/** Whether the screen `id` is the one on top, the one the user sees and acts on. */
+export function isOnTop(id: number): boolean {
+  return pageStack.top?.id === id
+}
+
 /**
  * One of the four opening operations. Relative urls resolve against `from`
  * (the calling screen's route), by default the top screen's. A push of the
@@ -190,6 +199,25 @@ function pushKey(url: string, from: string | null | undefined): string | null {
  * opens one screen.
  */
 export function navigate(kind: NavKind, url: string, from?: string | null): Promise<void> {
+  return waitOnly(navigateFor(kind, url, from, undefined))
+}
+
+/** The same outcome for a caller that only waits; a failure is logged already, so dropping it is fine. */
+function waitOnly(p: Promise<boolean>): Promise<void> {
+  const q = p.then(() => undefined)
+  q.catch(() => undefined)
+  return q
+}
+
+/**
+ * `navigate` on behalf of the screen `owner` (its id): the operation acts
+ * only if that screen is on top when its turn comes. An answer that arrives
+ * after the user went back, or opened another screen, must not move the
+ * screen the user is on now; a replace would put the next screen in the
+ * place of the wrong one. Resolves true when it acted, false when it did
+ * nothing. Without an owner it always acts.
+ */
+export function navigateFor(kind: NavKind, url: string, from: string | null | undefined, owner: number | undefined): Promise<boolean> {
   if (!NAV_KINDS.includes(kind)) {
     return Promise.reject(new NavigationError(`unknown navigation kind "${String(kind)}": one of ${NAV_KINDS.join(', ')}`))
   }
@@ -199,6 +227,8 @@ export function navigate(kind: NavKind, url: string, from?: string | null): Prom
     if (pending) return pending
   }
   const p = enqueue(async () => {
+    // Checked on its turn: the operations queued before it may have moved the stack.
+    if (owner !== undefined && !isOnTop(owner)) return false
     const base = from === undefined ? (pageStack.top?.route ?? null) : from
     const target = targetOf(url, base)
     const component = await loadComponent(target.route)
@@ -221,6 +251,7 @@ export function navigate(kind: NavKind, url: string, from?: string | null): Prom
     for (const ev of events) if (ev.type === 'load') added.set(ev.entry.id, component)
     await apply(events, added)
     await syncUrl(kind)
+    return true
   })
   p.catch((e: unknown) => console.warn('[navigation]', kind, url, e instanceof Error ? e.message : e))
   if (key !== null) {
@@ -234,12 +265,19 @@ export function navigate(kind: NavKind, url: string, from?: string | null): Prom
 }
 
 export function back(delta = 1): Promise<void> {
+  return waitOnly(backFor(delta, undefined))
+}
+
+/** Closes `delta` screens; with an `owner`, only while that screen is on top (see `navigateFor`). */
+function backFor(delta: number, owner: number | undefined): Promise<boolean> {
   if (pendingBack) return pendingBack
   const p = enqueue(async () => {
+    if (owner !== undefined && !isOnTop(owner)) return false
     const events = pageStack.back(delta)
-    if (!events.length) return
+    if (!events.length) return false
     await apply(events, new Map())
     await syncUrl('back')
+    return true
   })
   p.catch((e: unknown) => console.warn('[navigation] back', e))
   pendingBack = p
@@ -257,10 +295,16 @@ export function back(delta = 1): Promise<void> {
  * quick taps on the arrow close one screen, not six.
  */
 export function requestBack(from: 'backbutton' | 'navigateBack', delta = 1): Promise<void> {
+  return waitOnly(requestBackFor(from, delta, undefined))
+}
+
+/** `requestBack` on behalf of the screen `owner`, as `navigateFor`: resolves true when screens were closed. */
+export function requestBackFor(from: 'backbutton' | 'navigateBack', delta: number, owner: number | undefined): Promise<boolean> {
   if (pendingBack) return pendingBack
+  if (owner !== undefined && !isOnTop(owner)) return Promise.resolve(false)
   const ctx = topContext()
-  if (ctx && runHooks(ctx, 'backPress', { from }).some((r) => r === true)) return Promise.resolve()
-  return back(delta)
+  if (ctx && runHooks(ctx, 'backPress', { from }).some((r) => r === true)) return Promise.resolve(false)
+  return backFor(delta, owner)
 }
 
 function onVisibility(): void {

@@ -18,6 +18,14 @@ const record = (kind: 'push' | 'replace' | 'switchTab' | 'reLaunch') =>
     return Promise.resolve()
   })
 
+/**
+ * Where the screen under test stands. A test sets `onTop` false to play a
+ * user who went back or opened another screen before an answer came: the
+ * screen's own navigation (`useNavigation()`) then does nothing and
+ * resolves false, as the framework's does.
+ */
+export const screenPlace = { onTop: true }
+
 const navigateTo = record('push')
 const redirectTo = record('replace')
 const switchTab = record('switchTab')
@@ -27,13 +35,26 @@ const navigateBack = vi.fn((o: number | { delta?: number } = 1) => {
   return Promise.resolve()
 })
 
+/** The calling screen's operations: recorded only while it is on top. */
+const bound = <A extends unknown[]>(fn: (...a: A) => Promise<void>) => (...a: A): Promise<boolean> =>
+  screenPlace.onTop ? fn(...a).then(() => true) : Promise.resolve(false)
+
+const useNavigation = () => ({
+  navigateTo: bound(navigateTo),
+  redirectTo: bound(redirectTo),
+  switchTab: bound(switchTab),
+  reLaunch: bound(reLaunch),
+  navigateBack: bound(navigateBack),
+  isOnTop: () => screenPlace.onTop,
+})
+
 export const navigationMock = {
   navigateTo,
   redirectTo,
   switchTab,
   reLaunch,
   navigateBack,
-  useNavigation: () => ({ navigateTo, redirectTo, switchTab, reLaunch, navigateBack }),
+  useNavigation,
   requestBack: vi.fn(() => Promise.resolve()),
   currentPages: () => [],
   currentRoute: () => '',

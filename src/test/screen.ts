@@ -11,9 +11,9 @@ import type { Query, RouteDef } from '@/platform/types'
 import { toastLog } from '@/platform/ui'
 import { store } from '@/store'
 import { installTimStore } from '@/store/modules/tim'
-import { navLog } from './navigationMock'
+import { navLog, screenPlace } from './navigationMock'
 
-export { navLog, navigationMock, type NavCall } from './navigationMock'
+export { navLog, navigationMock, screenPlace, type NavCall } from './navigationMock'
 
 /** The toasts shown since the last `resetScreenTest()`, oldest first. */
 export function toasts(): string[] {
@@ -29,6 +29,7 @@ const mounted: VueWrapper[] = []
 export function resetScreenTest(): void {
   for (const w of mounted.splice(0)) w.unmount()
   navLog.length = 0
+  screenPlace.onTop = true
   toastLog.length = 0
   if (store.state.hasLogin || store.getters['token/getToken']) store.commit('logout')
 }
