@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
 import { storage } from '@/platform/storage'
 import { recordedRequests } from '@mock/recorder'
-import { setFault } from '@mock/faults'
+import { setFault, type Fault } from '@mock/faults'
 import { cartRows } from '@mock/data/memberCart'
 import { memberCollections } from '@mock/data/catalogue'
 import { http, HttpResponse } from 'msw'
@@ -53,10 +53,16 @@ async function open() {
 }
 
 describe('cart tab', () => {
-  it('signed out, opens the login screen at every show and loads nothing', async () => {
+  it('signed out, opens the login screen, stays on the return from it, asks again at the next show and loads nothing', async () => {
+    const logins = () => navLog.filter((n) => n.kind === 'push' && n.url === '/pages/login/login').length
     const s = await open()
+    expect(logins()).toBe(1)
+    // Backed out of the login screen: the tab stays instead of opening it again.
     await s.show()
-    expect(navLog.filter((n) => n.kind === 'push' && n.url === '/pages/login/login')).toHaveLength(2)
+    expect(logins()).toBe(1)
+    expect(navLog.filter((n) => n.kind === 'back')).toEqual([])
+    await s.show()
+    expect(logins()).toBe(2)
     expect(requests('/memberCart/list')).toHaveLength(0)
   })
 
@@ -126,20 +132,39 @@ describe('cart tab', () => {
     expect(cartRows().find((r) => r.id === 1)!.number).toBe(2)
   })
 
-  it('sends a typed quantity as steps so a reload keeps it, and caps it at the stock', async () => {
+  it('keeps a typed quantity on the page, over a show and a pull-down, and settles it without sending it', async () => {
     signIn()
     const s = await open()
-    const input = s.lineEl(4).find('[data-testid="qty-input"]')
-    ;(input.element as HTMLInputElement).value = '3'
-    await input.trigger('change')
-    await settle(10)
-    expect(cartRows().find((r) => r.id === 4)!.number).toBe(3)
-    ;(input.element as HTMLInputElement).value = '999'
-    await input.trigger('change')
+    const typeInto = async (id: number, text: string) => {
+      const input = s.lineEl(id).find('[data-testid="qty-input"]')
+      ;(input.element as HTMLInputElement).value = text
+      await input.trigger('change')
+      await settle()
+    }
+    await typeInto(4, '999')
     expect(toasts()).toContain('购买数量超过库存')
     expect(s.qty(4)).toBe('12')
-    await vi.waitFor(() => expect(cartRows().find((r) => r.id === 4)!.number).toBe(12))
-    expect(requests('/memberCart/number')).toHaveLength(11)
+    await typeInto(1, '3')
+    await typeInto(1, '1.5')
+    expect(s.qty(1)).toBe('3')
+    await s.show()
+    await settle()
+    runHooks(s.ctx, 'pullDownRefresh')
+    await settle()
+    expect(requests('/memberCart/list')).toHaveLength(3)
+    expect([s.qty(4), s.qty(1)]).toEqual(['12', '3'])
+    await s.tap('[data-testid="cart-all"]')
+    await s.tap('[data-testid="cart-settle"]')
+    const record = storage.getSync<{ orders: { cartId: number; number: number }[] }>('buylist')
+    expect(record?.orders.filter((o) => o.cartId === 1 || o.cartId === 4)).toEqual([
+      expect.objectContaining({ cartId: 1, number: 3 }),
+      expect.objectContaining({ cartId: 4, number: 12 }),
+    ])
+    await typeInto(4, '')
+    expect(s.qty(4)).toBe('1')
+    await settle(6)
+    expect(requests('/memberCart/number')).toEqual([])
+    expect([cartRows().find((r) => r.id === 1)!.number, cartRows().find((r) => r.id === 4)!.number]).toEqual([1, 1])
   })
 
   it('deletes a line after its dialog and lowers the count; a cancel sends nothing', async () => {
@@ -315,6 +340,49 @@ describe('cart tab', () => {
     await settle()
     expect(invalidRow.classes()).toContain('open')
     expect(s.lineEl(0).classes()).not.toContain('open')
+  })
+
+  describe.each<[string, Fault]>([
+    ['a 500', { status: 500 }],
+    ['no answer', { noAnswer: true }],
+    ['an HTML body', { rawBody: '<html>502 Bad Gateway</html>' }],
+    ['a refusal', { code: 50000, msg: '查询失败' }],
+    ['a success without data', { code: 10000 }],
+  ])('a load that ends with %s', (_name, fault) => {
+    const emptyText = '您的购物车还没有商品！'
+
+    it('on the first show does not read as an empty cart, and "重新加载" brings the lines', async () => {
+      signIn()
+      setFault('/memberCart/list', { ...fault, times: 1 })
+      const s = await open()
+      await settle(6)
+      expect(s.w.text()).not.toContain(emptyText)
+      expect(s.w.find('[data-testid="cart-failed"]').text()).toContain('重新加载')
+      await s.tap('[data-testid="cart-retry"]')
+      await settle(4)
+      expect(s.w.find('[data-testid="cart-failed"]').exists()).toBe(false)
+      expect(s.w.findAll('[data-testid="cart-line"]')).toHaveLength(6)
+    })
+
+    it('after a pull-down offers to load again instead of a blank page', async () => {
+      signIn()
+      const s = await open()
+      setFault('/memberCart/list', { ...fault, times: 1 })
+      runHooks(s.ctx, 'pullDownRefresh')
+      await settle(6)
+      expect(s.w.text()).not.toContain(emptyText)
+      expect(s.count()).toBe('7')
+      expect(s.w.find('[data-testid="cart-failed"]').exists()).toBe(true)
+    })
+  })
+
+  it('an empty cart says so once it has answered, and not while its first answer is on its way', async () => {
+    signIn(2, 0)
+    setFault('/memberCart/list', { delayMs: 300, times: 1 })
+    const s = await open()
+    expect(s.w.find('[data-testid="cart-empty"]').exists()).toBe(false)
+    await vi.waitFor(() => expect(s.w.find('[data-testid="cart-empty"]').exists()).toBe(true))
+    expect(s.w.find('[data-testid="cart-failed"]').exists()).toBe(false)
   })
 
   it('refuses a specification change whose choice leaves a title out, and sends nothing', async () => {

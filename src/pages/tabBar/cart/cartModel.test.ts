@@ -181,10 +181,65 @@ describe('totals in cents', () => {
     expect(m.sumPrice).toBe(300)
     m.undoStep(1, 1)
     expect(m.sumPrice).toBe(200)
-    expect(m.commitTyped(1, '99')).toEqual({ number: 5, overStock: true, from: 2 })
+    expect(m.commitTyped(1, '99')).toEqual({ number: 5, overStock: true })
     expect(m.step(1, 1)).toBe(false)
-    expect(m.commitTyped(1, '')).toEqual({ number: 1, overStock: false, from: 5 })
+    expect(m.commitTyped(1, '')).toEqual({ number: 1, overStock: false })
     expect(m.sumPrice).toBe(100)
+  })
+})
+
+describe('typed quantities', () => {
+  it.each<[string, number, boolean]>([
+    ['7', 7, false],
+    ['７', 7, false],
+    ['99', 12, true],
+    ['', 1, false],
+    ['  ', 1, false],
+    ['0', 1, false],
+    ['-5', 1, false],
+    ['1.5', 4, false],
+    ['2.7', 4, false],
+    ['1e3', 4, false],
+    ['abc', 4, false],
+  ])('%j typed over a quantity of 4 with stock 12 commits %i', (typed, number, overStock) => {
+    const m = cart([line({ id: 1, number: 4, inventory: 12 })])
+    expect(m.commitTyped(1, typed)).toEqual({ number, overStock })
+    expect(m.line(1)!.number).toBe(number)
+  })
+
+  it('stay over reloads for the lines still there, within their new stock, and are forgotten with a line that left', () => {
+    const m = cart([line({ id: 1, number: 1 }), line({ id: 2, number: 2 }), line({ id: 3, number: 1 })])
+    m.commitTyped(1, '8')
+    m.commitTyped(2, '6')
+    m.commitTyped(3, '5')
+    m.load({ shelfMemberCartVoList: [line({ id: 3, number: 1 }), line({ id: 1, number: 1 }), line({ id: 2, number: 2, inventory: 4 })] })
+    expect([1, 2, 3].map((id) => m.line(id)!.number)).toEqual([8, 4, 5])
+    m.load({ shelfMemberCartVoList: [line({ id: 1, number: 1 })] })
+    m.load({ shelfMemberCartVoList: [line({ id: 1, number: 1 }), line({ id: 3, number: 1 })] })
+    expect([m.line(1)!.number, m.line(3)!.number]).toEqual([8, 1])
+  })
+
+  it('follow the steps taken after them, and a line without stock takes the backend\'s quantity', () => {
+    const m = cart([line({ id: 1, number: 1 }), line({ id: 2, number: 3 })])
+    m.commitTyped(1, '5')
+    m.commitTyped(2, '7')
+    m.step(1, 1)
+    // The backend holds fewer pieces than the page: its refusal says nothing about the page's quantity.
+    m.step(1, 2)
+    m.step(1, 2)
+    m.undoStep(1, 2)
+    m.load({ shelfMemberCartVoList: [line({ id: 1, number: 1 }), line({ id: 2, number: 3, inventory: 0 })] })
+    expect([m.line(1)!.number, m.line(2)!.number]).toEqual([4, 3])
+    m.load({ shelfMemberCartVoList: [line({ id: 1, number: 1 }), line({ id: 2, number: 3 })] })
+    expect(m.line(2)!.number).toBe(3)
+  })
+
+  it('a line whose new specification took the page\'s quantity reloads with the backend\'s', () => {
+    const m = cart([line({ id: 1, number: 1 })])
+    m.commitTyped(1, '5')
+    m.specChanged(1)
+    m.load({ shelfMemberCartVoList: [line({ id: 1, number: 3 })] })
+    expect(m.line(1)!.number).toBe(3)
   })
 })
 

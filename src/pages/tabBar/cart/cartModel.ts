@@ -6,7 +6,7 @@
  */
 import type { CartLine, MemberCartList } from '@/common/api/types/memberCart'
 import type { BuyList, BuyOrderLine } from '@/composables/buyList'
-import { typedQuantity } from '@/pages/goods/specPicker'
+import { typedQuantity, type TypedQuantity } from '@/pages/goods/specPicker'
 
 export interface CartRow extends CartLine {
   selected: boolean
@@ -48,6 +48,15 @@ export function invalidReason(line: CartLine): { tag: string; note: string } {
   if (line.activityType === 2) return { tag: '0元购', note: '商品0元购，暂不支持购买' }
   if (Number(line.inventory) <= 0) return { tag: '无货', note: '商品无货，暂不支持购买' }
   return { tag: '', note: '' }
+}
+
+/**
+ * A cleared field or a whole number below 1 means the least quantity; what is
+ * not a whole number at all ("1.5") keeps the last valid one.
+ */
+function typedBelowOne(typed: unknown): boolean {
+  if (typeof typed === 'number') return Number.isInteger(typed) && typed < 1
+  return typeof typed === 'string' && /^\s*(-\s*\d+)?\s*$/.test(typed)
 }
 
 export type SettleResult = { ok: true; record: BuyList } | { ok: false; toast: string }
@@ -100,6 +109,12 @@ export class CartModel {
   cartCount = 0
   /** Edit mode: every line takes part in selection. */
   isCheckbox = false
+  /**
+   * Quantities typed on the page, by line id. The backend is never told of
+   * them, so a reload would otherwise bring back its own quantity and lose
+   * what the user typed before settling.
+   */
+  private typedNumbers = new Map<number, number>()
 
   get editType(): 0 | 1 {
     return this.isCheckbox ? 1 : 0
@@ -137,11 +152,24 @@ export class CartModel {
     const shelf = asList(answer?.shelfMemberCartVoList)
     this.notShelfMemberCartVoList = asList(answer?.notShelfMemberCartVoList)
     this.cartCount = shelf.length + this.notShelfMemberCartVoList.length
+    this.keepTypedNumbers(shelf)
     // In normal mode the all box only ever covers lines that can be bought.
     this.shelfMemberCartVoList = shelf.map((l) => ({ ...l, selected: this.isAllselected && this.takesPart(l) }))
     this.selectedList = this.shelfMemberCartVoList.filter((l) => l.selected).map((l) => l.id)
     this.goodsList = groupByShop(this.shelfMemberCartVoList)
     if (this.goodsList.length === 0) this.isAllselected = false
+  }
+
+  /** Puts the typed quantities back on the lines still there; the others are forgotten. */
+  private keepTypedNumbers(shelf: CartLine[]): void {
+    const kept = new Map<number, number>()
+    for (const line of shelf) {
+      const typed = this.typedNumbers.get(line.id)
+      if (typed === undefined || !isBuyable(line)) continue
+      line.number = Math.max(1, Math.min(typed, Math.floor(line.inventory)))
+      kept.set(line.id, line.number)
+    }
+    this.typedNumbers = kept
   }
 
   private refreshAll(): void {
@@ -223,31 +251,36 @@ export class CartModel {
       if (line.number + 1 > line.inventory) return false
       line.number += 1
     }
+    if (this.typedNumbers.has(id)) this.typedNumbers.set(id, line.number)
     return true
   }
 
-  /** A step the backend refused: the page goes back to the quantity the backend holds. */
+  /**
+   * A step the backend refused: the page goes back to the quantity the
+   * backend holds. A typed quantity was never the backend's, so its line
+   * keeps the page's new quantity.
+   */
   undoStep(id: number, type: StepType): void {
     const line = this.line(id)
-    if (line) line.number += type === 1 ? -1 : 1
+    if (line && !this.typedNumbers.has(id)) line.number += type === 1 ? -1 : 1
   }
 
   /**
    * A typed quantity once committed, within 1 and the stock; `overStock` asks
-   * for "购买数量超过库存", `from` is the quantity the page held before.
+   * for "购买数量超过库存". It stays on the page, over reloads, until settle.
    */
-  commitTyped(id: number, typed: unknown): { number: number; overStock: boolean; from: number } | undefined {
+  commitTyped(id: number, typed: unknown): TypedQuantity | undefined {
     const line = this.line(id)
     if (!line || !isBuyable(line)) return undefined
-    const from = line.number
-    const q = typedQuantity(typed, line.inventory)
+    const q = typedBelowOne(typed) ? { number: 1, overStock: false } : typedQuantity(typed, line.inventory, line.number)
     line.number = q.number
-    return { ...q, from }
+    this.typedNumbers.set(id, q.number)
+    return q
   }
 
-  setNumber(id: number, number: number): void {
-    const line = this.line(id)
-    if (line) line.number = number
+  /** The backend took the line's quantity with its new specification. */
+  specChanged(id: number): void {
+    this.typedNumbers.delete(id)
   }
 
   /** A shelf line left the cart: its group goes with its last line. */
