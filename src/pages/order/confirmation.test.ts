@@ -9,7 +9,7 @@ import { issueToken } from '@mock/auth'
 import { recordedRequests } from '@mock/recorder'
 import { memberById } from '@mock/data/members'
 import { signIn } from '@/test/signIn'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
 import Confirmation from './confirmation.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -275,6 +275,52 @@ describe('order confirmation: saving', () => {
     await s.submit()!.trigger('click')
     expect(toasts()).toContain('请填写收货地址')
     expect(requests('/orders/save')).toHaveLength(0)
+  })
+})
+
+/** Two orders the fake pricing gives: one with 98 yuan left to pay, one the coins settle. */
+const TO_PAY = {}
+const SETTLED = { realyPrice: 1000, deliverCost: 0, kCoin: 1000, restKcoin: 5000, brokerage: 0 }
+
+describe('order confirmation: an order saved, and the way on', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['with money left to pay', TO_PAY, '订单已提交，可在订单列表中支付'],
+    ['settled by coins', SETTLED, '下单成功'],
+  ])('answered after the user left the screen, an order %s says so and moves nothing', async (_name, pricing, text) => {
+    prices(pricing)
+    saves(30)
+    const s = await open()
+    await s.submit()!.trigger('click')
+    // The browser's back while the order is on its way.
+    screenPlace.onTop = false
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(8)
+    expect(saved).toHaveLength(1)
+    expect(navLog).toEqual([])
+    expect(toasts().at(-1)).toBe(text)
+    // No screen is coming for a hand-off, and the goods are not ordered twice.
+    expect(storage.getSync('paymentOrder')).toBeUndefined()
+    expect(storage.getSync('paySuccess')).toBeUndefined()
+    expect(storage.getSync('buylist')).toMatchObject({ orderedAs: 77 })
+  })
+
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    ['with money left to pay', TO_PAY, 'paymentOrder', '订单已提交，请在订单列表中支付', '/pages/user/order_list/order_list?tbIndex=1'],
+    ['settled by coins', SETTLED, 'paySuccess', '订单已提交，可在订单列表中查看', '/pages/user/order_list/order_list?tbIndex=0'],
+  ])('when its hand-off cannot be written, an order %s is shown in the order list with a text that fits it', async (_name, pricing, key, text, list) => {
+    prices(pricing)
+    saves()
+    const write = storage.set.bind(storage)
+    const refuse = vi.spyOn(storage, 'set').mockImplementation((k, v) => (k === key ? Promise.reject(new Error('quota')) : write(k, v)))
+    try {
+      const s = await open()
+      await s.submit()!.trigger('click')
+      await settle(8)
+      expect(toasts().at(-1)).toBe(text)
+      expect(navLog).toEqual([{ kind: 'replace', url: list }])
+    } finally {
+      refuse.mockRestore()
+    }
   })
 })
 
