@@ -161,12 +161,12 @@ describe('publishing a demand', () => {
     expect(demands().find((d) => d.dpid === 99)).toMatchObject({ dpStatus: 2, title: '求购4K投影仪' })
   })
 
-  it('a guest is sent to the login screen on every show', async () => {
+  it('a guest is sent to the login screen; backing out of it without signing in goes back one screen', async () => {
     const s = await open({ signedIn: false })
     await s.show()
     expect(navLog).toEqual([
       { kind: 'push', url: '/pages/login/login' },
-      { kind: 'push', url: '/pages/login/login' },
+      { kind: 'back', delta: 1 },
     ])
   })
 

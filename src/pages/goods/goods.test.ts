@@ -184,6 +184,7 @@ describe('goods screen: header and more-menu', () => {
   })
 
   it('opens, closes over 150 ms and leads to its screens', async () => {
+    signIn(0)
     const s = await open(SPECIAL_GOODS.twoTitles)
     await s.w.find('[data-testid="header-before"] .more').trigger('click')
     expect(s.byId('nav-more').classes()).toContain('show')
@@ -205,6 +206,24 @@ describe('goods screen: header and more-menu', () => {
       await s.byId('nav-more').findAll('.nav-item').find((i) => i.text() === text)!.trigger('click')
       expect(s.byId('nav-more').classes()).toContain('hide')
       expect(navLog.at(-1)).toEqual(call)
+      await wait(170)
+    }
+  })
+
+  it('a guest meets the login screen before the member\'s own screens; home needs no account', async () => {
+    const s = await open(SPECIAL_GOODS.twoTitles)
+    const items: [string, { kind: string; url: string }][] = [
+      ['首页', { kind: 'switchTab', url: '/pages/tabBar/home' }],
+      ['收藏夹', { kind: 'push', url: '/pages/login/login' }],
+      ['足迹', { kind: 'push', url: '/pages/login/login' }],
+      ['消息', { kind: 'push', url: '/pages/login/login' }],
+    ]
+    for (const [text, call] of items) {
+      navLog.length = 0
+      await s.w.find('[data-testid="header-before"] .more').trigger('click')
+      await s.byId('nav-more').findAll('.nav-item').find((i) => i.text() === text)!.trigger('click')
+      expect(s.byId('nav-more').classes()).toContain('hide')
+      expect(navLog).toEqual([call])
       await wait(170)
     }
   })

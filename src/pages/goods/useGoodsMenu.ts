@@ -1,7 +1,12 @@
-/** The goods screen's more-menu: it opens, fades out over 150 ms, and leads to four screens. */
+/**
+ * The goods screen's more-menu: it opens, fades out over 150 ms, and leads to
+ * four screens. Favourites, footprints and messages are a member's own: a
+ * guest meets the login screen first and, backing out, is still on the good.
+ */
 import { ref } from 'vue'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { routes } from '@/common/routes'
+import { requireLogin } from '@/composables/requireLogin'
 import { useScreenTimers } from '@/composables/useScreenTimers'
 import type { OverlayClass } from './usePurchase'
 
@@ -27,13 +32,17 @@ export function useGoodsMenu() {
     go()
   }
 
+  function memberOnly(go: () => unknown): void {
+    fromMenu(() => requireLogin() && go())
+  }
+
   return {
     navMoreBoxClass,
     showNavMore,
     hideNavMore,
     toHome: () => fromMenu(() => switchTab(routes.home.url())),
-    toCollect: () => fromMenu(() => navigateTo(routes.collect.url())),
-    toHistory: () => fromMenu(() => navigateTo(routes.history.url())),
-    toMsgList: () => fromMenu(() => navigateTo(routes.msgCentre.url())),
+    toCollect: () => memberOnly(() => navigateTo(routes.collect.url())),
+    toHistory: () => memberOnly(() => navigateTo(routes.history.url())),
+    toMsgList: () => memberOnly(() => navigateTo(routes.msgCentre.url())),
   }
 }

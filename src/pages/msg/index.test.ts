@@ -30,10 +30,12 @@ async function open() {
 }
 
 describe('message centre: conversations', () => {
-  it('opens the login screen for a signed-out user and asks nothing', async () => {
-    await mountScreen(MsgCentre, { route: 'pages/msg/index' })
+  it('opens the login screen for a signed-out user and asks nothing; backing out of it goes back, not to it again', async () => {
+    const s = await mountScreen(MsgCentre, { route: 'pages/msg/index' })
     await settle()
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
+    await s.show()
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }, { kind: 'back', delta: 1 }])
     expect(requests('/consults/mechChat')).toHaveLength(0)
   })
 

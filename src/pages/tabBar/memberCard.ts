@@ -148,7 +148,7 @@ export interface ShownMemberState {
  * through the tab's login gate; a detail that comes writes the member flag
  * to the session.
  */
-export function useShownMember(gate: TabLoginGate): ShownMemberState {
+export function useShownMember(gate: Pick<TabLoginGate, 'check'>): ShownMemberState {
   const member = ref(emptyMember())
   const signedIn = ref(session.hasLogin())
   const avatar = computed(() => {

@@ -10,6 +10,7 @@ import { session } from '@/store/session'
 import { storage } from '@/platform/storage'
 import { runHooks } from '@/platform/page'
 import { navigationMock } from '@/test/navigationMock'
+import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import UserTab from './user.vue'
@@ -25,6 +26,11 @@ afterEach(() => {
 
 const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
 const pushes = () => navLog.filter((n) => n.kind === 'push').map((n) => (n as { url: string }).url)
+const LOGIN = '/pages/login/login'
+/** Finds a tab's entry. */
+type Pick = (w: VueWrapper) => DOMWrapper<Element>
+const byId = (id: string): Pick => (w) => w.find(`[data-testid="${id}"]`)
+const byText = (testid: string, text: string): Pick => (w) => w.findAll(`[data-testid="${testid}"]`).find((t) => t.text().includes(text))!
 
 describe('my tab', () => {
   const open = () => mountScreen(UserTab, { route: 'pages/tabBar/user' })
@@ -46,6 +52,32 @@ describe('my tab', () => {
     await s.wrapper.findAll('[data-testid="user-tool"]').find((t) => t.text() === '平台客服')!.trigger('click')
     await s.show()
     expect(pushes()).toEqual(['/pages/login/login', '/pages/login/login'])
+    expect(recordedRequests()).toEqual([])
+  })
+
+  const tool = (text: string) => byText('user-tool', text)
+
+  it.each<[string, Pick, string]>([
+    ['the settings icon', byId('user-setting'), LOGIN],
+    ['the avatar', byId('user-avatar'), LOGIN],
+    ['我的K币', byId('user-kcoin'), LOGIN],
+    ['我的佣金', byId('user-brokerage'), LOGIN],
+    ['我的订单', byId('user-orders'), LOGIN],
+    ...['待付款', '待发货', '待收货', '评价', '退款/售后'].map((t): [string, Pick, string] => [t, byText('order-shortcut', t), LOGIN]),
+    ['我的足迹', byId('user-footprints'), LOGIN],
+    ...['我的团队', '我的地址', '我的收藏', '邀请好友'].map((t): [string, Pick, string] => [t, tool(t), LOGIN]),
+    ['超值秒杀', tool('超值秒杀'), '/pages/seckill/inprogress'],
+    ['帮助中心', tool('帮助中心'), '/pages/user/help/help'],
+    ['关于Kestrova', tool('关于Kestrova'), '/pages/user/about/about'],
+  ])('signed out, %s opens %s, and the return from a login screen it opened stays on the tab', async (_name, pick, to) => {
+    const s = await open()
+    await s.show()
+    navLog.length = 0
+    await pick(s.wrapper).trigger('click')
+    expect(pushes()).toEqual([to])
+    await s.show()
+    // Back from its own login screen the tab stays; back from an open screen it asks, as at any show.
+    expect(pushes()).toEqual(to === LOGIN ? [LOGIN] : [to, LOGIN])
     expect(recordedRequests()).toEqual([])
   })
 
@@ -345,5 +377,29 @@ describe('member tab', () => {
     await s.show()
     expect(pushes()).toEqual(['/pages/login/login'])
     expect(recordedRequests()).toEqual([])
+  })
+
+  const benefit = (title: string) => byText('member-benefit', title)
+
+  it.each<[string, Pick, string]>([
+    ['我的K币', byId('member-kcoin'), LOGIN],
+    ['我的佣金', byId('member-brokerage'), LOGIN],
+    ['the avatar', byId('member-avatar'), LOGIN],
+    ['开通会员', (w) => w.find('[data-testid="member-bottom"] button'), LOGIN],
+    ['每日抽奖', benefit('每日抽奖'), LOGIN],
+    ['邀请注册', benefit('邀请注册'), LOGIN],
+    ['K币100%抵扣', benefit('K币100%抵扣'), '/pages/shopping-0/shopping-0'],
+    ['免费发布', benefit('免费发布'), '/pages/demandCenter/demandCenter'],
+  ])('signed out, %s opens %s, and the return from a login screen it opened stays on the tab', async (_name, pick, to) => {
+    const s = await open()
+    await s.show()
+    navLog.length = 0
+    await pick(s.wrapper).trigger('click')
+    await settle()
+    expect(pushes()).toEqual([to])
+    await s.show()
+    expect(pushes()).toEqual(to === LOGIN ? [LOGIN] : [to, LOGIN])
+    expect(toasts()).toEqual([])
+    expect(storage.getSync('lotteryDetail')).toBeUndefined()
   })
 })

@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { store } from '@/store'
+import { navLog, resetScreenTest } from '@/test/screen'
+import { signIn } from '@/test/signIn'
+import { requireLogin, useLoginGate } from './requireLogin'
+
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+
+beforeEach(resetScreenTest)
+
+const LOGIN = { kind: 'push', url: '/pages/login/login' }
+const BACK = { kind: 'back', delta: 1 }
+
+describe('login gate of a screen that asks at every show', () => {
+  it('a guest meets the login screen once; backing out of it goes back one screen instead of meeting it again', () => {
+    const gate = useLoginGate()
+    expect(gate.check()).toBe(false)
+    expect(navLog).toEqual([LOGIN])
+    expect(gate.check()).toBe(false)
+    expect(navLog).toEqual([LOGIN, BACK])
+  })
+
+  it('asks again when the login screen open last was another screen\'s', () => {
+    const msgCentre = useLoginGate()
+    const publish = useLoginGate()
+    msgCentre.check()
+    // A tap on a screen above, through the plain gate, opened the login screen since.
+    requireLogin()
+    expect(msgCentre.check()).toBe(false)
+    publish.check()
+    expect(msgCentre.check()).toBe(false)
+    expect(navLog).toEqual([LOGIN, LOGIN, LOGIN, LOGIN, LOGIN])
+  })
+
+  it('signed in on the return lets the show through and forgets the login screen it opened', () => {
+    const gate = useLoginGate()
+    gate.check()
+    signIn(1)
+    expect(gate.check()).toBe(true)
+    expect(navLog).toEqual([LOGIN])
+    // Signed out later (a forced sign-out): the next show is no return from a login screen of its own.
+    store.commit('logout')
+    expect(gate.check()).toBe(false)
+    expect(navLog).toEqual([LOGIN, LOGIN])
+  })
+
+  it('an entry tapped through the screen\'s gate counts as its own login screen; the return does what the screen chose', () => {
+    const onReturn = vi.fn()
+    const gate = useLoginGate({ onReturn })
+    expect(gate.require()).toBe(false)
+    expect(gate.check()).toBe(false)
+    expect(onReturn).toHaveBeenCalledTimes(1)
+    expect(navLog).toEqual([LOGIN])
+    signIn(1)
+    expect([gate.require(), gate.check()]).toEqual([true, true])
+    expect(navLog).toEqual([LOGIN])
+  })
+})
