@@ -91,3 +91,83 @@ test.describe('cart: removing lines', () => {
     await expect(cart.getByTestId('cart-total')).toHaveText('总计:￥0')
   })
 })
+
+test.describe('cart: how the screen is laid out', () => {
+  test('the specification popup stands on the tab bar: 70 % of the page area high, the bar left in sight', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const cart = await openCart(app)
+    const target = (await backendCart(page, session.token)).shelf.find(buyable)!
+    await cart.locator(`[data-testid="cart-line"][data-line-id="${target.id}"]`).getByTestId('line-spec').click()
+    const popup = cart.getByTestId('spec-popup')
+    await expect(popup).toHaveClass(/show/)
+
+    const bar = (await page.getByTestId('tab-bar').boundingBox())!
+    const frame = (await cart.boundingBox())!
+    const pageArea = bar.y - frame.y
+    const layer = popup.locator('.layer')
+    // The layer slides up for 0.2 s; measure where it comes to rest.
+    await expect.poll(async () => Math.round((await layer.boundingBox())!.y + (await layer.boundingBox())!.height)).toBe(Math.round(bar.y))
+    const rest = (await layer.boundingBox())!
+    expect(Math.abs(rest.height - 0.7 * pageArea)).toBeLessThanOrEqual(1)
+    const mask = (await popup.locator('.mask').boundingBox())!
+    expect(Math.round(mask.y + mask.height)).toBe(Math.round(bar.y))
+    const onTop = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="tab-bar"]'),
+      [bar.x + bar.width / 2, bar.y + bar.height / 2] as const,
+    )
+    expect(onTop).toBe(true)
+  })
+
+  test('a long shop name stays on its row\'s one line, cut with an ellipsis', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const { shelf, invalid } = await backendCart(page, session.token)
+    const renamed = shelf[0]!.shopName
+    const longName = 'Kestrova官方授权数码家电生活用品品牌直营旗舰店（华东区域总店）'
+    const lines = shelf.map((l) => (l.shopName === renamed ? { ...l, shopName: longName } : l))
+    await app.setFault('/memberCart/list', {
+      rawBody: JSON.stringify({ code: 10000, msg: 'success', data: { shelfMemberCartVoList: lines, notShelfMemberCartVoList: invalid } }),
+      times: 1,
+    })
+    const cart = await openCart(app)
+    const cards = cart.getByTestId('cart-shop')
+    await expect(cards.first().getByTestId('shop-name')).toHaveText(longName)
+
+    const measure = (card: ReturnType<typeof cards.nth>) =>
+      card.evaluate((el) => {
+        const name = el.querySelector<HTMLElement>('[data-testid="shop-name"]')!
+        const row = name.closest<HTMLElement>('.goods-store')!.getBoundingClientRect()
+        const box = name.getBoundingClientRect()
+        return {
+          height: box.height,
+          inside: box.top >= row.top && box.bottom <= row.bottom && box.right <= row.right,
+          cut: name.scrollWidth > name.clientWidth,
+          ellipsis: getComputedStyle(name).textOverflow,
+        }
+      })
+    const long = await measure(cards.first())
+    const short = await measure(cards.nth(1))
+    expect(long).toEqual({ height: short.height, inside: true, cut: true, ellipsis: 'ellipsis' })
+  })
+})
+
+test.describe('cart: typing a quantity', () => {
+  test('a typed quantity above the stock is capped, sends nothing and stays over a tab switch', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const cart = await openCart(app)
+    const target = (await backendCart(page, session.token)).shelf.find((l) => buyable(l) && l.inventory > l.number)!
+    const line = cart.locator(`[data-testid="cart-line"][data-line-id="${target.id}"]`)
+    await app.clearRequests()
+    await line.getByTestId('qty-input').fill('999')
+    await line.getByTestId('qty-input').blur()
+    await expect(app.toast('购买数量超过库存')).toBeVisible()
+    await expect(line.getByTestId('qty-input')).toHaveValue(String(target.inventory))
+
+    await app.navigate('switchTab', '/pages/tabBar/home')
+    await app.waitRoute('pages/tabBar/home')
+    await openCart(app)
+    await expect.poll(async () => (await app.requests()).filter((r) => r.path === '/memberCart/list').length).toBe(1)
+    await expect(line.getByTestId('qty-input')).toHaveValue(String(target.inventory))
+    expect((await app.requests()).filter((r) => r.path === '/memberCart/number')).toEqual([])
+    expect((await backendCart(page, session.token)).shelf.find((l) => l.id === target.id)!.number).toBe(target.number)
+  })
+})
