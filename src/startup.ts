@@ -5,7 +5,7 @@ import { money } from '@/common/util/money'
 import { addPushListener, type PushMessage } from '@/platform/push'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { routes as registryRoutes } from '@/pages/registry'
-import { pushTarget } from './pushTarget'
+import { pushTarget } from '@/common/pushTarget'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -4,7 +4,7 @@
  * back is checked against its kind before anyone uses it: a value another
  * writer left under a shared key reads as missing, not as the wrong record.
  */
-import type { BuyList } from '@/composables/buyList'
+import type { BuyList } from '@/common/api/types/buyList'
 import type { MemberAddress } from '@/common/api/types/memberAddress'
 import type { ReqAskBody, SystemNotice } from '@/common/api/types/consults'
 import type { ThirdLoginData } from '@/common/api/types/member'
@@ -16,7 +16,7 @@ import type { AfterSaleDraft, WaybillDraft } from '@/common/api/types/orderAfter
 import type { MemberInvoice } from '@/common/api/types/memberInvoice'
 import type { PaidOrderSummary, PendingPayment } from '@/common/api/types/checkout'
 import type { LotteryEntry } from '@/common/api/types/luckDrawActivity'
-import type { GoodsQuestionContext, GoodsQuestionDetail } from '@/pages/goods/goodsQuestion'
+import type { GoodsQuestionContext, GoodsQuestionDetail } from '@/common/api/types/commodityQuestion'
 import type { BannerPicture } from '@/common/api/types/bannerPicture'
 
 export interface StorageKey<T> {
@@ -93,3 +93,34 @@ export const storageKeys = {
 } as const
 
 export type StorageKeyName = keyof typeof storageKeys
+
+/**
+ * The records that belong to the account signed in: what it is buying and
+ * has bought, where it lives, what it paid or won, its conversations and
+ * notices, its demands and answers, and the outside-login profile it bound.
+ * Both sign-outs remove them, so the next account on this phone never reads
+ * the last one's. The other keys (the launch and guide flags, the start
+ * notice, the region table, shared articles and banners) stay.
+ */
+export const memberRecordKeys: readonly StorageKey<unknown>[] = [
+  storageKeys.thirdProfile,
+  storageKeys.buyList,
+  storageKeys.cartBack,
+  storageKeys.address,
+  storageKeys.selectAddress,
+  storageKeys.selectInvoice,
+  storageKeys.paymentOrder,
+  storageKeys.paySuccess,
+  storageKeys.lotteryDetail,
+  storageKeys.expressInfoData,
+  storageKeys.orderAfterSale,
+  storageKeys.afterType,
+  storageKeys.afterId,
+  storageKeys.oddNumbersDetail,
+  storageKeys.chatAccess,
+  storageKeys.merchantList,
+  storageKeys.systemMsg,
+  storageKeys.demandDetail,
+  storageKeys.updateDemandDetail,
+  storageKeys.joinDetail,
+]

@@ -8,7 +8,6 @@ import type {
   OrderLogisticsAnswer,
   OrderRemindAnswer,
   OrderSaveAnswer,
-  OrderSaveBody,
   OrdersEvaluateAnswer,
   OrdersListAnswer,
   OrdersListBody,
@@ -16,6 +15,7 @@ import type {
   PreOrderAnswer,
   PreOrderBody,
 } from './types/orders'
+import type { OrderSaveBody } from './types/checkout'
 
 /** The member's default address without an argument; the receiver of that shop order with one. */
 function defaultAddress(): Promise<DefaultAddressAnswer>

@@ -1,29 +1,18 @@
 /** The records the question screens hand each other, and how they show answerers. */
 import { navigateTo } from '@/platform/navigation'
-import type { CommodityAnswer } from '@/common/api/types/commodityQuestion'
+import type { CommodityAnswer, GoodsQuestionContext, GoodsQuestionDetail } from '@/common/api/types/commodityQuestion'
 import { goodsUrl } from '@/common/routes'
 import { storageKeys, type StorageKey } from '@/common/storageKeys'
 import { readRecord as readStored } from '@/composables/handOff'
 import { staticUrl } from '@/static'
 
+export type { GoodsQuestionContext, GoodsQuestionDetail }
+
 /** What the question screens are about: the good as the goods screen last showed it. */
 export const GOODS_QUESTION_KEY = storageKeys.goodsQuestion.name
 
-export interface GoodsQuestionContext {
-  commodityId: string
-  propertySign: string
-  specPic: string
-  commodityName: string
-}
-
 /** Shared with the login flow, which may leave a record of its own here. */
 export const GOODS_QUESTION_DETAIL_KEY = storageKeys.goodsQuestionDetail.name
-
-export interface GoodsQuestionDetail {
-  questionId: number
-  questionContent: string
-  createTime: string
-}
 
 export const questionPics = {
   question: staticUrl('static/img/comment/wen_btn.svg'),

@@ -3,7 +3,7 @@
  * show and send it, the order body, and the hand-offs from confirmation to
  * payment ("paymentOrder") and on to payment success ("paySuccess").
  */
-import type { BuyType } from '@/composables/buyList'
+import type { BuyType } from './buyList'
 import type { AliPayOrder, OrderItem, WxPayOrder } from './orders'
 
 /** The receiver: built from a saved address, or from an order's receiver. */

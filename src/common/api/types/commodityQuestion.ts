@@ -39,3 +39,18 @@ export interface AnswerLikeBody {
   type: LikeType
   answerId: number
 }
+
+/** The good a question or an answer is written for, handed to the question screens. */
+export interface GoodsQuestionContext {
+  commodityId: string
+  propertySign: string
+  specPic: string
+  commodityName: string
+}
+
+/** A question handed from the question list to its answer screen. */
+export interface GoodsQuestionDetail {
+  questionId: number
+  questionContent: string
+  createTime: string
+}

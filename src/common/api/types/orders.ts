@@ -104,7 +104,6 @@ export interface PreOrderAnswer {
   isInvoice: boolean
 }
 
-export type { OrderSaveBody } from './checkout'
 
 export interface AliPayOrder {
   /** The Alipay order string. */
