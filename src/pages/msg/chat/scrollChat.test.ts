@@ -10,6 +10,7 @@ import { setAskCode } from '@mock/data/chat'
 import { setFault } from '@mock/faults'
 import { failUploadOf, resetUploadControls } from '@mock/handlers/update'
 import { queueImagePick } from '@/platform/demo/images'
+import { staticUrl } from '@/static'
 import ScrollChat from './scrollChat.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -18,8 +19,8 @@ const AGENT = 'kf_shop_2'
 
 resetChatAroundEach()
 
-async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' }) {
-  signIn()
+async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' }, memberId = 3) {
+  signIn(memberId)
   if (access) storage.setSync('asscessData', access)
   const screen = await mountScreen(ScrollChat, { route: 'pages/msg/chat/scrollChat' })
   await settle()
@@ -146,6 +147,24 @@ describe('live chat: sending', () => {
     await vi.waitFor(() => expect(toasts()).toContain(toast))
     expect(s.input().element.value).toBe('请问什么时候发货')
     expect(s.texts().filter((t) => t === '请问什么时候发货')).toEqual([])
+  })
+})
+
+describe('live chat: rows', () => {
+  it('labels every row with its time, and shows the default picture for a member and a shop without one', async () => {
+    // Member 2 has no picture; the shop's answer names none either.
+    setFault('/consults/reqAsk', { rawBody: JSON.stringify({ code: 10000, msg: 'ok', data: { code: '1', account: AGENT, shopName: '无图小店', icon: '' } }), times: 1 })
+    const s = await open(undefined, 2)
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1))
+    await settle()
+    const rows = s.w.findAll('[data-testid="chat-row"]')
+    expect(rows.filter((r) => r.attributes('data-self') === 'true').length).toBeGreaterThan(0)
+    expect(rows.filter((r) => r.attributes('data-self') === 'false').length).toBeGreaterThan(0)
+    const fallback = staticUrl('static/img/user/avatar_default_user.png')
+    for (const row of rows) {
+      expect(row.find('[data-testid="chat-time"]').text()).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/)
+      expect(row.find('img.avatar').attributes('src')).toBe(fallback)
+    }
   })
 })
 
