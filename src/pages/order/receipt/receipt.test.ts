@@ -5,7 +5,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { ok } from '@mock/envelope'
 import { signIn } from '@/test/signIn'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
 import Receipt from './receipt.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -168,6 +168,21 @@ describe('invoice title screen', () => {
     expect(saved[1]).toMatchObject({ id: 9, invoiceName: '林小柚' })
     expect(storage.getSync('selectInvoce')).toMatchObject({ id: 9, invoiceName: '林小柚' })
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('a save answered after the user went back hands nothing back and closes nothing', async () => {
+    titles(null)
+    saves(30)
+    const s = await open()
+    await s.type('invoice-name', '林小柚')
+    await s.done()
+    screenPlace.onTop = false
+    await new Promise((r) => setTimeout(r, 60))
+    await settle(4)
+    expect(saved).toHaveLength(1)
+    expect(navLog).toEqual([])
+    // The confirmation keeps the invoice it parked before opening this screen.
+    expect(storage.getSync('selectInvoce')).toBeUndefined()
   })
 
   it('no invoice: hands back the empty text and goes back to the same confirmation, once for quick taps', async () => {

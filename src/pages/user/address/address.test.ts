@@ -223,6 +223,19 @@ describe('address form', () => {
     expect(storage.getSync('address')).toBeUndefined()
   })
 
+  it('goes nowhere when the user went back before the save answered', async () => {
+    storage.setSync('address', { ...addressesOf(1)[0]! })
+    const s = await openForm({ type: 'edit' })
+    setFault('/memberAddress/save', { delayMs: 60, times: 1 })
+    await s.w.find('[data-testid="form-save"]').trigger('click')
+    // Back to the list: the form leaves the stack while its save is on its way.
+    s.wrapper.unmount()
+    await new Promise((r) => setTimeout(r, 500))
+    await settle()
+    expect(requests('/memberAddress/save')).toHaveLength(1)
+    expect(navLog).toEqual([])
+  })
+
   it('goes nowhere when the screen closes within the 300 ms after a save', async () => {
     storage.setSync('address', { ...addressesOf(1)[0]! })
     const s = await openForm({ type: 'edit' })

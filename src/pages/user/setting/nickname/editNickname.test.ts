@@ -4,7 +4,7 @@ import { memberById } from '@mock/data/members'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { store } from '@/store'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
 import EditNickname from './editNickname.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -42,6 +42,19 @@ describe('nickname', () => {
     await s.save()
     await settle(6)
     expect(updates()).toEqual([{ nickName: name }])
+  })
+
+  it('a save answered after the user went back says "修改成功" and closes nothing of where the user is', async () => {
+    setFault('/member/update', { delayMs: 60, times: 1 })
+    const s = await open()
+    await s.field.setValue('柚子')
+    await s.save()
+    screenPlace.onTop = false
+    await new Promise((r) => setTimeout(r, 1200))
+    await settle()
+    expect(memberById(2)!.nickName).toBe('柚子')
+    expect(toasts()).toEqual(['修改成功'])
+    expect(navLog).toEqual([])
   })
 
   it('limits the field to 20 characters, saves, and goes back a second after "修改成功"', async () => {
