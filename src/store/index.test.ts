@@ -7,6 +7,7 @@ import { getClientInfo } from '@/platform/push'
 import { getSystemInfoSync } from '@/platform/system'
 import { readUserInfo, saveUserInfo } from '@/common/loginStorage'
 import type { MemberDetail } from '@/common/api/types/member'
+import { memberRecordKeys, storageKeys as recordKeys } from '@/common/storageKeys'
 import { createRootStore, store as appStore, storageKeys, type FullState, type RootStore } from './index'
 import { onSignOut } from './signOut'
 
@@ -211,6 +212,52 @@ describe('root store: other actions', () => {
   })
 })
 
+/** What the app keeps for whoever uses the phone: the launch flags, the start notice and shared content. */
+const SHARED_RECORDS: Record<string, unknown> = {
+  launchFlag: true,
+  appStart: 'true',
+  noticeData2Show: { title: '公告' },
+  lotusAddressJson: [{ id: 1, areaName: '浙江省', areaParentId: 0 }],
+  treatyHelperCenterDetail: { id: 1 },
+  advertContentDetail: { content: '<p>x</p>' },
+  goodsQuestion: { commodityId: 2 },
+}
+
+/** One record of each kind that carries the account's own orders, addresses, money, chats or demands. */
+const MEMBER_RECORDS: Record<string, unknown> = {
+  buylist: { tmpList: [], orders: [] },
+  cartBack: true,
+  address: { id: 5, logisticsName: '林小柚' },
+  selectAddress: { id: 5 },
+  selectInvoce: { id: 2, riseType: 1 },
+  paymentOrder: { orderId: 9 },
+  paySuccess: { orderId: 9 },
+  lotteryDetail: { drawType: 2 },
+  expressInfoData: { shopOrderId: 3 },
+  orderAfterSale: { orderId: 9 },
+  afterType: 1,
+  afterId: 4,
+  oddNumbersDetail: { afterId: 4 },
+  asscessData: { owner: -1 },
+  merchantList: [{ owner: -1 }],
+  systemMsg: { noticeId: 1 },
+  demandDetail: { dpid: 1 },
+  updateDemandDetail: { jumpType: 2, dpid: 1 },
+  joinDetail: { rpid: 1 },
+  goodsQuestionDetail: { openId: 'wx-1' },
+}
+
+describe('stored records by owner', () => {
+  it('every storage key is either the account\'s or kept for the phone, so a new key has to choose', () => {
+    const names = Object.values(recordKeys).map((k) => k.name)
+    const member = memberRecordKeys.map((k) => k.name)
+    // "goodsQuestionDetail" also carries the outside-login profile, so it goes with the account.
+    const shared = names.filter((n) => !member.includes(n))
+    expect(new Set(member)).toEqual(new Set(Object.keys(MEMBER_RECORDS)))
+    expect(new Set(shared)).toEqual(new Set([...Object.keys(SHARED_RECORDS), 'userInfo']))
+  })
+})
+
 describe('root store: sign-outs', () => {
   function signedInWithRecords(): RootStore {
     const s = createRootStore()
@@ -220,16 +267,15 @@ describe('root store: sign-outs', () => {
     s.commit('user/setIsVip', 1)
     s.commit('login')
     saveUserInfo(DETAIL)
-    storage.setSync('launchFlag', true)
-    storage.setSync('appStart', 'true')
-    storage.setSync('merchantList', [{ owner: -1 }])
+    for (const [key, value] of Object.entries(SHARED_RECORDS)) storage.setSync(key, value)
+    for (const [key, value] of Object.entries(MEMBER_RECORDS)) storage.setSync(key, value)
     return s
   }
 
-  it('the mutation removes exactly the five login keys and keeps every other record', () => {
+  it('the mutation removes the five login keys and the account\'s records, and keeps the flags and shared caches', () => {
     const s = signedInWithRecords()
     s.commit('logout')
-    expect(storage.keysSync().sort()).toEqual(['appStart', 'launchFlag', 'merchantList'])
+    expect(storage.keysSync().sort()).toEqual(Object.keys(SHARED_RECORDS).sort())
     expect([secureStorage.getSync('token'), secureStorage.getSync('userInfo')]).toEqual([undefined, undefined])
     expect(s.state.hasLogin).toBe(false)
     expect(s.getters['token/getToken']).toBe('')

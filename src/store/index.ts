@@ -11,6 +11,7 @@ import { getClientInfo } from '@/platform/push'
 import { getSystemInfoSync } from '@/platform/system'
 import { memberApi } from '@/common/api/member'
 import { removeUserInfo } from '@/common/loginStorage'
+import { memberRecordKeys } from '@/common/storageKeys'
 import type {
   LoginAnswer,
   MemberDetail,
@@ -176,7 +177,11 @@ export function createRootStore(): RootStore {
       login(state) {
         state.hasLogin = true
       },
-      /** The settings sign-out: ends the login, removes the five login keys, keeps every other record. */
+      /**
+       * The settings sign-out: ends the login and removes the five login keys
+       * and the records of the account (its buy list, payments, addresses,
+       * conversations and the like); the launch flags and shared caches stay.
+       */
       logout(state) {
         const full = state as FullState
         try {
@@ -186,6 +191,7 @@ export function createRootStore(): RootStore {
           storage.removeSync(storageKeys.INVITATION_CODE)
           storage.removeSync(storageKeys.IS_VIP)
           removeUserInfo()
+          for (const key of memberRecordKeys) storage.removeSync(key.name)
         } finally {
           // A storage fault must not leave the app believing it is still signed in.
           state.hasLogin = false

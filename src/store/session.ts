@@ -29,7 +29,7 @@ export const session = {
   smsCodeSend: (form: SmsCodeSendBody): Promise<boolean> => store.dispatch('smsCodeSend', form) as Promise<boolean>,
   loadMember: (): Promise<MemberDetail> => store.dispatch('getUserInfo') as Promise<MemberDetail>,
   setUserVip: (isVip: number): void => void store.dispatch('setUserVip', isVip),
-  /** The settings sign-out: the login keys go, every other record stays. */
+  /** The settings sign-out: the login keys and the account's records go; launch flags and shared caches stay. */
   signOut: (): void => store.commit('logout'),
   /** The forced sign-out: the login keys and every stored record go. */
   forceSignOut: (): Promise<unknown> => store.dispatch('logout'),

@@ -28,7 +28,11 @@ function signIn(): void {
   store.commit('login')
   saveUserInfo(memberDetailOf(memberById(1)!))
   storage.setSync('launchFlag', true)
+  storage.setSync('lotusAddressJson', [{ id: 1, areaName: '浙江省', areaParentId: 0 }])
   storage.setSync('merchantList', [{ owner: 1 }])
+  storage.setSync('buylist', { tmpList: [], orders: [] })
+  storage.setSync('paymentOrder', { orderId: 9 })
+  storage.setSync('address', { id: 5 })
 }
 
 beforeEach(() => {
@@ -51,7 +55,7 @@ describe('settings', () => {
     expect(s.wrapper.text()).toContain('v1.2.20')
   })
 
-  it('signs out on confirm: login keys gone, guide flag and caches kept, chat reset, home relaunched', async () => {
+  it('signs out on confirm: login keys and the account\'s records gone, guide flag and region cache kept, chat reset, home relaunched', async () => {
     signIn()
     const dispatch = vi.spyOn(timStore, 'dispatch')
     modal.answer = true
@@ -65,8 +69,9 @@ describe('settings', () => {
       expect(storage.getSync(key)).toBeUndefined()
       expect(secureStorage.getSync(key)).toBeUndefined()
     }
+    for (const key of ['merchantList', 'buylist', 'paymentOrder', 'address']) expect(storage.getSync(key), key).toBeUndefined()
     expect(storage.getSync('launchFlag')).toBe(true)
-    expect(storage.getSync('merchantList')).toEqual([{ owner: 1 }])
+    expect(storage.getSync('lotusAddressJson')).toHaveLength(1)
     expect(navLog).toEqual([{ kind: 'reLaunch', url: '/pages/tabBar/home' }])
   })
 
