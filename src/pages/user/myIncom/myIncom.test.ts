@@ -4,7 +4,7 @@ import { brokerageLedger, walletSettings } from '@mock/data/wallet'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import MyIncom from './myIncom.vue'
 import Withdraw from './withdraw.vue'
@@ -187,9 +187,54 @@ describe('withdrawal form', () => {
     await settle()
     expect(text(s.wrapper, 'can-withdraw')).toBe('8.6')
     expect(s.field('请输入支付宝账号').element.value).toBe('pay@example.cn')
-    await s.submit() // 80 again
+    // The amount went with the request: a second withdrawal is typed anew.
+    expect(s.amount.element.value).toBe('')
+    await s.amount.setValue('80')
+    await s.submit()
     expect(toasts().at(-1)).toBe('佣金不足，提现失败')
     expect(s.sent()).toHaveLength(1)
+  })
+
+  it('a request answered after the user went back says "提现成功" and opens nothing over where the user is', async () => {
+    const s = await open(1)
+    setFault('/userBrokerageWithdraw/userWithDraw', { delayMs: 60, times: 1 })
+    await s.amount.setValue('5')
+    await s.field('请输入支付宝账号').setValue('a')
+    await s.field('请输入支付宝姓名').setValue('b')
+    await s.wrapper.find('[data-testid="withdraw-submit"]').trigger('click')
+    screenPlace.onTop = false
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(s.sent()).toHaveLength(1)
+    expect(toasts()).toEqual(['提现成功'])
+    expect(navLog).toEqual([])
+  })
+
+  it.each<[string, Parameters<typeof setFault>[1]]>([
+    ['a server error', { status: 500, times: 1 }],
+    ['no answer', { noAnswer: true, times: 1 }],
+    ['an HTML body', { rawBody: '<html><body>502 Bad Gateway</body></html>', times: 1 }],
+  ])('a setup that fails with %s is no balance of 0: it says so and loads again on a tap', async (_name, fault) => {
+    setFault('/userBrokerageWithdraw/initData', fault)
+    const s = await open(1)
+    await settle()
+    expect(s.wrapper.find('[data-testid="setup-failed"]').text()).toBe('可提现金额加载失败')
+    expect(s.wrapper.find('[data-testid="can-withdraw"]').exists()).toBe(false)
+    expect(s.wrapper.text()).not.toContain('当前可提现金额')
+    await s.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await settle()
+    expect(text(s.wrapper, 'can-withdraw')).toBe('88.6')
+    expect(s.wrapper.find('[data-testid="setup-failed"]').exists()).toBe(false)
+  })
+
+  it('a return whose new setup fails keeps the balance shown', async () => {
+    const s = await open(1)
+    expect(text(s.wrapper, 'can-withdraw')).toBe('88.6')
+    setFault('/userBrokerageWithdraw/initData', { status: 500, times: 1 })
+    await s.show()
+    await settle()
+    expect(text(s.wrapper, 'can-withdraw')).toBe('88.6')
+    expect(s.wrapper.find('[data-testid="setup-failed"]').exists()).toBe(false)
   })
 
   it('a frozen member is refused before anything is sent', async () => {

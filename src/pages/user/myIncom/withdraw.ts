@@ -31,8 +31,11 @@ export const ALIPAY_BLANK_TEXT = '支付宝账号不能为空'
 export const NAME_BLANK_TEXT = '姓名不能为空'
 export const minimumText = (minWithDraw: unknown) => `平台最低提现金额为${String(minWithDraw ?? '')}元`
 
-/** Yuan with at most two decimals; "-1", "1e3", "1.234" and "abc" are no amount. */
-const AMOUNT = /^\d+(?:\.\d{1,2})?$/
+/**
+ * Yuan as a decimal with at most two places, as people type it: "5", "5.",
+ * ".5", "+5", "0.29"; "-1", "1e3", "1.234", "." and "abc" are no amount.
+ */
+const AMOUNT = /^\+?(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/
 
 /**
  * The amount in whole cents, read from its digits so that no floating-point
@@ -42,8 +45,8 @@ const AMOUNT = /^\d+(?:\.\d{1,2})?$/
 export function toCents(amount: string): number | null {
   const t = amount.trim()
   if (!AMOUNT.test(t)) return null
-  const [whole, fraction = ''] = t.split('.')
-  return Number(whole) * 100 + Number((fraction + '00').slice(0, 2))
+  const [whole = '', fraction = ''] = t.replace(/^\+/, '').split('.')
+  return Number(whole || '0') * 100 + Number((fraction + '00').slice(0, 2))
 }
 
 /** A yuan figure of the backend (withdrawable, minimum) in whole cents; 0 for no number. */
