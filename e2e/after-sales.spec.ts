@@ -214,3 +214,109 @@ test.describe('after-sales', () => {
     await expect(cards.nth(0).getByRole('button')).toHaveText(['查看详情'])
   })
 })
+
+/** The signed-in member's picture upload, straight to the upload endpoint: its file id. */
+async function uploadPicture(app: AppDriver, token: string, width: number, height: number): Promise<number> {
+  return app.page.evaluate(
+    async ([t, w, h]) => {
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      const g = canvas.getContext('2d')!
+      g.fillStyle = '#3c9cff'
+      g.fillRect(0, 0, w, h)
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'))
+      const form = new FormData()
+      form.append('file', new File([blob], 'evidence.png', { type: 'image/png' }))
+      const res = await fetch('/api/update/save', { method: 'POST', body: form, headers: { Authorization: `Bearer ${t}` } })
+      return ((await res.json()) as { data: { fileId: number } }).data.fileId
+    },
+    [token, width, height] as const,
+  )
+}
+
+/** Where a text's own glyphs sit, whatever the width of the box that holds them. */
+const textBox = (el: Element) => {
+  const range = document.createRange()
+  range.selectNodeContents(el)
+  const b = range.getBoundingClientRect()
+  return { left: b.left, right: b.right, centre: b.left + b.width / 2 }
+}
+
+test.describe('after-sale layout', () => {
+  test('the header spans the screen: title in the middle, the service picture at the right edge, the back arrow 28 units (24 on the return goods screen)', async ({ app }) => {
+    const session = await signIn(app, app.page, DEMO_MEMBER)
+    const [order] = await ordersOf(app, session.token, 2)
+    await app.setStorage('orderAfterSale', { orderId: 1, commodityName: '手机壳', commodityPic: '', number: 1, sellPrice: 1000, realyPay: 1000, brokerageCost: 0, kcionCost: 0, acType: order!.acType, orderStatus: 2, shopId: 1 })
+    await app.setStorage('afterType', 1)
+    const rpx = await app.page.evaluate(() => Math.min(window.innerWidth, 540) / 750)
+    const screens: [route: string, title: string, arrowUnits: number, service: boolean][] = [
+      [LIST, '退款/售后', 28, false],
+      [FORM, '申请退款', 28, true],
+      [CHOICE, '选择售后类型', 28, true],
+      ['pages/user/afterSale/returnGoods', '申请退款', 24, true],
+    ]
+    for (const [route, title, arrowUnits, service] of screens) {
+      await app.navigate('push', `/${route}`)
+      await app.waitRoute(route)
+      const screen = app.screen(route)
+      const header = (await screen.getByTestId('page-header').boundingBox())!
+      const titleEl = screen.getByTestId('header-title')
+      await expect(titleEl).toHaveText(title)
+      const text = await titleEl.evaluate(textBox)
+      expect(Math.abs(text.centre - (header.x + header.width / 2)), `${route}: title centred`).toBeLessThan(2)
+      const arrow = screen.getByTestId('header-back')
+      expect(await arrow.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)), `${route}: arrow size`).toBeCloseTo(arrowUnits * rpx, 1)
+      if (service) {
+        const icon = (await screen.getByTestId('header-service').boundingBox())!
+        // At the right edge: inside the bar's own padding of 24 units.
+        expect(header.x + header.width - (icon.x + icon.width), `${route}: service picture at the right`).toBeLessThanOrEqual(24 * rpx + 1)
+      }
+    }
+  })
+
+  test('a refusal reads its reason without the bullets of a waiting application; evidence fills its square unstretched', async ({ app }) => {
+    const session = await signIn(app, app.page, DEMO_MEMBER)
+    const orders = (await backend<{ list?: { list: { orderId: number; orderStatus: number; isOverAfter?: number }[] }[] }>(app.page, 'POST', '/orders/queryOrders', { orderStatus: 2, limit: 100, page: 0 }, session.token)).data.list ?? []
+    const lines = orders.flatMap((o) => o.list).filter((l) => l.isOverAfter === 0)
+    expect(lines.length).toBeGreaterThanOrEqual(2)
+    const wide = await uploadPicture(app, session.token, 160, 40)
+    const save = async (orderId: number) => {
+      const answer = await backend<{ afterId: number }>(app.page, 'POST', '/orderAfterSale/save', { orderId, labelId: 41, afterExplain: '', afterType: 1, updateType: 0, fileIdList: [wide] }, session.token)
+      expect(answer.code, answer.msg).toBe(10000)
+      return answer.data.afterId
+    }
+    const waiting = await save(lines[0]!.orderId)
+    const refused = await save(lines[1]!.orderId)
+    await app.page.evaluate((id) => window.__app!.demo.afterSaleShop.refuse(id), refused)
+
+    for (const [afterId, title, bulleted] of [
+      [waiting, '退款待商家处理', true],
+      [refused, '商家已拒绝本次退款申请', false],
+    ] as const) {
+      await app.setStorage('afterId', afterId)
+      await app.navigate('push', `/${DETAIL}`)
+      const detail = app.screen(DETAIL)
+      await expect(detail.getByTestId('state-title')).toHaveText(title)
+      const lineEls = detail.getByTestId('card-line')
+      await expect(lineEls.first()).toBeVisible()
+      const marks = await lineEls.evaluateAll((els) => els.map((el) => getComputedStyle(el, '::before').content))
+      expect(marks.length).toBeGreaterThan(0)
+      for (const mark of marks) {
+        if (bulleted) expect(mark).toContain('•')
+        else expect(mark).toBe('none')
+      }
+      if (bulleted) {
+        await app.back()
+        continue
+      }
+      await expect(lineEls).toHaveText(['拒绝原因：商品已影响二次销售'])
+      const evidence = detail.locator('.after-detail__pics img').first()
+      await expect.poll(() => evidence.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160)
+      const shown = (await evidence.boundingBox())!
+      expect(Math.round(shown.width)).toBe(Math.round(shown.height))
+      // A 4:1 picture in a square box: filled without being squeezed.
+      expect(await evidence.evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
+    }
+  })
+})

@@ -103,8 +103,17 @@ export const DETAIL_BLOCKS: Record<number, StateBlock> = {
 
 export const blockOf = (state: unknown): StateBlock | null => DETAIL_BLOCKS[int(state)] ?? null
 
-/** The card's lines: the first is its title, the rest bullet lines; the return address stays text. */
-export function cardLines(r: Pick<AfterSaleRecord, 'afterStatus' | 'remark' | 'afterSaleOperation'>): { title: string; lines: string[] } {
+/**
+ * A state card's first line (its title) and the lines under it. Only the two waiting states list what
+ * happens next as bullets; the refusal's reason is a plain second line.
+ */
+export interface CardLines {
+  title: string
+  lines: string[]
+  bulleted: boolean
+}
+
+export function cardLines(r: Pick<AfterSaleRecord, 'afterStatus' | 'remark' | 'afterSaleOperation'>): CardLines {
   const closed = () =>
     int(r.afterSaleOperation?.operateType) === 5
       ? '您已撤销本次退款申请，如问题仍未解决，您可以重新发起售后申请。'
@@ -114,25 +123,27 @@ export function cardLines(r: Pick<AfterSaleRecord, 'afterStatus' | 'remark' | 'a
       return {
         title: '您已成功发起退款申请，请耐心等待卖家处理。',
         lines: ['商家同意后，您的退款会按照原路返还给您', '如商家拒绝，您可以修改申请后再次发起，商家会重新处理', '如商家超时未处理，退款申请将达成，您的退款会按照原路返回给您'],
+        bulleted: true,
       }
     case 3:
       return {
         title: '您已成功发起退货退款申请，请耐心等待卖家处理。',
         lines: ['商家同意后，请按照给出的退货地址退货，并记录退货运单号', '如商家拒绝，您可以修改申请后再次发起，商家会重新处理', '如商家超时未处理，退款申请将达成，请按照系统给出的退货地址退货'],
+        bulleted: true,
       }
     case 4:
-      return { title: '商家已同意退货退款申请，请将货物退回并填写退货单。', lines: [] }
+      return { title: '商家已同意退货退款申请，请将货物退回并填写退货单。', lines: [], bulleted: false }
     case 5:
-      return { title: '您已寄出商品，请耐心等待卖家收货！', lines: [] }
+      return { title: '您已寄出商品，请耐心等待卖家收货！', lines: [], bulleted: false }
     case 6:
-      return { title: '商家已完成收货，请耐心等待卖家退款！', lines: [] }
+      return { title: '商家已完成收货，请耐心等待卖家退款！', lines: [], bulleted: false }
     case 2:
     case 8:
-      return { title: closed(), lines: [] }
+      return { title: closed(), lines: [], bulleted: false }
     case 9:
-      return { title: '商家已拒绝本次退款申请，如问题仍未解决，您可以重新发起售后申请。', lines: [`拒绝原因：${r.remark ?? ''}`] }
+      return { title: '商家已拒绝本次退款申请，如问题仍未解决，您可以重新发起售后申请。', lines: [`拒绝原因：${r.remark ?? ''}`], bulleted: false }
     default:
-      return { title: '', lines: [] }
+      return { title: '', lines: [], bulleted: false }
   }
 }
 
