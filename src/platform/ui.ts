@@ -91,7 +91,7 @@ function showTextToast(message: string, duration: number): void {
 }
 
 /** Dialogs are rare; their code stays out of the first screens until one is asked for. */
-const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
+const loadDialog = () => Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([m]) => m)
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
@@ -130,23 +130,90 @@ export function hideToast(): void {
   else if (pendingToastCalls.length) withToast((m) => m.closeToast())
 }
 
-let loadingOpen = false
+/**
+ * Which screen is on top: a loading indicator or a dialog belongs to the
+ * screen it was opened over, and goes when that screen leaves. The page
+ * layer tells; outside it (a unit test mounting one component) nothing owns them.
+ */
+let topScreen: () => number | undefined = () => undefined
 
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingOpen = true
-  const mine = ++loadingShown
+export function trackTopScreen(source: () => number | undefined): void {
+  topScreen = source
+}
+
+interface Loading {
+  owner: number | undefined
+  title: string
+  mask: boolean
+  /** Its place among the toasts: a later toast takes the loading's place on screen. */
+  mine: number
+}
+
+/** The loading indicator asked for and not yet hidden. */
+let loading: Loading | null = null
+
+interface OpenDialog {
+  owner: number | undefined
+  /** Takes the dialog off the screen and answers its caller as a cancel. */
+  cancel: () => void
+}
+
+/** Dialogs and sheets on screen: the user must be able to answer them, so no loading mask covers them. */
+const openDialogs = new Set<OpenDialog>()
+
+function drawLoading(l: Loading): void {
   withToast((m) => {
-    // Closed or replaced before the toast's code came: nothing to show.
-    if (!loadingOpen || mine !== loadingShown) return
+    // Closed or replaced before the toast's code came, or a dialog came up meanwhile: nothing to show.
+    if (loading !== l || l.mine !== loadingShown || openDialogs.size > 0) return
     removeTextToast()
-    m.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? true, duration: 0, className: 'app-toast' })
+    m.showLoadingToast({ message: l.title, forbidClick: l.mask, duration: 0, className: 'app-toast' })
   })
 }
 
+function dialogOpened(d: OpenDialog): void {
+  openDialogs.add(d)
+  // The operation under the loading waits on this dialog: its mask would swallow the answer.
+  if (loading && toastModule) toastModule.closeToast()
+}
+
+function dialogClosed(d: OpenDialog): void {
+  if (!openDialogs.delete(d) || openDialogs.size > 0 || !loading) return
+  const l = loading
+  // A task later: an operation that ends with the answer has hidden its loading by then, so it never flashes back.
+  setTimeout(() => {
+    if (openDialogs.size === 0) drawLoading(l)
+  }, 0)
+}
+
+/**
+ * Shows the loading indicator (masking taps unless `mask` is false) until
+ * `hideLoading`, or until the screen it was shown over leaves. The returned
+ * function hides this indicator only: a late call from a screen that has
+ * gone leaves another screen's indicator alone.
+ */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): () => void {
+  const l: Loading = { owner: topScreen(), title: opts.title ?? '', mask: opts.mask ?? true, mine: ++loadingShown }
+  loading = l
+  drawLoading(l)
+  return () => {
+    if (loading === l) hideLoading()
+  }
+}
+
 export function hideLoading(): void {
-  if (!loadingOpen) return
-  loadingOpen = false
+  if (!loading) return
+  loading = null
   withToast((m) => m.closeToast())
+}
+
+/**
+ * A screen leaves (closed, or covered by another): its loading indicator and
+ * its dialogs go with it, whatever they were waiting for, so nothing it left
+ * behind masks the screen that shows next. A dialog so closed answers as cancelled.
+ */
+export function closeOverlaysOf(screen: number): void {
+  if (loading?.owner === screen) hideLoading()
+  for (const d of [...openDialogs]) if (d.owner === screen) d.cancel()
 }
 
 export interface ModalOptions {
@@ -162,21 +229,56 @@ export interface ModalResult {
   cancel: boolean
 }
 
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/** Answers the dialog on screen as cancelled without closing it: a new dialog takes its place. */
+let replaceShownModal: (() => void) | null = null
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   const showCancel = opts.showCancel ?? true
-  return loadDialog().then((showDialog) =>
-    showDialog({
-      title: opts.title || undefined,
-      message: opts.content ?? '',
-      showCancelButton: showCancel,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: 'var(--accent)',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    ),
-  )
+  return new Promise((resolve) => {
+    let answered = false
+    function answer(r: ModalResult): void {
+      if (answered) return
+      answered = true
+      if (replaceShownModal === replaced) replaceShownModal = null
+      dialogClosed(d)
+      resolve(r)
+    }
+    const replaced = () => answer(CANCELLED)
+    const d: OpenDialog = {
+      owner: topScreen(),
+      cancel: () => {
+        answer(CANCELLED)
+        void loadDialog().then((m) => {
+          if (!replaceShownModal) m.closeDialog()
+        })
+      },
+    }
+    replaceShownModal?.()
+    replaceShownModal = replaced
+    dialogOpened(d)
+    loadDialog().then(
+      (m) => {
+        // Closed with its screen before its code came.
+        if (answered) return
+        m.showDialog({
+          title: opts.title || undefined,
+          message: opts.content ?? '',
+          showCancelButton: showCancel,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonColor: 'var(--accent)',
+          // The system back belongs to the screens: the dialog goes when its screen leaves, and answers then.
+          closeOnPopstate: false,
+        }).then(
+          () => answer({ confirm: true, cancel: false }),
+          () => answer(CANCELLED),
+        )
+      },
+      () => answer(CANCELLED),
+    )
+  })
 }
 
 export interface ActionSheetState {
@@ -193,9 +295,14 @@ export const actionSheetState = reactive<ActionSheetState>({ show: false, items:
 export function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<number | null> {
   actionSheetState.resolve?.(null)
   return new Promise((resolve) => {
+    const d: OpenDialog = { owner: topScreen(), cancel: () => settleActionSheet(null) }
+    dialogOpened(d)
     actionSheetState.items = [...opts.itemList]
     actionSheetState.cancelText = opts.cancelText ?? '取消'
-    actionSheetState.resolve = resolve
+    actionSheetState.resolve = (index) => {
+      dialogClosed(d)
+      resolve(index)
+    }
     actionSheetState.show = true
   })
 }
