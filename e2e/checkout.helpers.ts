@@ -70,3 +70,22 @@ export async function lastPayment(app: AppDriver): Promise<{ provider: string; o
   expect(sent.length).toBeGreaterThan(0)
   return sent.at(-1)!
 }
+
+/**
+ * Answers the demo payment sheet with a finger tap on one of its buttons, as
+ * a shopper would: no result is set ahead, so the sheet itself must take the tap.
+ */
+export async function answerPaymentSheet(app: AppDriver, answer: '支付成功' | '支付失败', title = /（演示）$/): Promise<void> {
+  const sheet = app.page.locator('.van-dialog:visible')
+  await expect(sheet.locator('.van-dialog__header')).toHaveText(title)
+  await expect(sheet).toContainText('这是演示环境，请选择支付结果')
+  await sheet.getByRole('button', { name: answer }).tap()
+  await expect(sheet).toHaveCount(0)
+}
+
+/** Nothing left on screen swallows taps: no loading mask, no dialog or its overlay. */
+export async function expectNothingBlocksTaps(app: AppDriver): Promise<void> {
+  await expect(app.page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+  await expect(app.page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(app.page.locator('.van-overlay:visible')).toHaveCount(0)
+}

@@ -2,7 +2,26 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, DEMO_ORDINARY, backend, signIn } from './session'
 import { yuan } from './cart.helpers'
-import { BUDS, CART, CASE, CONFIRMATION, INVOICE, ORDER_LIST, PAYMENT, RECHARGE, SUCCESS, buyNow, lastPayment, requestsTo, routeOnly, settleFromCart, waitScreen } from './checkout.helpers'
+import {
+  BUDS,
+  CART,
+  CASE,
+  CONFIRMATION,
+  INVOICE,
+  ORDER_LIST,
+  PAYMENT,
+  RECHARGE,
+  SUCCESS,
+  answerPaymentSheet,
+  buyNow,
+  expectNothingBlocksTaps,
+  lastPayment,
+  requestsTo,
+  routeOnly,
+  settleFromCart,
+  waitScreen,
+} from './checkout.helpers'
+import { card, ordersOf } from './orders.helpers'
 
 interface PreOrder {
   realyPrice: number
@@ -176,5 +195,55 @@ test.describe('checkout: confirming and paying an order', () => {
     await app.navigate('push', `/${PAYMENT}?shopOrderId=3003`)
     await expect(app.toast('订单已支付，请勿重复支付!')).toBeVisible()
     await expect.poll(() => app.route()).toBe(`${ORDER_LIST}?tbIndex=1`)
+  })
+})
+
+// No result is set ahead in these flows: the demo sheet is answered by a tap, as a shopper would.
+test.describe('checkout: paying by hand through the payment sheet', () => {
+  test('支付失败 opens the orders awaiting payment; paying that order again with 支付成功 lands on success, and taps work after each', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const screen = await buyNow(app, BUDS)
+    await screen.getByRole('button', { name: '提交订单' }).click()
+    const pay = await waitScreen(app, PAYMENT)
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    await answerPaymentSheet(app, '支付失败', '支付宝（演示）')
+    await expect(app.toast('支付失败...')).toBeVisible()
+    await expect.poll(() => app.route()).toBe(`${ORDER_LIST}?tbIndex=1`)
+    await expectNothingBlocksTaps(app)
+
+    const [unpaid] = await ordersOf(app, session.token, 1)
+    const list = app.screen(ORDER_LIST)
+    await card(list, unpaid!.shopOrderId).getByRole('button', { name: '去付款' }).tap()
+    const again = await waitScreen(app, PAYMENT)
+    expect(await app.route()).toBe(`${PAYMENT}?shopOrderId=${unpaid!.shopOrderId}`)
+    await again.getByText('微信').tap()
+    await again.getByRole('button', { name: '立即支付' }).tap()
+    await answerPaymentSheet(app, '支付成功', '微信支付（演示）')
+    const done = await waitScreen(app, SUCCESS)
+    await expect(done.getByText('支付成功').first()).toBeVisible()
+    await expectNothingBlocksTaps(app)
+    expect((await ordersOf(app, session.token, 1)).map((o) => o.shopOrderId)).not.toContain(unpaid!.shopOrderId)
+    await done.getByRole('button', { name: '返回首页' }).tap()
+    await waitScreen(app, 'pages/tabBar/home')
+  })
+
+  test('the system back while the sheet is open leaves the order unpaid, and the screen below takes taps', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const unpaidBefore = (await ordersOf(app, session.token, 1)).length
+    await settleFromCart(app, ['Kestrova Buds 3'])
+    await app.screen(CONFIRMATION).getByRole('button', { name: '提交订单' }).click()
+    const pay = await waitScreen(app, PAYMENT)
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    await expect(page.locator('.van-dialog:visible')).toContainText('这是演示环境，请选择支付结果')
+    await page.goBack()
+    const cart = await waitScreen(app, CART)
+    await expectNothingBlocksTaps(app)
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    // Leaving is no failure to report: the cart stays where the back led.
+    await expect(app.toast('支付失败...')).toHaveCount(0)
+    expect(await routeOnly(app)).toBe(CART)
+    expect((await ordersOf(app, session.token, 1)).length).toBe(unpaidBefore + 1)
+    await cart.getByTestId('cart-line').first().getByTestId('line-check').tap()
+    await expect(cart.getByTestId('cart-settle')).toContainText('结算(1)')
   })
 })

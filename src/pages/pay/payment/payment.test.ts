@@ -5,6 +5,9 @@ import { demoPayments, setDemoPaymentResult } from '@/platform/demo/payment'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { ok } from '@mock/envelope'
+import { setFault, type Fault } from '@mock/faults'
+import { ordersOf } from '@mock/data/orders'
+import { money } from '@/common/util/money'
 import { signIn } from '@/test/signIn'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Payment from './payment.vue'
@@ -175,6 +178,57 @@ describe('payment of an existing shop order', () => {
     server.use(http.post(api('/orders/pay4ShopOrder'), () => ok({ isPay: false, aliPay: { body: 'x' }, orderType: 1, orderNo: 'N', totalPrice: 100, deliverCost: 0 })))
     const s = await open({ shopOrderId: '1' })
     expect(s.w.find('[data-testid="receiver"]').exists()).toBe(false)
+    expect(s.payButton()).toBeDefined()
+  })
+})
+
+describe('a payment screen with nothing it could charge', () => {
+  const unpaid = (over: Record<string, unknown>) => ({ isPay: false, aliPay: { body: 'x' }, wxPay: { a: 1 }, orderType: 1, orderNo: 'N7', deliverCost: 0, ...over })
+  const notice = (s: Awaited<ReturnType<typeof open>>) => s.w.find('[data-testid="order-missing"]')
+
+  it.each([
+    ['no totalPrice', {}],
+    ['a null totalPrice', { totalPrice: null }],
+    ['a totalPrice that is no number', { totalPrice: '十二元' }],
+    ['a totalPrice of 0', { totalPrice: 0 }],
+  ])('an existing order with %s says so, shows no sum and offers the order list instead of 立即支付', async (_case, over) => {
+    server.use(http.post(api('/orders/pay4ShopOrder'), () => ok(unpaid(over))))
+    const s = await open({ shopOrderId: '3001' })
+    expect(s.payButton()).toBeUndefined()
+    expect(s.w.find('[data-testid="pay-sum"]').exists()).toBe(false)
+    expect(notice(s).text()).toContain('未能读取订单的支付金额')
+    await notice(s).find('button').trigger('click')
+    expect(navLog).toEqual([{ kind: 'replace', url: '/pages/user/order_list/order_list?tbIndex=1' }])
+  })
+
+  it.each([[''], ['abc'], ['-500']])('a new order opened with the amount %j does the same, and still takes its hand-off', async (amount) => {
+    storage.setSync('paymentOrder', pending())
+    const s = await open({ amount })
+    expect(storage.getSync('paymentOrder')).toBeUndefined()
+    expect(s.payButton()).toBeUndefined()
+    expect(s.w.find('[data-testid="pay-sum"]').exists()).toBe(false)
+    expect(notice(s).text()).toContain('未能读取订单的支付金额')
+  })
+})
+
+describe('an existing order whose payment data did not come', () => {
+  it.each<[string, Fault]>([
+    ['a 500', { status: 500, times: 1 }],
+    ['no answer', { noAnswer: true, times: 1 }],
+    ['an HTML body', { rawBody: '<html><body>502 Bad Gateway</body></html>', times: 1 }],
+  ])('after %s it claims no sum, says the order did not load, and 重新加载 asks again', async (_case, fault) => {
+    const order = ordersOf(1).find((o) => o.orderStatus === 1)!
+    setFault('/orders/pay4ShopOrder', fault)
+    const s = await open({ shopOrderId: String(order.shopOrderId) })
+    expect(s.w.find('[data-testid="pay-sum"]').exists()).toBe(false)
+    expect(s.w.text()).not.toContain('¥')
+    expect(s.payButton()).toBeUndefined()
+    const failed = s.w.find('[data-testid="order-failed"]')
+    expect(failed.text()).toContain('订单信息加载失败')
+    await failed.find('button').trigger('click')
+    await settle(6)
+    expect(s.w.find('[data-testid="order-failed"]').exists()).toBe(false)
+    expect(s.sum()).toBe(`¥${money(order.totalPrice)}`)
     expect(s.payButton()).toBeDefined()
   })
 })
