@@ -47,12 +47,19 @@ function backendPath(url: URL): string | null {
   return i < 0 ? null : url.pathname.slice(i + API_PREFIX.length)
 }
 
-/** Runs before every other handler; answers only where a fault is set. */
-export const faultHandler = http.all('*', async ({ request }) => {
+const faultOf = (request: Request): Fault | undefined => {
   const path = backendPath(new URL(request.url))
-  if (path === null) return undefined
-  const f = faults.get(path)
-  if (!f) return undefined
+  return path === null ? undefined : faults.get(path)
+}
+
+/**
+ * Runs before every other handler and applies only where a fault is set, so a
+ * request without one that no resource answers is still reported as unhandled.
+ */
+export const faultHandler = http.all(({ request }) => faultOf(request) !== undefined, async ({ request }) => {
+  const path = backendPath(new URL(request.url))
+  const f = faultOf(request)
+  if (path === null || !f) return undefined
   if (f.times !== undefined) {
     f.times -= 1
     if (f.times <= 0) faults.delete(path)

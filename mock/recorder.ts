@@ -33,11 +33,10 @@ export function clearRecordedRequests(): void {
   log.length = 0
 }
 
-/** Notes every backend request and lets the next handler answer it. */
-export const recordingHandler = http.all('*', async ({ request }) => {
+async function note(request: Request): Promise<void> {
   const url = new URL(request.url)
   const i = url.pathname.indexOf(API_PREFIX + '/')
-  if (i < 0) return undefined
+  if (i < 0) return
   let body: unknown = undefined
   const type = request.headers.get('content-type') ?? ''
   if (request.method !== 'GET' && request.method !== 'HEAD' && !type.includes('multipart')) {
@@ -62,5 +61,19 @@ export const recordingHandler = http.all('*', async ({ request }) => {
     headers,
   })
   trim()
-  return undefined
-})
+}
+
+/**
+ * Notes every backend request and lets the next handler answer it. The note
+ * is taken while MSW asks whether the handler applies, and the answer is
+ * always no: a handler that applies to everything and answers nothing would
+ * count every request as handled, so one that no resource answers would go
+ * out to the network instead of being reported as unhandled.
+ */
+export const recordingHandler = http.all(
+  async ({ request }) => {
+    await note(request)
+    return false
+  },
+  () => undefined,
+)

@@ -50,6 +50,15 @@ describe('cart backend', () => {
     expect((await line(t, 1))!.specId).toBe(31001)
   })
 
+  it('lists the cart lines of one good to choose again, and refuses a good it does not know', async () => {
+    const t = issueToken(1)
+    const shelf = (await list(t)).shelfMemberCartVoList
+    const again = await call('GET', '/memberCart/chooseAgain?commodityId=42', t)
+    expect(again.data).toEqual(shelf.filter((l) => l.id === 2))
+    expect((await call('GET', '/memberCart/chooseAgain?commodityId=42', issueToken(3))).data).toEqual([])
+    expect((await call('GET', '/memberCart/chooseAgain?commodityId=1%26x%3D2', t)).msg).toBe('商品不存在')
+  })
+
   it('makes the goods of cart lines favourites and leaves the lines in the cart', async () => {
     const t = issueToken(1)
     const goods = () => memberCollections().filter((f) => f.memberId === 1 && f.type === 1).map((f) => f.commodityId)

@@ -61,6 +61,13 @@ export const handlers = [
     })
   })),
 
+  // The member's cart lines of one good, to choose its specification again.
+  http.get(api('/memberCart/chooseAgain'), signedIn(({ request }, memberId) => {
+    const c = commodityById(new URL(request.url).searchParams.get('commodityId') ?? '')
+    if (!c) return fail(50000, '商品不存在')
+    return ok(cartOf(memberId).filter((r) => r.commodityId === c.commodityId).map(cartLineOf))
+  })),
+
   // One piece more (type 1) or less (type 2); the stock and the floor of 1 are the backend's to check.
   http.put(api('/memberCart/number'), signedIn(({ request }, memberId) => {
     const q = new URL(request.url).searchParams

@@ -4,14 +4,16 @@ import { resetDb } from '@mock/db'
 import { clearFaults } from '@mock/faults'
 import { clearRecordedRequests } from '@mock/recorder'
 import { installDemoAdapters } from '@/platform/demo'
+import { failOnStrayRequests, guardSockets, refuseUnhandledRequest } from './networkGuard'
 
 // Unit tests run the app as the demo does: every native service on its demo adapter.
 installDemoAdapters()
+guardSockets()
 
 let resetFailureToasts = () => {}
 
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' })
+  server.listen({ onUnhandledRequest: refuseUnhandledRequest })
   // As at start-up: the request client reads the token and signs out through
   // the session. Loaded here, after the test file's module mocks are in place,
   // so this setup binds no module a test replaces.
@@ -37,5 +39,11 @@ afterEach(() => {
   clearRecordedRequests()
   resetFailureToasts()
   window.localStorage.clear()
+  // After the resets, so that the next test starts clean all the same.
+  failOnStrayRequests()
 })
-afterAll(() => server.close())
+afterAll(() => {
+  server.close()
+  // Requests still under way when the file's last test ended.
+  failOnStrayRequests()
+})
