@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures'
 import { DEMO_MEMBER, DEMO_ORDINARY, backend, heldToken, signIn } from './session'
 import { tapTab } from './my-member.helpers'
+import { answerPaymentSheet, expectNothingBlocksTaps } from './checkout.helpers'
 
 const USER = 'pages/tabBar/user'
 const MEMBER = 'pages/tabBar/member'
@@ -129,5 +130,30 @@ test.describe('member tab and membership purchase', () => {
     await expect(member.getByTestId('member-tag')).toHaveText('Kestrova会员')
     await expect(member.getByTestId('member-expiry')).toHaveText(/^距离到期：\d{4}-\d{2}-\d{2}$/)
     await expect(member.getByRole('button', { name: '立即续费' })).toBeVisible()
+  })
+
+  test('the card bought by hand through the payment sheet: after 支付失败 and after 支付成功 nothing blocks the next tap', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await tapTab(app, '会员', MEMBER)
+    await app.screen(MEMBER).getByRole('button', { name: '开通会员' }).tap()
+    await app.waitRoute(RECHARGE)
+    const recharge = app.screen(RECHARGE)
+    await expect(recharge.getByTestId('recharge-pay')).toHaveText('立即支付199元')
+    await recharge.getByRole('radio', { name: /支付宝/ }).tap()
+
+    await recharge.getByTestId('recharge-pay').tap()
+    await answerPaymentSheet(app, '支付失败', '支付宝（演示）')
+    await expect(app.toast('支付失败')).toBeVisible()
+    await expectNothingBlocksTaps(app)
+    expect(await app.route()).toBe(RECHARGE)
+    await recharge.getByRole('radio', { name: /微信/ }).tap()
+    await expect(recharge.getByRole('radio', { name: /微信/ })).toHaveAttribute('aria-checked', 'true')
+
+    await recharge.getByTestId('recharge-pay').tap()
+    await answerPaymentSheet(app, '支付成功', '微信支付（演示）')
+    await app.waitRoute(MEMBER)
+    await expectNothingBlocksTaps(app)
+    await expect(app.screen(MEMBER).getByTestId('member-tag')).toHaveText('Kestrova会员')
+    await tapTab(app, '我的', USER)
   })
 })

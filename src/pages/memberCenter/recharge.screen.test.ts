@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordedRequests } from '@mock/recorder'
 import { memberById } from '@mock/data/members'
+import { setFault, type Fault } from '@mock/faults'
+import { runHooks } from '@/platform/page'
 import { demoPayments, setDemoPaymentResult } from '@/platform/demo/payment'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { signIn } from '@/test/signIn'
@@ -116,5 +118,39 @@ describe('membership purchase screen', () => {
     await s.show()
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }, { kind: 'push', url: '/pages/login/login' }])
     expect(saves()).toEqual([])
+  })
+
+  it.each<[string, Fault]>([
+    ['a 500', { status: 500, times: 1 }],
+    ['no answer', { noAnswer: true, times: 1 }],
+    ['an HTML body', { rawBody: '<!doctype html><title>502</title>', times: 1 }],
+  ])('after %s a member is not told "当前未开通会员": the screen says the offer did not load, and 重新加载 brings it', async (_case, fault) => {
+    signIn(1)
+    setFault('/memberVipOrderRecords/vipFree', fault)
+    const s = await open()
+    await settle()
+    expect(s.wrapper.text()).not.toContain('当前未开通会员')
+    const failed = s.wrapper.find('[data-testid="recharge-failed"]')
+    expect(failed.text()).toContain('会员信息加载失败')
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(s.wrapper.find('[data-testid="recharge-failed"]').exists()).toBe(false)
+    expect(s.wrapper.find('[data-testid="recharge-state"]').text()).toBe('2027-06-30')
+    expect(payButton(s).text()).toBe('立即支付199元')
+  })
+
+  it('a sheet that goes with the screen as it closes says nothing and moves no screen', async () => {
+    signIn(3)
+    setDemoPaymentResult('ask')
+    const s = await open()
+    await settle()
+    await s.wrapper.find('[data-testid="pay-2"]').trigger('click')
+    await payButton(s).trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')).not.toBeNull(), { timeout: 3000 })
+    runHooks(s.ctx, 'unload')
+    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await settle()
+    expect(toasts()).toEqual([])
+    expect(navLog).toEqual([])
   })
 })
