@@ -234,6 +234,23 @@ describe('message centre: notices', () => {
     expect(notice.wrapper.find('[data-testid="notice-content"]').text()).toContain('尊敬的用户')
   })
 
+  it('signed out by force and in as another member, shows none of the last one\'s conversations or notices and lists the new one\'s', async () => {
+    const s = await open()
+    await s.w.find('[data-testid="tab-notices"]').trigger('click')
+    await settle()
+    expect(s.noticeRows()).toHaveLength(10)
+    expect(s.chatRows().length).toBeGreaterThan(0)
+    await store.dispatch('logout')
+    signIn(1)
+    setFault('/consults/systemMsg', { delayMs: 150, times: 1 })
+    setFault('/consults/mechChat', { delayMs: 150, times: 1 })
+    const asked = requests('/consults/systemMsg').length
+    await s.show()
+    expect([s.noticeRows().length, s.chatRows().length]).toEqual([0, 0])
+    await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(10))
+    expect(requests('/consults/systemMsg')).toHaveLength(asked + 1)
+  })
+
   it('the notice screen shows empty fields when no notice was handed over', async () => {
     const notice = await mountScreen(SystemMsg, { route: 'pages/msg/systemMsg' })
     await settle()

@@ -403,3 +403,51 @@ describe('order confirmation: hand-offs', () => {
     expect(written).toBe(true)
   })
 })
+
+describe('order confirmation: the account changes under it', () => {
+  const as = (memberId: number, account: string) => {
+    store.commit('token/setToken', issueToken(memberId))
+    store.commit('user/setUserName', account)
+    store.commit('login')
+  }
+  const back = () => navLog.filter((n) => n.kind === 'back')
+
+  it.each([
+    ['another member', 3, '13700137000'],
+    ['the same member again', 1, '13800138000'],
+  ])('signed out by force and in as %s, it keeps nothing of the buy list it lost, says so and leads back', async (_name, memberId, account) => {
+    prices({ isVip: 0 })
+    store.commit('user/setUserName', '13800138000')
+    const s = await open()
+    expect(s.text('receiver')).toContain('林小柚')
+    expect(s.w.findAll('[data-testid="buy-line"]')).toHaveLength(1)
+    // What the request client does on a 401: the forced sign-out, then a new sign-in on the login screen.
+    await store.dispatch('logout')
+    as(memberId, account)
+    await s.show()
+    await settle(6)
+    expect(s.w.text()).not.toContain('林小柚')
+    expect(s.w.text()).not.toContain('13800138000')
+    expect(s.w.findAll('[data-testid="buy-line"]')).toHaveLength(0)
+    expect(s.submit()).toBeUndefined()
+    expect(s.text('no-buy-list')).toContain('没有待确认的商品，请重新选购')
+    await s.w.find('[data-testid="no-buy-list"] button').trigger('click')
+    await settle()
+    expect(back()).toEqual([{ kind: 'back', delta: 1 }])
+  })
+
+  it('with a buy list for the next member, it prices with that member\'s own default address, not the last one\'s receiver', async () => {
+    prices({})
+    store.commit('user/setUserName', '13800138000')
+    const s = await open()
+    expect(s.text('receiver')).toContain('林小柚')
+    store.commit('logout')
+    as(3, '13700137000')
+    storage.setSync('buylist', cartList)
+    await s.show()
+    await settle(6)
+    expect(s.text('receiver')).toContain('周师傅')
+    expect(s.w.text()).not.toContain('林小柚')
+    expect(priced.at(-1)).toMatchObject({ addressId: 4 })
+  })
+})

@@ -6,7 +6,7 @@ import { staticUrl } from '@/static'
 import { CARD_FORMS, commodityCardView } from '@/components/CommodityCard/cardView'
 import { resetScreenTest, settle } from '@/test/screen'
 import { signIn } from '@/test/signIn'
-import { accountWatch, latestAnswer, memberOf, memberTabCard, orderBadges, useShownMember, userTabCard } from './memberCard'
+import { latestAnswer, memberOf, memberTabCard, orderBadges, useShownMember, userTabCard } from './memberCard'
 
 const detail = (member: Record<string, unknown>) => ({ member }) as unknown as MemberDetail
 
@@ -61,15 +61,6 @@ describe('membership on the two tabs', () => {
     first('first')
     await new Promise((r) => setTimeout(r, 0))
     expect(applied).toEqual(['second'])
-  })
-
-  it('tells a change of the signed-in account, not the first show or the same account again', () => {
-    let account = 'a'
-    const changed = accountWatch(() => account)
-    const seen = [changed(), changed()]
-    account = 'b'
-    seen.push(changed(), changed())
-    expect(seen).toEqual([false, false, true, false])
   })
 
   it('the member tab\'s goods card shows the coin price and the struck "¥" cost price, no tag', () => {

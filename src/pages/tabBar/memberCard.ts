@@ -10,6 +10,7 @@ import type { MemberDetail } from '@/common/api/types/member'
 import type { OrderCount } from '@/common/api/types/orders'
 import { session } from '@/store/session'
 import type { TabLoginGate } from '@/composables/useTabLoginGate'
+import { accountWatch } from '@/composables/accountWatch'
 
 /** 0 ordinary member, 1 paying member, any other number as the backend sent it; null before the detail. */
 export type MemberFlag = number | null
@@ -112,22 +113,6 @@ export function latestAnswer() {
   }
 }
 
-/**
- * Tells a tab whether the signed-in account is another than the one whose
- * answers it shows. The tabs live across sign-ins (a forced sign-out leaves
- * them open), so without this a new account would see the previous one's
- * profile, membership and counts until its own answers arrive.
- */
-export function accountWatch(current: () => string) {
-  let shown: string | null = null
-  return function changed(): boolean {
-    const now = current()
-    const differs = shown !== null && shown !== now
-    shown = now
-    return differs
-  }
-}
-
 export interface ShownMemberState {
   member: Ref<ShownMember>
   /** Whether the last show found someone signed in (the nickname, or "登录/注册"). */
@@ -156,7 +141,8 @@ export function useShownMember(gate: Pick<TabLoginGate, 'check'>): ShownMemberSt
     return member.value.icon || staticUrl('static/img/user/avatar_default_user.png')
   })
   const sendDetail = latestAnswer()
-  const accountChanged = accountWatch(() => session.username() || session.token())
+  // The tabs live across sign-ins: a new account must not see the last one's profile, card or counts.
+  const accountChanged = accountWatch()
 
   function clear(forget?: () => void): void {
     member.value = emptyMember()

@@ -1,0 +1,25 @@
+/**
+ * Tells a screen whether the account signed in is another than the one whose
+ * records it shows. Screens live across sign-ins: a forced sign-out opens the
+ * login screen over whatever is open, and a new sign-in goes back to it, so
+ * without this the next account would see the previous one's profile,
+ * receiver, goods or notices until (or instead of) its own answers.
+ */
+import { session } from '@/store/session'
+
+/** Who is signed in: the account, or the token while the account is not known yet; empty for nobody. */
+export const signedInAccount = (): string => session.username() || session.token()
+
+/**
+ * Each call says whether the account differs from the one at the previous
+ * call; the first call only takes note.
+ */
+export function accountWatch(current: () => string = signedInAccount): () => boolean {
+  let shown: string | null = null
+  return function changed(): boolean {
+    const now = current()
+    const differs = shown !== null && shown !== now
+    shown = now
+    return differs
+  }
+}
