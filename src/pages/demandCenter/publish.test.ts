@@ -3,6 +3,7 @@ import { demands } from '@mock/data/catalogue'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { storage } from '@/platform/storage'
+import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import { PROJECTOR_DEMAND } from '@/test/demandFixture'
@@ -168,6 +169,20 @@ describe('publishing a demand', () => {
       { kind: 'push', url: '/pages/login/login' },
       { kind: 'back', delta: 1 },
     ])
+  })
+
+  it('another account signing in under an edit starts a new, empty demand: nothing of the last member\'s is sent', async () => {
+    demands().push({ ...own, dpid: 99, memberId: 1, needCount: 2 } as never)
+    const s = await open({ record: { ...own, dpid: 99, jumpType: 2 } })
+    expect(s.field('请输入求购标题').element.value).toBe(own.title)
+    await store.dispatch('logout')
+    signIn(3)
+    await s.show()
+    expect([s.field('请输入求购标题').element.value, s.field('请输入联系电话').element.value]).toEqual(['', ''])
+    expect(s.wrapper.find('[data-testid="region"]').text()).toBe('请输入地址')
+    await s.publish()
+    expect(s.saves()).toEqual([])
+    expect(toasts()).toEqual(['请输入求购标题'])
   })
 
   it('closing the region picker without a choice changes nothing', async () => {
