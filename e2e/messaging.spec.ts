@@ -147,6 +147,66 @@ test.describe('message centre', () => {
   })
 })
 
+/**
+ * How much of an element's drawn area is near-white and how much is not: a picture that cannot be
+ * told from its ground has (almost) nothing but one of the two.
+ */
+async function whiteAndInk(app: AppDriver, el: Locator): Promise<{ white: number; ink: number }> {
+  const png = (await el.screenshot()).toString('base64')
+  return app.page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const g = canvas.getContext('2d')!
+    g.drawImage(img, 0, 0)
+    const px = g.getImageData(0, 0, canvas.width, canvas.height).data
+    let white = 0
+    let ink = 0
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i]! > 235 && px[i + 1]! > 235 && px[i + 2]! > 235) white += 1
+      else ink += 1
+    }
+    const all = px.length / 4
+    return { white: white / all, ink: ink / all }
+  }, png)
+}
+
+test.describe('message centre layout', () => {
+  test('the empty state centres its picture over its text', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await app.setFault('/consults/mechChat', { rawBody: JSON.stringify({ code: 10000, msg: 'ok', data: { list: [], prePath: '', defaultIcon: '' } }) })
+    await app.navigate('push', `/${CENTRE}`)
+    const centre = app.screen(CENTRE)
+    const empty = centre.getByTestId('chats-empty')
+    await expect(empty).toContainText('没有收到任何消息')
+    const picture = (await empty.locator('img').boundingBox())!
+    const text = await empty.getByText('没有收到任何消息').evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const b = range.getBoundingClientRect()
+      return { x: b.x, width: b.width }
+    })
+    expect(Math.abs(picture.x + picture.width / 2 - (text.x + text.width / 2))).toBeLessThan(2)
+  })
+
+  test('the system-notice picture stands out from its white row', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await app.navigate('push', `/${CENTRE}`)
+    const centre = app.screen(CENTRE)
+    await centre.getByTestId('tab-notices').click()
+    const icon = centre.getByTestId('notice-row').first().getByTestId('notice-icon')
+    await expect(icon.locator('img')).toBeVisible()
+    await expect.poll(() => icon.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    const drawn = await whiteAndInk(app, icon)
+    // Both the glyph and a ground it stands on.
+    expect(drawn.ink).toBeGreaterThan(0.2)
+    expect(drawn.white).toBeGreaterThan(0.05)
+  })
+})
+
 test.describe('earlier chat screen', () => {
   const EARLIER = 'pages/msg/chat/chat'
 

@@ -96,6 +96,12 @@ export interface ChatMarkerOptions {
   lookupAnswer?: 'reload' | 'replace'
   /** The list was marked and sorted (a screen that shows it draws it again). */
   onUpdate?: (list: MerchantChat[]) => void
+  /**
+   * With no conversation held, read the list from the backend before marking (the default). A
+   * screen that loads and shows the list itself turns this off: an unmatched batch then goes
+   * straight to the sender's lookup.
+   */
+  loadWhenEmpty?: boolean
 }
 
 /**
@@ -181,10 +187,10 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
     if (!custom) options.onUnread?.()
   }
 
-  /** The listener: loads the conversations when the store holds none, then marks them. */
+  /** The listener: loads the conversations when the store holds none (unless told not to), then marks them. */
   function callHandle(batch: ImMessage[]): void {
     const known = tim.getters.getMerchantList as MerchantChat[] | undefined
-    if (!known || known.length === 0) {
+    if ((!known || known.length === 0) && options.loadWhenEmpty !== false) {
       const current = claimList()
       consultsApi.mechChat().then(async (answer) => {
         if (!current()) return
@@ -195,7 +201,7 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
       })
       return
     }
-    merchantList.value = known
+    merchantList.value = known ?? []
     addMsg(batch)
   }
 

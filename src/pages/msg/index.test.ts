@@ -64,6 +64,25 @@ describe('message centre: conversations', () => {
     expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/msg/chat/scrollChat' })
   })
 
+  it('with no conversation yet, a message asks for its sender\'s conversation straight away, not for the list again', async () => {
+    let lists = 0
+    server.use(
+      http.post(api('/consults/mechChat'), () => {
+        lists += 1
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [], prePath: '', defaultIcon: '' } })
+      }),
+    )
+    const s = await open()
+    expect(s.chatRows()).toHaveLength(0)
+    imService.deliver(MEMBER_IM, [{ from: 'kf_shop_2', text: '您的订单已发货' }])
+    await vi.waitFor(() => expect(s.row(2).exists()).toBe(true))
+    await settle()
+    // The one list request is the screen's own load.
+    expect(lists).toBe(1)
+    expect(requests('/consults/addOwner4Chat').map((r) => r.body)).toEqual(['kf_shop_2'])
+    expect(s.row(2).find('[data-testid="unread-dot"]').exists()).toBe(true)
+  })
+
   it('asks about an all-"admin" batch with the empty text, at most four times in a row', async () => {
     await open()
     for (let i = 0; i < 5; i++) {
