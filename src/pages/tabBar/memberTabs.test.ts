@@ -57,19 +57,19 @@ describe('my tab', () => {
 
   const tool = (text: string) => byText('user-tool', text)
 
-  it.each<[string, Pick, string]>([
-    ['the settings icon', byId('user-setting'), LOGIN],
-    ['the avatar', byId('user-avatar'), LOGIN],
-    ['我的K币', byId('user-kcoin'), LOGIN],
-    ['我的佣金', byId('user-brokerage'), LOGIN],
-    ['我的订单', byId('user-orders'), LOGIN],
-    ...['待付款', '待发货', '待收货', '评价', '退款/售后'].map((t): [string, Pick, string] => [t, byText('order-shortcut', t), LOGIN]),
-    ['我的足迹', byId('user-footprints'), LOGIN],
-    ...['我的团队', '我的地址', '我的收藏', '邀请好友'].map((t): [string, Pick, string] => [t, tool(t), LOGIN]),
-    ['超值秒杀', tool('超值秒杀'), '/pages/seckill/inprogress'],
-    ['帮助中心', tool('帮助中心'), '/pages/user/help/help'],
-    ['关于Kestrova', tool('关于Kestrova'), '/pages/user/about/about'],
-  ])('signed out, %s opens %s, and the return from a login screen it opened stays on the tab', async (_name, pick, to) => {
+  it.each<[string, string, Pick]>([
+    ['the settings icon', LOGIN, byId('user-setting')],
+    ['the avatar', LOGIN, byId('user-avatar')],
+    ['我的K币', LOGIN, byId('user-kcoin')],
+    ['我的佣金', LOGIN, byId('user-brokerage')],
+    ['我的订单', LOGIN, byId('user-orders')],
+    ...['待付款', '待发货', '待收货', '评价', '退款/售后'].map((t): [string, string, Pick] => [t, LOGIN, byText('order-shortcut', t)]),
+    ['我的足迹', LOGIN, byId('user-footprints')],
+    ...['我的团队', '我的地址', '我的收藏', '邀请好友'].map((t): [string, string, Pick] => [t, LOGIN, tool(t)]),
+    ['超值秒杀', '/pages/seckill/inprogress', tool('超值秒杀')],
+    ['帮助中心', '/pages/user/help/help', tool('帮助中心')],
+    ['关于Kestrova', '/pages/user/about/about', tool('关于Kestrova')],
+  ])('signed out, %s opens %s, and the return from a login screen it opened stays on the tab', async (_name, to, pick) => {
     const s = await open()
     await s.show()
     navLog.length = 0
@@ -381,16 +381,16 @@ describe('member tab', () => {
 
   const benefit = (title: string) => byText('member-benefit', title)
 
-  it.each<[string, Pick, string]>([
-    ['我的K币', byId('member-kcoin'), LOGIN],
-    ['我的佣金', byId('member-brokerage'), LOGIN],
-    ['the avatar', byId('member-avatar'), LOGIN],
-    ['开通会员', (w) => w.find('[data-testid="member-bottom"] button'), LOGIN],
-    ['每日抽奖', benefit('每日抽奖'), LOGIN],
-    ['邀请注册', benefit('邀请注册'), LOGIN],
-    ['K币100%抵扣', benefit('K币100%抵扣'), '/pages/shopping-0/shopping-0'],
-    ['免费发布', benefit('免费发布'), '/pages/demandCenter/demandCenter'],
-  ])('signed out, %s opens %s, and the return from a login screen it opened stays on the tab', async (_name, pick, to) => {
+  it.each<[string, string, Pick]>([
+    ['我的K币', LOGIN, byId('member-kcoin')],
+    ['我的佣金', LOGIN, byId('member-brokerage')],
+    ['the avatar', LOGIN, byId('member-avatar')],
+    ['开通会员', LOGIN, (w) => w.find('[data-testid="member-bottom"] button')],
+    ['每日抽奖', LOGIN, benefit('每日抽奖')],
+    ['邀请注册', LOGIN, benefit('邀请注册')],
+    ['K币100%抵扣', '/pages/shopping-0/shopping-0', benefit('K币100%抵扣')],
+    ['免费发布', '/pages/demandCenter/demandCenter', benefit('免费发布')],
+  ])('signed out, %s opens %s, and the return from a login screen it opened stays on the tab', async (_name, to, pick) => {
     const s = await open()
     await s.show()
     navLog.length = 0
