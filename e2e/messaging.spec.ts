@@ -92,6 +92,29 @@ test.describe('customer-service chat', () => {
   })
 })
 
+test.describe('chat input bar', () => {
+  test('the picture and emoji buttons draw glyphs of the app\'s icon font, not emoji this browser has no font for', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await app.setStorage('asscessData', { owner: -1, askType: 'admin' })
+    await app.navigate('push', `/${CHAT}`)
+    await app.waitRoute(CHAT)
+    const chat = app.screen(CHAT)
+    for (const id of ['chat-picture-button', 'chat-emoji-button']) {
+      const button = chat.getByTestId(id)
+      await expect(button).toBeVisible()
+      expect(await button.textContent()).not.toMatch(/\p{Extended_Pictographic}/u)
+      const icon = button.locator('.van-icon')
+      expect(await icon.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('vant-icon')
+      expect(await icon.evaluate((el) => getComputedStyle(el, '::before').content)).not.toBe('none')
+      const box = (await icon.boundingBox())!
+      expect(box.width).toBeGreaterThan(10)
+    }
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'vant-icon' && f.status === 'loaded')))
+      .toBe(true)
+  })
+})
+
 test.describe('message centre', () => {
   test('marks a conversation unread when its agent writes, opening it clears the mark, and being pushed off sends it home', async ({ app, page }) => {
     await signIn(app, page, DEMO_ORDINARY)

@@ -126,3 +126,25 @@ test.describe('invitations', () => {
     await expect(app.screen(TEAM).getByTestId('team-row')).toHaveCount(7)
   })
 })
+
+test.describe('demonstration top-up', () => {
+  test('a back while "支付中..." plays leaves no mask: the screen below takes taps, and no success screen follows', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.navigate('switchTab', '/pages/tabBar/category')
+    await app.navigate('push', '/pages/user/deposit/deposit')
+    const deposit = app.screen('pages/user/deposit/deposit')
+    await deposit.getByTestId('deposit-chip').filter({ hasText: '50元' }).tap()
+    await expect(deposit.getByTestId('deposit-chip').filter({ hasText: '50元' })).toHaveClass(/\bon\b/)
+    await deposit.getByTestId('deposit-pay').tap()
+    await expect(page.locator('.van-toast--loading')).toContainText('支付中...')
+    await page.goBack()
+    await app.waitRoute('pages/tabBar/category')
+    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+    // Past the played payment's end: it went with its screen.
+    await page.waitForTimeout(1200)
+    expect(await app.route()).toBe('pages/tabBar/category')
+    await page.getByTestId('tab-bar').getByRole('tab', { name: '首页' }).tap({ timeout: 3000 })
+    await app.waitRoute('pages/tabBar/home')
+  })
+})

@@ -51,6 +51,20 @@ describe('top-up screen', () => {
     expect(s.wrapper.findAll('[data-testid="deposit-chip"].on')).toHaveLength(0)
   })
 
+  it.each([
+    ['50.0', ['50元']],
+    ['50.00', ['50元']],
+    [' 100 ', ['100元']],
+    ['10.', ['10元']],
+    ['50abc', []],
+    ['5', []],
+    ['', []],
+  ])('typing %j lights the chip of the same amount: %j', async (typed, lit) => {
+    const s = await open()
+    await s.wrapper.find('[data-testid="deposit-amount"]').setValue(typed)
+    expect(s.wrapper.findAll('[data-testid="deposit-chip"].on').map((c) => c.text())).toEqual(lit)
+  })
+
   it('a bad amount says why and goes nowhere', async () => {
     const s = await open()
     await s.wrapper.find('[data-testid="deposit-pay"]').trigger('click')

@@ -21,3 +21,11 @@ export function depositError(text: string): string | null {
   if (read.decimals > 2) return '最多只能输入两位小数哦~'
   return null
 }
+
+// One decimal number and nothing else, blanks around it aside.
+const WHOLE_NUMBER = /^\s*(?:\d+\.?\d*|\.\d+)\s*$/
+
+/** Whether the field holds the chip's amount, however it was written ("50", "50.0", " 50.00 "). */
+export function isChipAmount(text: string, chip: number): boolean {
+  return WHOLE_NUMBER.test(text) && Number(text) === chip
+}
