@@ -8,6 +8,7 @@ import type { Gender, MemberDetail } from '@/common/api/types/member'
 import { table } from '../db'
 import { memberIdOf, whenSignedIn, type ResolverAnswer, type ResolverInfo } from '../auth'
 import { PICTURE_PREFIX } from '../base'
+import { brokerageOf } from './wallet'
 
 /** The messaging service's sign-in data the backend issues for a member. */
 export interface ImCredentials {
@@ -27,10 +28,8 @@ export interface MemberRow {
   nickName: string
   /** Avatar address; empty for a member without one. */
   icon: string
-  /** Hundredths of a coin. */
+  /** Hundredths of a coin. The brokerage is not kept here: the brokerage ledger adds it up. */
   kCoin: number
-  /** Cents. */
-  brokerage: number
   isVip: 0 | 1
   /** "yyyy-MM-dd HH:mm:ss", null without a membership. */
   vipTime: string | null
@@ -74,7 +73,6 @@ export function seed() {
         nickName: '柚子小K',
         icon: `${PICTURE_PREFIX}avatar/1.svg`,
         kCoin: 12050,
-        brokerage: 8860,
         isVip: 1,
         vipTime: '2027-06-30 23:59:59',
         gender: 2,
@@ -87,7 +85,6 @@ export function seed() {
         nickName: '',
         icon: '',
         kCoin: 0,
-        brokerage: 0,
         isVip: 0,
         vipTime: null,
         gender: 0,
@@ -100,7 +97,6 @@ export function seed() {
         nickName: '数码老周',
         icon: `${PICTURE_PREFIX}avatar/3.svg`,
         kCoin: 56000,
-        brokerage: 123450,
         isVip: 0,
         vipTime: null,
         gender: 1,
@@ -125,7 +121,6 @@ export function createMember(userAccount: string, passwordMd5: string, profile: 
       nickName: profile.nickName ?? '',
       icon: profile.icon ?? '',
       kCoin: 0,
-      brokerage: 0,
       isVip: 0,
       vipTime: null,
       gender: 0,
@@ -171,7 +166,7 @@ export function memberDetailOf(m: MemberRow): MemberDetail {
       nickName: m.nickName,
       icon: m.icon,
       kCoin: m.kCoin,
-      brokerage: m.brokerage,
+      brokerage: brokerageOf(m.id),
       isVip: m.isVip,
       vipTime: m.vipTime,
       gender: m.gender,

@@ -1,11 +1,11 @@
 /**
- * The members' wallets beside the balances in members.ts: the coin and
+ * The members' wallets beside the coin balances in members.ts: the coin and
  * brokerage ledgers, the coin rules, friend help, invitations and the
  * withdrawal settings. Ledgers are kept newest first, as the backend pages them.
+ * The brokerage has no balance of its own: it is what the ledger adds up to.
  */
 import { record, table, timeText } from '../db'
 import { PICTURE_PREFIX } from '../base'
-import { memberById } from './members'
 
 export interface KcoinLedgerRow {
   id: number
@@ -82,24 +82,53 @@ function coinRows(memberId: number, count: number, firstId: number): KcoinLedger
   }))
 }
 
-function brokerageRows(memberId: number, count: number, firstId: number): BrokerageLedgerRow[] {
-  return Array.from({ length: count }, (_, i) => ({
+/** Ledger channels of the brokerage, as the income screen names them. */
+export const BROKERAGE_CHANNEL = { share: 1, dailyDraw: 2, withdrawal: 3, checkout: 4, withdrawalFailed: 5, refund: 6, orderDraw: 7 } as const
+
+const INCOME = 1
+const SPENT = 2
+
+/** One member's ledger from [channel, days ago, hours ago, signed cents], newest first. */
+function brokerageRows(memberId: number, firstId: number, rows: [number, number, number, number][]): BrokerageLedgerRow[] {
+  return rows.map(([changeChannel, days, hours, cents], i) => ({
     id: firstId + i,
     memberId,
-    changeChannel: [1, 2, 4, 1, 7, 6, 3, 5][i % 8]!,
-    changeTime: daysAgo(i * 2, i % 3),
-    changeType: [1, 1, 2, 1, 1, 1, 2, 1][i % 8]!,
-    changeBrokerage: [1050, 200, 880, 1500, 300, 990, 2000, 2000][i % 8]!,
+    changeChannel,
+    changeTime: daysAgo(days, hours),
+    changeType: cents > 0 ? INCOME : SPENT,
+    changeBrokerage: Math.abs(cents),
   }))
 }
+
+const C = BROKERAGE_CHANNEL
 
 const FRIENDS = ['小鹿', '', '阿杰', '糖糖', '大海', '木子', '晴天']
 
 export function seed() {
   return {
     kcoinLedger: [...coinRows(1, 25, 1), ...coinRows(3, 3, 101)] satisfies KcoinLedgerRow[],
-    // The member with the large balance has no ledger rows: a balance is not a ledger.
-    brokerageLedger: brokerageRows(1, 11, 1) satisfies BrokerageLedgerRow[],
+    // Member 1 keeps 88.6 yuan over 11 rows (two pages); its 5 yuan at checkout is the
+    // brokerage of the order it placed 30 hours ago. Member 2 has earned nothing.
+    brokerageLedger: [
+      ...brokerageRows(1, 1, [
+        [C.share, 0, 12, 500],
+        [C.checkout, 1, 6, -500],
+        [C.dailyDraw, 2, 0, 200],
+        [C.share, 4, 0, 1500],
+        [C.orderDraw, 6, 0, 300],
+        [C.refund, 8, 0, 990],
+        [C.share, 10, 0, 1050],
+        [C.dailyDraw, 12, 0, 200],
+        [C.checkout, 14, 0, -990],
+        [C.share, 18, 0, 3000],
+        [C.share, 25, 0, 2610],
+      ]),
+      ...brokerageRows(3, 101, [
+        [C.share, 2, 0, 78000],
+        [C.share, 7, 0, 45000],
+        [C.dailyDraw, 11, 0, 450],
+      ]),
+    ] satisfies BrokerageLedgerRow[],
     friendHelp: [
       { memberId: 1, helpRecordsCount: 3, surplus: 7 },
       { memberId: 3, helpRecordsCount: 0, surplus: 10 },
@@ -150,29 +179,41 @@ export const invitationsOf = (memberId: number) =>
 export function brokerageTotals(memberId: number): { incomeBrokerage: number; payBrokerage: number } {
   let incomeBrokerage = 0
   let payBrokerage = 0
-  for (const r of brokerageLedgerOf(memberId)) {
-    if (r.changeType === 1) incomeBrokerage += r.changeBrokerage
+  for (const r of brokerageLedger()) {
+    if (r.memberId !== memberId) continue
+    if (r.changeType === INCOME) incomeBrokerage += r.changeBrokerage
     else payBrokerage += r.changeBrokerage
   }
   return { incomeBrokerage, payBrokerage }
 }
 
-/** A filed withdrawal: the balance goes down at once and the ledger notes it. */
-export function fileWithdrawal(w: Omit<WithdrawalRow, 'id' | 'createTime'>): WithdrawalRow {
-  const member = memberById(w.memberId)
-  if (!member) throw new Error('no such member')
-  member.brokerage -= w.totalPrice
-  const now = timeText()
-  const row: WithdrawalRow = { ...w, id: withdrawals().length + 1, createTime: now }
-  withdrawals().push(row)
+/** The member's brokerage balance in cents: what the ledger has brought in less what it has paid out. */
+export function brokerageOf(memberId: number): number {
+  const { incomeBrokerage, payBrokerage } = brokerageTotals(memberId)
+  return incomeBrokerage - payBrokerage
+}
+
+/** Takes `cents` of the member's brokerage out through `channel`; false, and nothing noted, when the balance is short. */
+export function spendBrokerage(memberId: number, cents: number, channel: number, at = timeText()): boolean {
+  if (cents > brokerageOf(memberId)) return false
+  if (cents <= 0) return true
   const ledger = brokerageLedger()
   ledger.push({
     id: Math.max(0, ...ledger.map((r) => r.id)) + 1,
-    memberId: w.memberId,
-    changeChannel: 3,
-    changeTime: now,
-    changeType: 2,
-    changeBrokerage: w.totalPrice,
+    memberId,
+    changeChannel: channel,
+    changeTime: at,
+    changeType: SPENT,
+    changeBrokerage: cents,
   })
+  return true
+}
+
+/** A filed withdrawal: the ledger notes it at once, so the balance goes down with it; null when the balance is short. */
+export function fileWithdrawal(w: Omit<WithdrawalRow, 'id' | 'createTime'>): WithdrawalRow | null {
+  const now = timeText()
+  if (!spendBrokerage(w.memberId, w.totalPrice, BROKERAGE_CHANNEL.withdrawal, now)) return null
+  const row: WithdrawalRow = { ...w, id: withdrawals().length + 1, createTime: now }
+  withdrawals().push(row)
   return row
 }

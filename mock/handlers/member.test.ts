@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import { issueToken, revokeTokensOf } from '../auth'
 import { memberByAccount, memberById, members } from '../data/members'
+import { brokerageOf } from '../data/wallet'
 import { store } from '@/store'
 import { memberApi } from '@/common/api/member'
 
@@ -39,7 +40,7 @@ describe('GET /member/detail', () => {
         nickName: m.nickName,
         icon: m.icon,
         kCoin: m.kCoin,
-        brokerage: m.brokerage,
+        brokerage: brokerageOf(1),
         isVip: 1,
         vipTime: m.vipTime,
         gender: m.gender,
@@ -81,7 +82,7 @@ describe('GET /member/detail', () => {
     try {
       const detail = await memberApi.getUserInfo()
       expect(detail.member.userAccount).toBe('13700137000')
-      expect(detail.member.brokerage).toBe(memberById(3)!.brokerage)
+      expect(detail.member.brokerage).toBe(brokerageOf(3))
     } finally {
       store.commit('logout')
     }

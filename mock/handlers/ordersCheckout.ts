@@ -18,6 +18,7 @@ import { removeCartLines } from '../data/memberCart'
 import { addressRows, type AddressRow } from '../data/memberAddress'
 import { insertShopOrder, payShopOrder, payWindowPassed, shopOrderOf, shopOrdersOfOrderNo, type NewOrderLine, type ShopOrderRow } from '../data/orders'
 import { invoiceRowOf } from '../data/memberInvoice'
+import { BROKERAGE_CHANNEL, brokerageOf, spendBrokerage } from '../data/wallet'
 import { nextId, saveDb } from '../db'
 import { onDemoPaymentSuccess } from '@/platform/demo/payment'
 
@@ -95,7 +96,7 @@ function allowances(me: MemberRow, p: Extract<Priced, { ok: true }>) {
   const goodsAllowance = p.lines.reduce((s, l) => s + l.coinAllowance, 0)
   return {
     kCoin: p.zero ? p.realyPrice : me.isVip === 1 ? total : Math.min(goodsAllowance, total),
-    brokerage: p.zero ? 0 : Math.min(me.brokerage, total),
+    brokerage: p.zero ? 0 : Math.min(brokerageOf(me.id), total),
   }
 }
 
@@ -144,12 +145,12 @@ onDemoPaymentSuccess((req) => {
   if (tradeNo && settleTrade(req.provider, tradeNo)) saveDb()
 })
 
-/** Spends coins (hundredths) and brokerage (cents) of a member; false when the balance is short. */
+/** Spends coins (hundredths) and brokerage (cents) of a member, the brokerage through its ledger; false when a balance is short. */
 export function spendBalances(memberId: number, coins: number, brokerage: number): boolean {
   const me = memberById(memberId)
-  if (!me || coins > me.kCoin || brokerage > me.brokerage) return false
+  if (!me || coins > me.kCoin || brokerage > brokerageOf(memberId)) return false
+  spendBrokerage(memberId, brokerage, BROKERAGE_CHANNEL.checkout)
   me.kCoin -= coins
-  me.brokerage -= brokerage
   return true
 }
 

@@ -5,6 +5,7 @@ import { fail, ok, pageAnswer, pageOf } from '../envelope'
 import { asMember } from '../data/members'
 import {
   brokerageLedgerOf,
+  brokerageOf,
   brokerageTotals,
   fileWithdrawal,
   friendHelpRows,
@@ -50,7 +51,7 @@ export const handlers = [
     }),
   ),
 
-  http.get(api('/memberBrokerageDetailed/detail'), asMember((_, me) => ok({ brokerage: me.brokerage, ...brokerageTotals(me.id) }))),
+  http.get(api('/memberBrokerageDetailed/detail'), asMember((_, me) => ok({ brokerage: brokerageOf(me.id), ...brokerageTotals(me.id) }))),
   http.get(
     api('/memberBrokerageDetailed/page'),
     asMember(({ request }, me) =>
@@ -69,7 +70,7 @@ export const handlers = [
       const settings = walletSettings()
       const last = [...withdrawalsOf(me.id)].pop()
       return ok({
-        member: { brokerage: me.brokerage, freezeBrokerage: settings.frozenMembers.includes(me.id) ? 1 : 0 },
+        member: { brokerage: brokerageOf(me.id), freezeBrokerage: settings.frozenMembers.includes(me.id) ? 1 : 0 },
         minWithDraw: settings.minWithDraw,
         aliAccount: last?.aliAccount || null,
         aliName: last?.aliName || null,
@@ -88,13 +89,13 @@ export const handlers = [
       const settings = walletSettings()
       if (totalPrice < settings.minWithDraw * 100) return fail(400, `平台最低提现金额为${settings.minWithDraw}元`)
       if (settings.frozenMembers.includes(me.id)) return fail(400, '佣金已冻结，不能提现')
-      if (totalPrice > me.brokerage) return fail(400, '佣金不足，提现失败')
+      if (totalPrice > brokerageOf(me.id)) return fail(400, '佣金不足，提现失败')
       const aliAccount = text(body.aliAccount)
       const aliName = text(body.aliName)
       const wxAccount = text(body.wxAccount)
       if (payType === 1 && !wxAccount.trim()) return fail(400, '微信账号不能为空')
       if (payType === 2 && (!aliAccount.trim() || !aliName.trim())) return fail(400, '支付宝账号不能为空')
-      fileWithdrawal({ memberId: me.id, totalPrice, payType, aliAccount, aliName, wxAccount })
+      if (!fileWithdrawal({ memberId: me.id, totalPrice, payType, aliAccount, aliName, wxAccount })) return fail(400, '佣金不足，提现失败')
       return ok(true)
     }),
   ),

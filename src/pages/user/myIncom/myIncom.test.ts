@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { memberById } from '@mock/data/members'
-import { brokerageLedger, walletSettings } from '@mock/data/wallet'
+import { http } from 'msw'
+import { api } from '@mock/base'
+import { ok } from '@mock/envelope'
+import { server } from '@mock/node'
+import { BROKERAGE_CHANNEL, brokerageLedger, brokerageOf, spendBrokerage, walletSettings } from '@mock/data/wallet'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
@@ -58,6 +61,8 @@ describe('brokerage income', () => {
   })
 
   it('a balance with an empty ledger still offers the withdrawal', async () => {
+    // The fake backend's balance is what its ledger adds up to; a backend may still send a balance without rows.
+    server.use(http.get(api('/memberBrokerageDetailed/page'), () => ok({ list: [], hasMore: false })))
     const s = await open(3)
     expect(text(s.wrapper, 'brokerage')).toBe('1234.5')
     expect(s.wrapper.find('[data-testid="ledger-empty"]').text()).toContain('还没有相关收支记录！')
@@ -79,7 +84,7 @@ describe('brokerage income', () => {
 
   it('a return shows the new balance and each row once', async () => {
     const s = await open(1)
-    memberById(1)!.brokerage = 100
+    spendBrokerage(1, brokerageOf(1) - 100, BROKERAGE_CHANNEL.withdrawal)
     await s.show()
     await settle()
     expect(text(s.wrapper, 'brokerage')).toBe('1')
@@ -118,7 +123,7 @@ describe('withdrawal form', () => {
     expect(s.sent().map((r) => r.body)).toEqual([{ totalPrice: 8860, payType: 2, aliAccount: 'pay@example.cn', aliName: '柚子', wxAccount: '' }])
     expect(toasts()).toEqual(['提现成功'])
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/myIncom/withdrawSuccess' }])
-    expect(memberById(1)!.brokerage).toBe(0)
+    expect(brokerageOf(1)).toBe(0)
   })
 
   it.each<[string, number]>([
