@@ -260,6 +260,28 @@ test.describe('earlier chat screen', () => {
     await expect(app.toast('等待分配客服')).toBeVisible()
   })
 
+  test('its pull list speaks the app\'s pull texts: 下拉刷新, then 释放更新 past the distance', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await openEarlier(app, '1')
+    const chat = app.screen(EARLIER)
+    await expect(chat.getByText('想问一下<b>发货</b>时间')).toBeVisible()
+    const list = chat.getByTestId('chat-list')
+    await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
+    const box = (await list.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + 20
+    const head = chat.locator('.van-pull-refresh__head')
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+    await touch('touchStart', 0)
+    for (let dy = 5; dy <= 40; dy += 5) await touch('touchMove', dy)
+    await expect(head).toHaveText('下拉刷新')
+    for (let dy = 60; dy <= 200; dy += 20) await touch('touchMove', dy)
+    await expect(head).toHaveText('释放更新')
+    await touch('touchEnd', 200)
+    await cdp.detach()
+  })
+
   test('with an agent the newest twenty messages load, a pull brings the rest, and a further pull asks nothing', async ({ app, page }) => {
     await signIn(app, page, DEMO_ORDINARY)
     await openEarlier(app, '1')

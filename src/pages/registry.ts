@@ -25,6 +25,9 @@ const TAB_ROUTES = new Set(tabBar.list.map((t) => t.route))
 export const routes: readonly RouteDef[] = Object.values(routeTable).map((ref) => ({ route: ref.route, ...ref.window, isTab: TAB_ROUTES.has(ref.route) }))
 
 export const appName = 'Kestrova'
+
+/** What the pull-to-refresh list control says while pulled, past its distance, and while it reloads. */
+export const pullRefreshTexts = { pulling: '下拉刷新', loosing: '释放更新', loading: '加载中 ...' } as const
 export const entryPagePath = 'pages/index/index'
 
 /**
