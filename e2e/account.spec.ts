@@ -322,3 +322,54 @@ test.describe('texts from the backend', () => {
     expect(await page.title()).not.toBe('hacked')
   })
 })
+
+test.describe('a guest backing out of the login screen', () => {
+  const GOODS = 'pages/goods/goods?commodityId=21'
+  const MSG = 'pages/msg/index'
+  const HALL = 'pages/demandCenter/demandCenter'
+  const PUBLISH = 'pages/demandCenter/publish'
+
+  /** Backs out of the login screen with the system back, and waits for the screen that settles on top. */
+  async function backOutOfLogin(app: AppDriver, page: Page, expected: string): Promise<void> {
+    await app.waitRoute(LOGIN)
+    await page.goBack()
+    await app.waitRoute(expected)
+    // Nothing opens the login screen again by itself.
+    await page.waitForTimeout(600)
+    expect(await app.route()).toBe(expected)
+  }
+
+  test('the goods menu\'s "消息" asks for a login first, and the message centre, opened anyway, goes back instead of asking again', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.navigate('push', '/' + GOODS)
+    const goods = app.screen('pages/goods/goods')
+    for (const item of ['消息', '收藏夹', '足迹']) {
+      await goods.locator('[data-testid="header-before"] .more').click()
+      await goods.getByTestId('nav-more').getByText(item, { exact: true }).click()
+      await backOutOfLogin(app, page, GOODS)
+    }
+    await app.navigate('push', '/' + MSG)
+    await backOutOfLogin(app, page, GOODS)
+    await expect(goods.getByTestId('goods-bar')).toBeVisible()
+  })
+
+  test('the demand form goes back to the hall instead of asking again', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await app.navigate('push', '/' + HALL)
+    await app.waitRoute(HALL)
+    await app.navigate('push', '/' + PUBLISH)
+    await backOutOfLogin(app, page, HALL)
+  })
+
+  test('the my tab\'s orders, coins and team ask for a login; backing out stays on the tab', async ({ app, page }) => {
+    await app.open({ launched: true })
+    await page.getByTestId('tab-bar').getByRole('tab', { name: '我的' }).click()
+    await backOutOfLogin(app, page, 'pages/tabBar/user')
+    const tab = app.screen('pages/tabBar/user')
+    for (const entry of [tab.getByTestId('user-orders'), tab.getByTestId('user-kcoin'), tab.getByTestId('user-tool').filter({ hasText: '我的团队' })]) {
+      await entry.click()
+      await backOutOfLogin(app, page, 'pages/tabBar/user')
+    }
+    await expect(tab.getByText('登录/注册')).toBeVisible()
+  })
+})

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { DEMO_MEMBER, DEMO_ORDINARY, backend, signIn } from './session'
+import { DEMO_MEMBER, DEMO_ORDINARY, DEMO_PASSWORD, backend, signIn } from './session'
 import { yuan } from './cart.helpers'
 import {
   BUDS,
@@ -245,5 +245,33 @@ test.describe('checkout: paying by hand through the payment sheet', () => {
     expect((await ordersOf(app, session.token, 1)).length).toBe(unpaidBefore + 1)
     await cart.getByTestId('cart-line').first().getByTestId('line-check').tap()
     await expect(cart.getByTestId('cart-settle')).toContainText('结算(1)')
+  })
+})
+
+test.describe('checkout: the session ends under the confirmation', () => {
+  test('a save answered with 401, then another member signs in: none of the first member\'s receiver or goods shows, the screen says so and leads back', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await app.navigate('push', `/pages/goods/goods?commodityId=${CASE.commodityId}`)
+    await waitScreen(app, 'pages/goods/goods')
+    const confirmation = await buyNow(app, CASE)
+    await expect(confirmation.getByTestId('receiver')).toContainText('林小柚')
+    await app.setFault('/orders/save', { code: 401, times: 1 })
+    await confirmation.getByRole('button', { name: '提交订单' }).click()
+    await expect(app.toast('请登录后操作')).toBeVisible()
+    const login = await waitScreen(app, 'pages/login/login')
+    // The forced sign-out took the account's hand-off records with it.
+    expect(await app.storage('buylist')).toBeUndefined()
+    await login.getByRole('tab', { name: '密码登录' }).click()
+    await login.getByPlaceholder('手机号').fill(DEMO_ORDINARY)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.getByRole('button', { name: '登 录' }).click()
+    await waitScreen(app, CONFIRMATION)
+    await expect(confirmation).not.toContainText('林小柚')
+    await expect(confirmation).not.toContainText('13800138000')
+    await expect(confirmation.getByTestId('no-buy-list')).toContainText('没有待确认的商品，请重新选购')
+    await expect(confirmation.getByTestId('buy-line')).toHaveCount(0)
+    await expect(confirmation.getByRole('button', { name: '提交订单' })).toHaveCount(0)
+    await confirmation.getByTestId('no-buy-list').getByRole('button', { name: '返回' }).click()
+    await waitScreen(app, 'pages/goods/goods')
   })
 })

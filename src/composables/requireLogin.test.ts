@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { store } from '@/store'
 import { navLog, resetScreenTest } from '@/test/screen'
+import { screenPlace } from '@/test/navigationMock'
 import { signIn } from '@/test/signIn'
 import { requireLogin, useLoginGate } from './requireLogin'
 
@@ -12,12 +13,23 @@ const LOGIN = { kind: 'push', url: '/pages/login/login' }
 const BACK = { kind: 'back', delta: 1 }
 
 describe('login gate of a screen that asks at every show', () => {
-  it('a guest meets the login screen once; backing out of it goes back one screen instead of meeting it again', () => {
+  it('a guest meets the login screen once; backing out of it goes back one screen instead of meeting it again', async () => {
     const gate = useLoginGate()
     expect(gate.check()).toBe(false)
     expect(navLog).toEqual([LOGIN])
     expect(gate.check()).toBe(false)
-    expect(navLog).toEqual([LOGIN, BACK])
+    // Not within the back that is showing the screen again: on a turn of its own.
+    expect(navLog).toEqual([LOGIN])
+    await vi.waitFor(() => expect(navLog).toEqual([LOGIN, BACK]))
+  })
+
+  it('does not go back when the screen is no longer on top by its turn', async () => {
+    const gate = useLoginGate()
+    gate.check()
+    gate.check()
+    screenPlace.onTop = false
+    await new Promise((r) => setTimeout(r, 10))
+    expect(navLog).toEqual([LOGIN])
   })
 
   it('asks again when the login screen open last was another screen\'s', () => {

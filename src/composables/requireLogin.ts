@@ -8,9 +8,10 @@
  * would get out, to the home tab, losing every screen in between). The gate
  * that opened the login screen last is remembered until its screen shows again.
  */
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateTo, useNavigation } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { session } from '@/store/session'
+import { useScreenTimers } from './useScreenTimers'
 
 /** The gate whose screen opened the login screen last; null when a plain `requireLogin()` did. */
 let sentBy: object | null = null
@@ -49,7 +50,12 @@ export interface LoginGateOptions {
 
 export function useLoginGate(opts: LoginGateOptions = {}): LoginGate {
   const me = {}
-  const onReturn = opts.onReturn ?? (() => void navigateBack())
+  const nav = useNavigation()
+  const timers = useScreenTimers()
+  // This show belongs to the back that closed the login screen, and a back
+  // asked for while one is being applied is taken for that same back: this
+  // one waits for its own turn, and goes only if the screen is still on top.
+  const onReturn = opts.onReturn ?? (() => timers.later(() => void nav.navigateBack(), 0))
 
   function open(): void {
     openLogin(me)

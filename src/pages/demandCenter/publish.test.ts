@@ -165,6 +165,7 @@ describe('publishing a demand', () => {
   it('a guest is sent to the login screen; backing out of it without signing in goes back one screen', async () => {
     const s = await open({ signedIn: false })
     await s.show()
+    await settle()
     expect(navLog).toEqual([
       { kind: 'push', url: '/pages/login/login' },
       { kind: 'back', delta: 1 },

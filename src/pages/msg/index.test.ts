@@ -35,6 +35,7 @@ describe('message centre: conversations', () => {
     await settle()
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
     await s.show()
+    await settle()
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }, { kind: 'back', delta: 1 }])
     expect(requests('/consults/mechChat')).toHaveLength(0)
   })
