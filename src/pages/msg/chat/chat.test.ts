@@ -38,6 +38,23 @@ describe('earlier chat screen', () => {
     expect(toasts()).toContain('等待分配客服')
   })
 
+  it.each([
+    ['left as a message while no agent is online', '-1'],
+    ['sent to the agent', '1'],
+  ])('a box of blanks only is not %s', async (_, code) => {
+    setAskCode(-1, code)
+    const s = await open({ owner: -1, askType: 'admin' })
+    await signedInToChat()
+    await settle()
+    const shown = s.texts()
+    await s.send('  \n ')
+    await imService.settle()
+    await settle()
+    expect(requests('/consults/leaveWorld')).toHaveLength(0)
+    expect(imService.sent(MEMBER_IM)).toEqual([])
+    expect(s.texts()).toEqual(shown)
+  })
+
   it('shows every received row, masks texts like the live chat, and pages the whole history by 20', async () => {
     setAskCode(2, '1')
     const s = await open()

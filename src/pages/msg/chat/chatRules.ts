@@ -40,6 +40,9 @@ export const CHAT_TEXTS = {
   pictureFailed: '图片发送失败，请重试',
 } as const
 
+/** Whether the box holds something to send: blanks alone (spaces, line breaks) count as nothing typed. */
+export const holdsText = (text: string): boolean => text.trim() !== ''
+
 /** History `type` to row kind. */
 export const msgTypes: Record<number, ChatMsgType> = {
   1: 'text',

@@ -127,6 +127,19 @@ describe('live chat: sending', () => {
     expect(askedShopShown(s.w)).toEqual(shopShown(2))
   })
 
+  it.each([' ', '  \n  ', '\u3000'])('sends nothing for a box of blanks only (%j), as for an empty one', async (blank) => {
+    setAskCode(2, '1')
+    const s = await openSignedIn()
+    await settle()
+    const shown = s.texts()
+    await s.send(blank)
+    await s.input().trigger('keydown', { key: 'Enter' })
+    await imService.settle()
+    await settle()
+    expect(imService.sent(MEMBER_IM)).toEqual([])
+    expect(s.texts()).toEqual(shown)
+  })
+
   it('sends one text at a time, and what was typed while it went out stays in the box', async () => {
     setAskCode(2, '1')
     const s = await openSignedIn()
