@@ -41,7 +41,7 @@ describe('earlier chat screen', () => {
   it.each([
     ['left as a message while no agent is online', '-1'],
     ['sent to the agent', '1'],
-  ])('a box of blanks only is not %s', async (_, code) => {
+  ] as const)('a box of blanks only is not %s', async (_, code) => {
     setAskCode(-1, code)
     const s = await open({ owner: -1, askType: 'admin' })
     await signedInToChat()
