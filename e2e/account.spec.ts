@@ -191,10 +191,14 @@ test.describe('login screen', () => {
 })
 
 test.describe('settings', () => {
-  test('"退出登录" asks first, then removes the login keys, keeps "launchFlag" and relaunches the home tab', async ({ app, page }) => {
+  test('"退出登录" asks first, then removes the login keys and the account\'s records, keeps "launchFlag" and relaunches the home tab', async ({ app, page }) => {
     const lines = watchConsole(page)
     await signIn(app, page, DEMO_MEMBER)
     const secrets = await secretsOf(page)
+    // Records a checkout and an order leave behind for this member.
+    await app.setStorage('buylist', { tmpList: [], orders: [] })
+    await app.setStorage('paySuccess', { orderId: 1 })
+    await app.setStorage('address', { id: 1 })
     await app.navigate('push', '/pages/user/setting/setting')
     const setting = app.screen('pages/user/setting/setting')
     await setting.getByRole('button', { name: '退出登录' }).click()
@@ -208,6 +212,7 @@ test.describe('settings', () => {
     await app.waitRoute('pages/tabBar/home')
     await expect(page.locator('section.page-frame')).toHaveCount(1)
     for (const key of ['token', 'user_name', 'invitationCode', 'isVip', 'userInfo']) expect(await app.storage(key), key).toBeUndefined()
+    for (const key of ['buylist', 'paySuccess', 'address']) expect(await app.storage(key), key).toBeUndefined()
     expect(await app.storage('launchFlag')).toBe(true)
     await app.restart()
     await app.waitRoute('pages/tabBar/home')
