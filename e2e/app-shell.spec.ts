@@ -150,6 +150,39 @@ test.describe('screens keep their state', () => {
   })
 })
 
+test.describe('page backgrounds', () => {
+  // Short screens whose own root paints the page grey; its "min-height: 100%" alone has no sized parent to fill.
+  const shortScreens: [string, string][] = [
+    ['order confirmation', 'pages/order/confirmation'],
+    ['invoice title', 'pages/order/receipt/receipt'],
+    ['payment', 'pages/pay/payment/payment?shopOrderId=1'],
+    ['friend help', 'pages/user/myKcoin/earnCoin'],
+    ['demand detail', 'pages/demandCenter/demandDetail'],
+    ['answer detail', 'pages/demandCenter/myJoinsDetail'],
+  ]
+  for (const [name, url] of shortScreens) {
+    test(`${name}: the screen's background reaches the bottom of the page area`, async ({ app }) => {
+      await app.open({ launched: true })
+      await app.navigate('push', `/${url}`)
+      await app.waitRoute(url)
+      const route = url.split('?')[0]!
+      const frame = app.screen(route)
+      await expect(frame).toBeVisible()
+      const measured = await frame.evaluate((section) => {
+        const root = section.querySelector('.page-frame__content')!.firstElementChild as HTMLElement
+        const paint = getComputedStyle(root)
+        return {
+          bottom: root.getBoundingClientRect().bottom,
+          frameBottom: section.getBoundingClientRect().bottom,
+          painted: paint.backgroundColor !== 'rgba(0, 0, 0, 0)' || paint.backgroundImage !== 'none',
+        }
+      })
+      expect(measured.painted).toBe(true)
+      expect(measured.bottom).toBeGreaterThanOrEqual(measured.frameBottom - 0.5)
+    })
+  }
+})
+
 test('screen units follow the width: a goods card picture is 175 px square on a 375 px phone', async ({ app }) => {
   await app.open({ launched: true })
   const img = app.screen('pages/tabBar/home').locator('.product .product-img').first()

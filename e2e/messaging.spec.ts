@@ -142,13 +142,29 @@ test.describe('message centre', () => {
     await expect.poll(() => page.evaluate(() => window.__app!.getSecureStorage('token'))).toBeFalsy()
   })
 
+  test('ten notices that leave the end of the list in view bring the other two without a swipe, each page asked once', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await app.navigate('push', `/${CENTRE}`)
+    const centre = app.screen(CENTRE)
+    await app.clearRequests()
+    await centre.getByTestId('tab-notices').click()
+    const rows = centre.getByTestId('notice-row')
+    await expect(rows).toHaveCount(12)
+    // The tenth row ends above the screen's bottom: nothing could be scrolled to get here.
+    const tenth = (await rows.nth(9).boundingBox())!
+    expect(tenth.y + tenth.height).toBeLessThan(812)
+    await page.waitForTimeout(500)
+    const asked = (await app.requests()).filter((r) => r.path === '/consults/systemMsg').map((r) => r.body)
+    expect(asked).toEqual([{ page: 0, limit: 10 }, { page: 10, limit: 20 }])
+  })
+
   test('lists the notices, opens one with its content sanitised, and deletes one', async ({ app, page }) => {
     await signIn(app, page, DEMO_ORDINARY)
     await app.navigate('push', `/${CENTRE}`)
     const centre = app.screen(CENTRE)
     await centre.getByTestId('tab-notices').click()
     const rows = centre.getByTestId('notice-row')
-    await expect(rows).toHaveCount(10)
+    await expect(rows).toHaveCount(12)
     const title = (await rows.first().locator('.name').textContent())!.trim()
 
     await rows.first().locator('.row').click()
