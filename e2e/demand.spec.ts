@@ -40,6 +40,18 @@ test.describe('demand hall', () => {
     await expect(hall.getByText('暂无相关求购信息!')).toBeVisible()
     await expect(hall.getByRole('button', { name: '去发布' })).toBeVisible()
   })
+
+  test('a double tap on 立即报名 opens the answer sheet and leaves it open', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    const hall = await openHall(app)
+    await app.doubleTap(hall.getByRole('button', { name: '立即报名' }).first())
+    const sheet = hall.getByTestId('response-sheet')
+    await page.waitForTimeout(600)
+    await expect(sheet).toBeVisible()
+    // A later tap on the mask still closes it.
+    await page.touchscreen.tap(187, 80)
+    await expect(sheet).toBeHidden()
+  })
 })
 
 test.describe('publishing and answering a demand', () => {

@@ -112,6 +112,18 @@ export class AppDriver {
     await cdp.detach()
   }
 
+  /** A real double tap: two finger taps on the middle of `target`, as close together as a finger makes them. */
+  async doubleTap(target: Locator): Promise<void> {
+    await target.scrollIntoViewIfNeeded()
+    const box = await target.boundingBox()
+    if (!box) throw new Error('nothing to tap')
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await this.page.touchscreen.tap(x, y)
+    await this.page.waitForTimeout(120)
+    await this.page.touchscreen.tap(x, y)
+  }
+
   /** Pulls the top screen down by `distance` px with the mouse, from its upper part. */
   async pullDown(distance = 200): Promise<void> {
     const x = 187

@@ -30,6 +30,19 @@ test.describe('my orders', () => {
     await expect(card(list, unpaid!.shopOrderId).getByTestId('order-status')).toHaveText('交易取消')
   })
 
+  test('a double tap on 取消订单 opens the cancel popup and leaves it open', async ({ app }) => {
+    const session = await signIn(app, app.page, DEMO_MEMBER)
+    const [unpaid] = await ordersOf(app, session.token, 1)
+    const list = await openOrderList(app, 1)
+    await app.doubleTap(card(list, unpaid!.shopOrderId).getByRole('button', { name: '取消订单' }))
+    const popup = app.page.getByTestId('cancel-popup')
+    await app.page.waitForTimeout(600)
+    await expect(popup.getByRole('button', { name: '确认取消' })).toBeVisible()
+    // A later tap on the mask still closes it.
+    await app.page.touchscreen.tap(187, 120)
+    await expect(popup.getByRole('button', { name: '确认取消' })).toBeHidden()
+  })
+
   test('确认收货 asks first, then opens 收货成功 with the receiver', async ({ app }) => {
     const session = await signIn(app, app.page, DEMO_MEMBER)
     const [shipped] = await ordersOf(app, session.token, 3)
