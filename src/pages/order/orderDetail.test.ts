@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failNextStorageCalls, storage } from '@/platform/storage'
+import { redirectTo } from '@/platform/navigation'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { timeText } from '@mock/db'
@@ -53,6 +54,14 @@ describe('order detail', () => {
     await new Promise((r) => setTimeout(r, 1100))
     const rearmed = spy.mock.calls.filter(([, ms]) => ms === 1000)
     expect(rearmed).toHaveLength(0)
+  })
+
+  it('three taps on 去支付 while the payment screen opens open it once', async () => {
+    const o = first(1)
+    const s = await open(o.shopOrderId)
+    vi.mocked(redirectTo).mockClear().mockImplementationOnce(() => new Promise<void>(() => {}))
+    for (let i = 0; i < 3; i++) await s.tap('去支付')
+    expect(vi.mocked(redirectTo).mock.calls).toEqual([[`/pages/pay/payment/payment?shopOrderId=${o.shopOrderId}`]])
   })
 
   it('shows no countdown for a passed deadline and keeps the buttons', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/platform/page'
+import { redirectTo } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
@@ -186,6 +187,25 @@ describe('order card actions', () => {
       { kind: 'replace', url: `/pages/pay/payment/payment?shopOrderId=${o.shopOrderId}` },
       { kind: 'push', url: `/pages/order/orderDetail?soId=${o.shopOrderId}` },
     ])
+  })
+
+  it('three taps on 去付款 while the payment screen opens open it once; after an opening that failed a tap tries again', async () => {
+    const o = first(1)
+    const s = await open('1')
+    const url = `/pages/pay/payment/payment?shopOrderId=${o.shopOrderId}`
+    let opened = () => {}
+    vi.mocked(redirectTo)
+      .mockClear()
+      .mockImplementationOnce(() => new Promise<void>((r) => (opened = r)))
+      .mockImplementationOnce(() => Promise.reject(new Error('the screen could not load')))
+    for (let i = 0; i < 3; i++) await s.button(o.shopOrderId, '去付款').trigger('click')
+    expect(vi.mocked(redirectTo).mock.calls).toEqual([[url]])
+    opened()
+    await settle()
+    await s.button(o.shopOrderId, '去付款').trigger('click')
+    await settle()
+    await s.button(o.shopOrderId, '去付款').trigger('click')
+    expect(vi.mocked(redirectTo).mock.calls).toEqual([[url], [url], [url]])
   })
 
   it('shows the coin icon and the coin total for zero-price orders', async () => {

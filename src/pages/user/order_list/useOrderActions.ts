@@ -9,7 +9,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { useKeyedGuard } from '@/composables/useKeyedGuard'
 import { handOff } from '@/composables/handOff'
 import { oneAtATime } from '@/composables/oneAtATime'
-import { navigateTo } from '@/platform/navigation'
+import { navigateTo, redirectTo } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import type { ShopOrder } from '@/common/api/types/orders'
@@ -50,9 +50,14 @@ export function useOrderActions() {
       await opened?.catch(() => undefined)
     })
 
+  // One payment screen per tap: it takes this screen's place, and taps until it has are the same tap.
+  const paying = oneAtATime()
+  const pay = (id: Id): Promise<void> => paying(() => redirectTo(routes.payment.url({ shopOrderId: id })).catch(() => undefined))
+
   return {
     busy,
     track,
+    pay,
     cancel: (id: Id, done: () => void) =>
       send('cancel', id, () => ordersApi.ordersCancle(id), () => {
         showToast('取消订单成功')
