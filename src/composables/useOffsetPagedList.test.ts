@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
@@ -75,7 +75,7 @@ describe('offset paging', () => {
     l.next()
     await flush()
     l.reloadShown()
-    expect(l.list.value).toEqual([])
+    expect(l.list.value).toHaveLength(30)
     await flush()
     expect(asked.at(-1)).toEqual([0, 30])
     expect(l.list.value).toHaveLength(30)
@@ -146,7 +146,64 @@ describe('offset paging', () => {
     scope.stop()
     await flush()
     expect(seen).toEqual(['/p/'])
-    expect(l.list.value).toEqual([])
+    expect(l.list.value).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('a reload keeps the rows shown until its answer replaces them, and keeps them when it fails', async () => {
+    let rows = [1, 2, 3]
+    let fail = false
+    let gate: Promise<void> = Promise.resolve()
+    let letGo = () => {}
+    const hold = () => (gate = new Promise<void>((r) => (letGo = r)))
+    server.use(
+      http.post(api('/test/rows'), async () => {
+        await gate
+        if (fail) return HttpResponse.json({ code: 50000, msg: '出错了' })
+        return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: rows, count: rows.length } })
+      }),
+    )
+    const { l } = open()
+    l.reset()
+    await flush()
+    rows = [2, 3]
+    hold()
+    l.reloadShown()
+    await flush()
+    expect(l.list.value).toEqual([1, 2, 3])
+    letGo()
+    await flush()
+    expect(l.list.value).toEqual([2, 3])
+    fail = true
+    l.reloadShown()
+    await flush()
+    expect([l.list.value, l.answered.value, l.failed.value]).toEqual([[2, 3], true, true])
+  })
+
+  it.each([
+    { met: 'an answer with no rows', answer: () => HttpResponse.json({ code: 10000, msg: 'ok', data: { list: [], count: 0 } }), answered: true, failed: false },
+    { met: 'an answer without data', answer: () => HttpResponse.json({ code: 10000, msg: 'ok', data: null }), answered: false, failed: true },
+    { met: 'a refusal', answer: () => HttpResponse.json({ code: 50000, msg: '出错了' }), answered: false, failed: true },
+    { met: 'a 500', answer: () => new HttpResponse(null, { status: 500 }), answered: false, failed: true },
+    { met: 'an HTML body', answer: () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }), answered: false, failed: true },
+    { met: 'no answer', answer: () => HttpResponse.error(), answered: false, failed: true },
+  ])('a first page met with $met: answered $answered, failed $failed', async ({ answer, answered, failed }) => {
+    server.use(http.post(api('/test/rows'), answer))
+    const { l } = open()
+    l.reset()
+    await flush()
+    expect([l.list.value, l.answered.value, l.failed.value, l.loading.value]).toEqual([[], answered, failed, false])
+  })
+
+  it('is free for the next page as the rows of one arrive, not a task later', async () => {
+    backend(30)
+    const { l, scope } = open()
+    const busyOnArrival: boolean[] = []
+    scope.run(() => watch(l.list, () => busyOnArrival.push(l.loading.value), { flush: 'sync' }))
+    l.reset()
+    await flush()
+    l.next()
+    await flush()
+    expect(busyOnArrival).toEqual([false, false, false])
   })
 
   it('removes shown rows without a request', async () => {

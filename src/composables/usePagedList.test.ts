@@ -228,6 +228,42 @@ describe('usePagedList', () => {
       expect(l.list.value).toEqual(rows)
       expect(l.showFooter.value).toBe(true)
     })
+
+    it.each([
+      { met: 'an answer with no rows', answer: () => HttpResponse.json({ code: 10000, data: { list: [], hasMore: false } }), answered: true, failed: false },
+      { met: 'an answer without data', answer: () => HttpResponse.json({ code: 10000, data: null }), answered: false, failed: true },
+      { met: 'a refusal', answer: () => HttpResponse.json({ code: 50000, msg: '查询失败' }), answered: false, failed: true },
+      { met: 'a 500', answer: () => new HttpResponse(null, { status: 500 }), answered: false, failed: true },
+      { met: 'an HTML body', answer: () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }), answered: false, failed: true },
+      { met: 'no answer', answer: () => HttpResponse.error(), answered: false, failed: true },
+    ])('a first page met with $met: answered $answered, failed $failed', async ({ answer, answered, failed }) => {
+      server.use(http.get(api('/demo/page'), answer))
+      const l = usePagedList((page, limit) => requestClient.get<PageAnswer<number>>('/demo/page', { page, limit }))
+      l.reset()
+      await new Promise((r) => setTimeout(r, 50))
+      expect([l.list.value, l.answered.value, l.failed.value]).toEqual([[], answered, failed])
+    })
+
+    it('keeping its rows over a reset: they stay until page 1 replaces them, and stay when page 1 fails', async () => {
+      let answer: () => Response = () => HttpResponse.json({ code: 10000, data: { list: [1, 2], hasMore: true } })
+      server.use(http.get(api('/demo/page'), () => answer()))
+      const l = usePagedList((page, limit) => requestClient.get<PageAnswer<number>>('/demo/page', { page, limit }), { keepRowsOnReset: true })
+      l.reset()
+      await vi.waitFor(() => expect(l.list.value).toEqual([1, 2]))
+      l.next()
+      await vi.waitFor(() => expect(l.list.value).toEqual([1, 2, 1, 2]))
+
+      answer = () => new HttpResponse(null, { status: 500 })
+      l.reset()
+      await new Promise((r) => setTimeout(r, 50))
+      expect([l.list.value, l.answered.value, l.failed.value, l.page.value]).toEqual([[1, 2, 1, 2], true, true, 1])
+
+      answer = () => HttpResponse.json({ code: 10000, data: { list: [7], hasMore: false } })
+      l.reset()
+      expect(l.list.value).toEqual([1, 2, 1, 2])
+      await vi.waitFor(() => expect(l.list.value).toEqual([7]))
+      expect([l.answered.value, l.failed.value, l.loadingType.value]).toEqual([true, false, 2])
+    })
   })
 })
 

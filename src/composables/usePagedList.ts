@@ -26,6 +26,12 @@ export interface PagedListOptions {
    * leaving the list loading for good. Off by default.
    */
   recoverFailedPage?: boolean
+  /**
+   * A reset keeps the rows shown until its first page replaces them (a list
+   * reloaded on every show), so a reload that fails keeps what the user had.
+   * Off by default: a filter change empties the list at once.
+   */
+  keepRowsOnReset?: boolean
 }
 
 export interface PagedList<T> {
@@ -37,6 +43,10 @@ export interface PagedList<T> {
   list: Ref<T[]>
   /** The end-of-list line shows only once the end was reached on a page after the first. */
   showFooter: ComputedRef<boolean>
+  /** The rows shown are an answer's, so none of them means "nothing here"; false from a reset until its answer. */
+  answered: Ref<boolean>
+  /** The last page asked for ended without an answer (the request client has said why). */
+  failed: Ref<boolean>
   /** Loads page `p` unless a request is under way or the end was reached. */
   load: (p: number) => void
   /** The reach-bottom handler: the page after the last one requested. */
@@ -59,7 +69,11 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   const limit = ref(options.limit ?? 10)
   const loadingType = ref<LoadingType>(0)
   const list = ref([]) as Ref<T[]>
+  const answered = ref(false)
+  const failed = ref(false)
   const pullDownMs = options.pullDownMs ?? PULL_DOWN_MS
+  // Rows kept over a reset, which its first answer replaces instead of extending.
+  let replaceOnAnswer = false
 
   // Every reset starts a new generation; an answer of an older one arrives
   // too late for the list it was asked for and is dropped.
@@ -68,11 +82,31 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   let retryPage: number | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  function accept(answer: PageAnswer<T> | null | undefined | void): void {
-    // No data (the signed-out case of the request client): as if it never came.
-    if (!answer || typeof answer !== 'object') return
-    list.value.push(...presentRows<T>(answer.list))
+  /** Whether the answer was taken: one without data (the signed-out case of the request client) is as if it never came. */
+  function accept(answer: PageAnswer<T> | null | undefined | void): boolean {
+    if (!answer || typeof answer !== 'object') return false
+    const rows = presentRows<T>(answer.list)
+    if (replaceOnAnswer) list.value = rows
+    else list.value.push(...rows)
+    replaceOnAnswer = false
+    answered.value = true
+    failed.value = false
     loadingType.value = answer.hasMore === true ? 0 : 2
+    return true
+  }
+
+  /** The loader's promise; a loader of the screen's own that throws or rejects fails like a failed request. */
+  function ask(p: number): Promise<PageAnswer<T> | null | undefined | void> {
+    let pending: Promise<PageAnswer<T> | null | undefined | void>
+    try {
+      pending = Promise.resolve(loader(p, limit.value))
+    } catch (e) {
+      pending = Promise.reject(e)
+    }
+    return pending.catch((e: unknown) => {
+      console.warn('[usePagedList] page', p, 'failed:', e instanceof Error ? e.message : e)
+      return new Promise<never>(() => {})
+    })
   }
 
   function load(p: number): void {
@@ -80,39 +114,20 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     page.value = p
     loadingType.value = 1
     retryPage = null
+    failed.value = false
     const asked = generation
-    if (options.recoverFailedPage) {
-      loadRecovering(p, asked)
-      return
-    }
-    let pending: Promise<PageAnswer<T> | null | undefined | void>
-    try {
-      pending = Promise.resolve(loader(p, limit.value))
-    } catch (e) {
-      pending = Promise.reject(e)
-    }
-    pending.then(
-      (answer) => {
-        if (asked === generation) accept(answer)
-      },
-      (e: unknown) => {
-        // A loader of the screen's own that rejects fails like a failed request: the list stays loading.
-        console.warn('[usePagedList] page', p, 'failed:', e instanceof Error ? e.message : e)
-      },
-    )
-  }
-
-  function loadRecovering(p: number, asked: number): void {
-    let answered = false
+    let taken = false
     sendGuarded(
-      () => Promise.resolve(loader(p, limit.value)),
+      () => ask(p),
       (answer) => {
-        answered = true
-        if (asked === generation) accept(answer)
+        if (asked === generation) taken = accept(answer)
       },
       () => {
-        // Finished without an answer: the page counts as never asked.
-        if (answered || asked !== generation) return
+        // Finished without an answer: the list stays loading until a reset, or
+        // (when it recovers) the page counts as never asked.
+        if (taken || asked !== generation) return
+        failed.value = true
+        if (!options.recoverFailedPage) return
         page.value = Math.max(1, p - 1)
         retryPage = p
         loadingType.value = 0
@@ -129,7 +144,13 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     page.value = 1
     loadingType.value = 0
     retryPage = null
-    list.value = []
+    failed.value = false
+    if (options.keepRowsOnReset) {
+      replaceOnAnswer = true
+    } else {
+      list.value = []
+      answered.value = false
+    }
     load(1)
   }
 
@@ -152,7 +173,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
 
   const showFooter = computed(() => loadingType.value === 2 && page.value > 1)
 
-  return { page, limit, loadingType, list, showFooter, load, next, reset, refresh }
+  return { page, limit, loadingType, list, showFooter, answered, failed, load, next, reset, refresh }
 }
 
 // ------------------------------------------------------------ offset form
@@ -181,11 +202,19 @@ export interface OffsetPagedList<T> {
   list: Ref<T[]>
   /** True while a request of this list is under way. */
   loading: Ref<boolean>
+  /** The rows shown are an answer's (none of them may mean "nothing here"); false from a reset until its answer. */
+  answered: Ref<boolean>
+  /** The last request ended without an answer (the request client has said why). */
+  failed: Ref<boolean>
   /** Page 1 again, with an empty list (a tab change). */
   reset: () => void
   /** The reach-bottom handler: the next page when the last count says there is one. */
   next: () => void
-  /** Every row of the pages shown so far in one request from the start (a return to the screen). */
+  /**
+   * Every row of the pages shown so far in one request from the start (a
+   * return to the screen). The rows shown stay until the answer replaces
+   * them, so a reload that fails keeps what the user had.
+   */
   reloadShown: () => void
   /** Drops the shown row(s) that `match` picks, without a request. */
   remove: (match: (row: T) => boolean) => void
@@ -206,6 +235,8 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
   const pageNum = ref(0)
   const list = ref([]) as Ref<T[]>
   const loading = ref(false)
+  const answered = ref(false)
+  const failed = ref(false)
   let generation = 0
   let disposed = false
 
@@ -213,19 +244,27 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
     if (disposed) return
     const asked = ++generation
     loading.value = true
+    failed.value = false
     let answer: A | null | undefined | void
+    let applied = false
     sendGuarded(
       () => Promise.resolve(loader(offset, size)).then((a) => (answer = a)),
       () => {
         if (asked !== generation || !answer || typeof answer !== 'object') return
         const count = Number(answer.count)
         pageNum.value = Number.isFinite(count) && count > 0 ? Math.ceil(count / limit) : 0
-        const rows = Array.isArray(answer.list) ? answer.list : []
+        const rows = presentRows<T>(answer.list)
+        // Free as the rows arrive, so a bottom they leave in view can ask for the next page at once.
+        loading.value = false
+        applied = true
+        answered.value = true
         options.onAnswer?.(answer, rows)
         apply(rows)
       },
       () => {
-        if (asked === generation) loading.value = false
+        if (asked !== generation) return
+        loading.value = false
+        if (!applied) failed.value = true
       },
     )
   }
@@ -234,6 +273,7 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
     currPage.value = 1
     pageNum.value = 0
     list.value = []
+    answered.value = false
     ask(0, limit, (rows) => (list.value = rows))
   }
 
@@ -248,7 +288,6 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
   }
 
   function reloadShown(): void {
-    list.value = []
     ask(0, currPage.value * limit, (rows) => (list.value = rows))
   }
 
@@ -263,5 +302,5 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
     })
   }
 
-  return { currPage, pageNum, list, loading, reset, next, reloadShown, remove }
+  return { currPage, pageNum, list, loading, answered, failed, reset, next, reloadShown, remove }
 }

@@ -1,18 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { http, HttpResponse } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { setFault, type Fault } from '@mock/faults'
 import { SPECIAL_GOODS } from '@mock/data/goodsDetail'
 import type { Query } from '@/platform/types'
 import { mountScreen, resetScreenTest, settle } from '@/test/screen'
+import { signIn } from '@/test/signIn'
 import ShoppingZero from './shopping-0/shopping-0.vue'
 import GoodsComments from './goods/goods-comments.vue'
 import Inprogress from './seckill/inprogress.vue'
 import Merchant from './merchant/merchant.vue'
 import GoodsList from './goods/goods-list.vue'
 import Home from './tabBar/home.vue'
+import OrderList from './user/order_list/order_list.vue'
+import AddressList from './user/address/address.vue'
+import AddressPicker from './user/address/selectAddress/selectAddress.vue'
+import AfterSaleList from './user/afterSale/afterSale_list.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
@@ -65,6 +70,67 @@ describe('list screens say "nothing here" only after an answer without rows', ()
     server.use(http.get(api(row.path), () => HttpResponse.json({ code: 10000, msg: 'success', data: { list: [], hasMore: false, total: 0 } })))
     const s = await mountScreen(row.screen, { route: row.route, query: row.query })
     await settle(8)
+    expect(s.wrapper.text()).toContain(row.empty)
+  })
+})
+
+interface AccountList extends ListScreen {
+  /** A row of the list as drawn. */
+  row: string
+  /** The data of an answer without rows. */
+  none: unknown
+}
+
+// The member's own lists reload on every show; a failure must not pass for an empty account.
+const accountLists: [string, AccountList][] = [
+  ['order list', { screen: OrderList, route: 'pages/user/order_list/order_list', query: { tbIndex: '0' }, path: '/orders/queryOrders', empty: '您还没有相关订单！', row: '[data-testid="order-card"]', none: { list: [], count: 0, prePath: '' } }],
+  ['address list', { screen: AddressList, route: 'pages/user/address/address', query: {}, path: '/memberAddress/list', empty: '您还没有添加收货地址！', row: '[data-testid="address-card"]', none: [] }],
+  ['address picker', { screen: AddressPicker, route: 'pages/user/address/selectAddress/selectAddress', query: { type: 'select' }, path: '/memberAddress/list', empty: '您还没有添加收货地址！', row: '[data-testid="address-row"]', none: [] }],
+  ['after-sale list', { screen: AfterSaleList, route: 'pages/user/afterSale/afterSale_list', query: {}, path: '/orderAfterSale/page', empty: '您还没有售后记录！', row: '[data-testid="after-card"]', none: { list: [], hasMore: false } }],
+]
+const accountCases = accountLists.flatMap(([name, row]) => faults.map(([fault, f]) => [name, fault, row, f] as const))
+
+describe('the member\'s own lists say "nothing here" only after an answer without rows', () => {
+  it.each(accountCases)('%s after %s: no empty text, the failure and a way to load again', async (_name, _fault, row, fault) => {
+    signIn()
+    setFault(row.path, { ...fault, times: 1 })
+    const s = await mountScreen(row.screen, { route: row.route, query: row.query })
+    await settle(8)
+    expect(s.wrapper.text()).not.toContain(row.empty)
+    const again = s.wrapper.findAll('button').find((b) => b.text() === '重新加载')!
+    expect(again.exists()).toBe(true)
+    await again.trigger('click')
+    await settle(8)
+    expect(s.wrapper.findAll(row.row).length).toBeGreaterThan(0)
+    expect(s.wrapper.text()).not.toContain('重新加载')
+  })
+
+  it.each(accountCases)('%s: rows shown stay when the reload of the next show meets %s', async (_name, _fault, row, fault) => {
+    signIn()
+    const s = await mountScreen(row.screen, { route: row.route, query: row.query })
+    await settle(8)
+    const shown = s.wrapper.findAll(row.row).length
+    expect(shown).toBeGreaterThan(0)
+    setFault(row.path, { ...fault, times: 1 })
+    await s.show()
+    await settle(8)
+    expect(s.wrapper.findAll(row.row)).toHaveLength(shown)
+    expect(s.wrapper.text()).not.toContain(row.empty)
+  })
+
+  it.each(accountLists)('%s: no empty text while the first answer is on its way, the empty text once it says there is nothing', async (_name, row) => {
+    signIn()
+    server.use(
+      http.all(api(row.path), async () => {
+        await delay(200)
+        return HttpResponse.json({ code: 10000, msg: 'success', data: row.none })
+      }),
+    )
+    const s = await mountScreen(row.screen, { route: row.route, query: row.query })
+    await settle(2)
+    expect(s.wrapper.text()).not.toContain(row.empty)
+    await new Promise((r) => setTimeout(r, 250))
+    await settle(4)
     expect(s.wrapper.text()).toContain(row.empty)
   })
 })

@@ -10,15 +10,30 @@ import { storageKeys } from '@/common/storageKeys'
 import { memberAddressApi } from '@/common/api/memberAddress'
 import type { MemberAddress } from '@/common/api/types/memberAddress'
 import { handOff } from '@/composables/handOff'
+import { answerOf } from '@/composables/useSubmitGuard'
 import { addressFields } from './addressRules'
 
 export function useAddressBook() {
   const addressList = ref<MemberAddress[]>([])
+  /** A list has been answered: only then does an empty book say "您还没有添加收货地址！". */
+  const answered = ref(false)
+  /** The last load ended without a list (the request client has said why). */
+  const failed = ref(false)
 
-  /** An answer that carries a list, an empty one too, replaces the rows; anything else keeps them. */
+  /**
+   * An answer that carries a list, an empty one too, replaces the rows;
+   * anything else keeps them. Settles once the request is over, answered or not.
+   */
   function localMemberAddress(): Promise<void> {
-    return memberAddressApi.list().then((list) => {
-      if (Array.isArray(list)) addressList.value = list.filter((a) => a && typeof a === 'object').map(addressFields)
+    failed.value = false
+    return answerOf(() => memberAddressApi.list()).then((a) => {
+      const list: unknown = a.answered ? a.value : undefined
+      if (!Array.isArray(list)) {
+        failed.value = true
+        return
+      }
+      addressList.value = list.filter((x: unknown) => x && typeof x === 'object').map(addressFields)
+      answered.value = true
     })
   }
 
@@ -42,5 +57,5 @@ export function useAddressBook() {
     })
   }
 
-  return { addressList, localMemberAddress, edit, add, pick }
+  return { addressList, answered, failed, localMemberAddress, edit, add, pick }
 }
