@@ -203,6 +203,44 @@ describe('favourites', () => {
     expect(rowIds(s)).toHaveLength(12)
     expect(vmOf(s).loadingType).toBe(2)
   })
+  it('a tab chosen again shows the rows it showed until its page 1 replaces them; a first visit shows nothing meanwhile', async () => {
+    signIn()
+    let hold = false
+    let release = () => {}
+    let goods = [good(1), good(2), good(3)]
+    server.use(
+      http.get(api('/memberCollection/page'), async () => {
+        if (hold) await new Promise<void>((r) => (release = r))
+        return ok({ list: goods, hasMore: false })
+      }),
+      http.get(api('/memberCollection/storePage'), async () => {
+        if (hold) await new Promise<void>((r) => (release = r))
+        return ok({ list: [{ id: 50, shopId: 1, shopName: '小店', logoUrl: '' }], hasMore: false })
+      }),
+    )
+    const s = await open()
+    expect(rowIds(s)).toEqual([1, 2, 3])
+    hold = true
+    await tab(s, '店铺').trigger('click')
+    await settle()
+    expect(rowIds(s)).toEqual([])
+    expect(s.wrapper.text()).not.toContain('还没有收藏任何店铺！')
+    release()
+    await settle()
+    expect(rowIds(s)).toEqual([50])
+    goods = [good(2)]
+    await tab(s, '商品').trigger('click')
+    await settle()
+    expect(rowIds(s)).toEqual([1, 2, 3])
+    expect(s.wrapper.text()).not.toContain('还没有收藏任何商品！')
+    release()
+    await settle()
+    expect(rowIds(s)).toEqual([2])
+    await tab(s, '店铺').trigger('click')
+    await settle()
+    expect(rowIds(s)).toEqual([50])
+  })
+
   it('passes over rows that are not records on either tab', async () => {
     signIn()
     server.use(
