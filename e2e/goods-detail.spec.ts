@@ -223,6 +223,27 @@ test.describe('goods screen: buying', () => {
   })
 })
 
+test.describe('goods screen: customer service', () => {
+  test('"客服" tapped again and again until the chat opens asks the backend once and opens one chat', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    const screen = await openGoods(app, TWO_TITLES)
+    await app.clearRequests()
+    const entry = (await screen.getByTestId('goods-bar').getByText('客服').boundingBox())!
+    // Quick taps all the while the chat is on its way: after the answer, too, until its screen is up.
+    let taps = 0
+    while (taps < 60 && (await app.route()) !== 'pages/msg/chat/scrollChat') {
+      await page.mouse.click(entry.x + entry.width / 2, entry.y + entry.height / 2)
+      taps += 1
+    }
+    await app.waitRoute('pages/msg/chat/scrollChat')
+    expect(taps).toBeGreaterThan(1)
+    await page.waitForTimeout(300)
+    expect((await app.requests()).filter((r) => r.path === '/consults/addOwner')).toHaveLength(1)
+    const stack = await page.locator('section.page-frame').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
+    expect(stack.filter((r) => r === 'pages/msg/chat/scrollChat')).toHaveLength(1)
+  })
+})
+
 test.describe('goods comments', () => {
   test('the comments screen pages by ten and a like toggles once per tap', async ({ app, page }) => {
     await signIn(app, page, DEMO_ORDINARY)

@@ -54,6 +54,33 @@ describe('customer-service entry', () => {
     expect(addOwnerCalls()).toHaveLength(2)
   })
 
+  it('ignores every tap from the first until the chat has opened, then takes the next', async () => {
+    let opened: () => void = () => undefined
+    vi.mocked(navigateTo).mockImplementationOnce(() => new Promise<void>((resolve) => (opened = resolve)))
+    const consult = entry()
+    expect(consult.open(shopAccess(1))).toBe(true)
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1))
+    // The answer is in, the record written, the chat's screen still on its way.
+    await settle()
+    expect([consult.open(shopAccess(1)), consult.open(shopAccess(1))]).toEqual([false, false])
+    await settle()
+    expect(addOwnerCalls()).toHaveLength(1)
+
+    opened()
+    await vi.waitFor(() => expect(consult.busy.value).toBe(false))
+    expect(consult.open(shopAccess(1))).toBe(true)
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(2))
+    expect(addOwnerCalls()).toHaveLength(2)
+  })
+
+  it('a chat that could not open frees the entry', async () => {
+    vi.mocked(navigateTo).mockImplementationOnce(() => Promise.reject(new Error('chunk failed')))
+    const consult = entry()
+    consult.open(shopAccess(1))
+    await vi.waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(consult.busy.value).toBe(false))
+  })
+
   it('a failed write of the record opens nothing', async () => {
     const consult = entry()
     const set = vi.spyOn(storage, 'set').mockRejectedValueOnce(new Error('full'))

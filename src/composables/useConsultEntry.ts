@@ -3,13 +3,14 @@
  * backend opens the conversation with the owner, the chat's access record is
  * stored under "asscessData", and once stored the live chat opens.
  */
+import { readonly, ref } from 'vue'
 import { consultsApi } from '@/common/api/consults'
 import type { ReqAskBody } from '@/common/api/types/consults'
 import { navigateTo } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
-import { handOff } from './handOff'
-import { useSubmitGuard } from './useSubmitGuard'
+import { writeRecord } from './handOff'
+import { answerOf } from './useSubmitGuard'
 
 /** What the live chat reads when it loads, and sends when it asks for an agent. */
 export type ChatAccessRecord = ReqAskBody
@@ -32,21 +33,31 @@ export function platformAccess(): ChatAccessRecord {
 }
 
 export function useConsultEntry() {
-  const guard = useSubmitGuard()
+  const busy = ref(false)
 
   /**
-   * Opens the chat the record names. A tap while one is being opened is
-   * ignored; a failed request writes nothing and opens nothing. Returns
-   * false when the tap was ignored.
+   * Opens the chat the record names. Taps are ignored from the first until
+   * the chat has opened, not only while the request is out: the record is
+   * written and the chat's screen loaded after the answer, and a tap then
+   * would ask the backend again for a chat that opens once. A failed request,
+   * write or opening writes or opens nothing more and frees the entry.
+   * Returns false when the tap was ignored.
    */
   function open(record: ChatAccessRecord): boolean {
-    return guard.run(
-      () => consultsApi.addOwner(record.owner),
-      () => {
-        void handOff(storageKeys.chatAccess, record, () => void navigateTo(CHAT_ROUTE))
-      },
-    )
+    if (busy.value) return false
+    busy.value = true
+    void answerOf(() => consultsApi.addOwner(record.owner))
+      .then(async (answer) => {
+        if (!answer.answered) return
+        if (await writeRecord(storageKeys.chatAccess, record)) await navigateTo(CHAT_ROUTE)
+      })
+      // The screen layer has said why the chat did not open; the entry only has to open again.
+      .catch(() => undefined)
+      .finally(() => {
+        busy.value = false
+      })
+    return true
   }
 
-  return { busy: guard.busy, open }
+  return { busy: readonly(busy), open }
 }
