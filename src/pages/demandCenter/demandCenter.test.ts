@@ -137,6 +137,37 @@ describe('demand hall', () => {
     expect(s.cards()).toHaveLength(5)
   })
 
+  it.each([
+    ['a 500', { status: 500 }, '服务器开小差了（500），请稍后再试'],
+    ['no answer', { noAnswer: true }, '网络正在开小差！！'],
+    ['an HTML body', { rawBody: '<html>oops</html>' }, '网络正在开小差！！'],
+    ['code 50000', { code: 50000, msg: '查询失败' }, '查询失败'],
+  ] as const)('a first read met with %s says so on the hall, not only in a toast, and 重新加载 reads again', async (_name, fault, toast) => {
+    demandRows(3)
+    setFault('/deployDemand/page', { ...fault, times: 1 })
+    const s = await open()
+    await settle(4)
+    expect(toasts()).toEqual([toast])
+    const failed = s.wrapper.find('[data-testid="hall-failed"]')
+    expect(failed.text()).toContain('求购信息加载失败')
+    expect(s.wrapper.find('[data-testid="hall-empty"]').exists()).toBe(false)
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(s.cards()).toHaveLength(3)
+    expect(s.wrapper.find('[data-testid="hall-failed"]').exists()).toBe(false)
+    expect(pageQueries()).toEqual([{ page: '1', limit: '10' }, { page: '1', limit: '10' }])
+  })
+
+  it('a failed reload on a later show keeps the cards shown and says nothing on screen', async () => {
+    demandRows(3)
+    const s = await open()
+    setFault('/deployDemand/page', { status: 500, times: 1 })
+    await s.show()
+    await settle(4)
+    expect(s.cards()).toHaveLength(3)
+    expect(s.wrapper.find('[data-testid="hall-failed"]').exists()).toBe(false)
+  })
+
   it('a guest is sent to the login screen by the entries and by "立即报名", and nothing is stored', async () => {
     demandRows(2)
     const s = await open()
