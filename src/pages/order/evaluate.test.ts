@@ -71,6 +71,20 @@ describe('evaluation', () => {
     ])
   })
 
+  it('stops a line\'s text at the 500 characters the backend takes, and the evaluation goes through', async () => {
+    const s = await open()
+    await s.star('line-star-0-5')
+    await s.star('line-star-1-4')
+    await s.star('wl-star-5')
+    await s.star('fw-star-5')
+    const box = s.w.find('textarea')
+    expect(box.attributes('maxlength')).toBe('500')
+    await box.setValue('好'.repeat(530))
+    await s.press()
+    expect(toasts()).toContain('评价成功')
+    expect((sent()[0]!.body as { orders: { content: string }[] }).orders[0]!.content).toBe('好'.repeat(500))
+  })
+
   it('holds "发表评论" while a line\'s picture uploads', async () => {
     const s = await open()
     for (const id of ['line-star-0-5', 'line-star-1-5', 'wl-star-5', 'fw-star-5']) await s.star(id)

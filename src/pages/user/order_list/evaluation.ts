@@ -22,11 +22,14 @@ export function storedPictures(line: RatedLineFields): string[] {
   return line.imageData.filter((_, i) => ids[i] !== undefined && ids[i] !== null && ids[i] !== '')
 }
 
+/** The most characters of a line's text the backend takes ("评价内容不能超过500字"). */
+export const COMMENT_MAX = 500
+
 export function evaluationBody(lines: readonly RatedLineFields[], wlStar: number, fwStar: number, shopOrderId: string): AccessCommodityBody {
   return {
     logisticScore: wlStar,
     serviceScore: fwStar,
-    orders: lines.map((l) => ({ score: l.star, content: l.comment ?? '', pics: storedPictures(l), orderId: l.orderId, commodityId: l.commodityId })),
+    orders: lines.map((l) => ({ score: l.star, content: (l.comment ?? '').slice(0, COMMENT_MAX), pics: storedPictures(l), orderId: l.orderId, commodityId: l.commodityId })),
     shopOrderId,
   }
 }
