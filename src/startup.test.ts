@@ -11,10 +11,11 @@ const { showToast } = await import('@/platform/ui')
 const { navigateTo, switchTab } = await import('@/platform/navigation')
 
 describe('setupAppCore', () => {
-  it('installs the store, offers money to every template and runs the launch handler', async () => {
+  it('offers money to every template and runs the launch handler on the store it is given', async () => {
     const store = createRootStore()
     const Probe = defineComponent({
-      template: '<p>{{ money(1050) }}|{{ money("abc") }}|{{ $store.state.cid }}</p>',
+      setup: () => ({ store }),
+      template: '<p>{{ money(1050) }}|{{ money("abc") }}|{{ store.state.cid }}</p>',
     })
     const app = createApp(Probe)
     setupAppCore(app, store)

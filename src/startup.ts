@@ -11,7 +11,6 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     /** Cents (or hundredths of a coin) as yuan, for templates: {{ money(item.sellingPrice) }}. */
     money: typeof money
-    $store: RootStore
   }
 }
 
@@ -32,20 +31,19 @@ export function openPush(msg: PushMessage): void {
  */
 export function launch(store: RootStore = rootStore): () => void {
   const removers = [addPushListener('click', openPush)]
-  store.commit('getPushInfo')
+  store.mutations.getPushInfo()
   return () => {
     for (const remove of removers) remove()
   }
 }
 
 /**
- * Creates the app's stores and services and makes them reachable from every
- * screen, in start-up order. The stores have read the login keys by now: they
- * do so when they are created.
+ * Offers the value formats to every template and runs the launch handler.
+ * The stores need no installing: screens import them, and they have read the
+ * login keys by now, as they do when they are created.
  */
 export function setupAppCore(app: App, store: RootStore = rootStore): void {
-  app.use(store)
-  // The messaging store beside it: useTimStore() and $tim.
+  // The messaging store: useTimStore() and $tim.
   installTimStore(app)
   app.config.globalProperties.money = money
   const undoLaunch = launch(store)

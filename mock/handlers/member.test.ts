@@ -78,13 +78,13 @@ describe('GET /member/detail', () => {
   })
 
   it('reaches the app through memberApi with the held token', async () => {
-    store.commit('token/setToken', issueToken(3))
+    store.token.setToken(issueToken(3))
     try {
       const detail = await memberApi.getUserInfo()
       expect(detail.member.userAccount).toBe('13700137000')
       expect(detail.member.brokerage).toBe(brokerageOf(3))
     } finally {
-      store.commit('logout')
+      store.mutations.logout()
     }
   })
 })

@@ -6,6 +6,7 @@ import { setFault } from '@mock/faults'
 import { recordedRequests, type RecordedRequest } from '@mock/recorder'
 import { failNextStorageCalls, storage } from '@/platform/storage'
 import { store } from '@/store'
+import { recordCalls } from '@/test/recordCalls'
 import { installSession, queryText, requestClient, type RequestSession } from './request'
 
 vi.mock('@/platform/navigation', () => ({
@@ -23,9 +24,9 @@ const TOKEN = 'tok-4f1e-secret'
 const LOGIN = '/pages/login/login'
 
 function signIn(token = TOKEN): void {
-  store.commit('token/setToken', token)
-  store.commit('user/setUserName', '13800000000')
-  store.commit('login')
+  store.token.setToken(token)
+  store.user.setUserName('13800000000')
+  store.mutations.login()
 }
 
 /** Answers every method of a backend path with this JSON body. */
@@ -66,7 +67,6 @@ function track<T>(p: Promise<T>) {
 }
 
 let logoutCommits = 0
-let unsubscribe: () => void
 const consoleCalls: unknown[][] = []
 
 beforeEach(() => {
@@ -75,8 +75,8 @@ beforeEach(() => {
   vi.mocked(currentRoute).mockReset().mockImplementation(() => 'pages/tabBar/home')
   vi.mocked(showToast).mockClear()
   logoutCommits = 0
-  unsubscribe = store.subscribe((m) => {
-    if (m.type === 'logout') logoutCommits += 1
+  recordCalls(store.mutations, ['logout'], () => {
+    logoutCommits += 1
   })
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -86,8 +86,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  unsubscribe()
-  store.commit('logout')
+  store.mutations.logout()
   // Whatever a test did, the token never reached the console.
   expect(JSON.stringify(consoleCalls)).not.toContain(TOKEN)
   consoleCalls.length = 0
@@ -113,7 +112,7 @@ describe('requestClient: success', () => {
     await requestClient.get('/demo/shape')
     signIn()
     await requestClient.get('/demo/shape')
-    store.commit('token/setToken', 'tok-new')
+    store.token.setToken('tok-new')
     await requestClient.get('/demo/shape')
     const auth = recordedRequests().map((r) => headerOf(r, 'authorization'))
     expect(auth).toEqual([undefined, `Bearer ${TOKEN}`, 'Bearer tok-new'])
@@ -171,7 +170,7 @@ describe('requestClient: sign-out codes', () => {
     await until(() => vi.mocked(showToast).mock.calls.length > 0)
     expect(showToast).toHaveBeenCalledWith(text)
     expect(store.state.hasLogin).toBe(false)
-    expect(store.getters['token/getToken']).toBe('')
+    expect(store.token.getToken()).toBe('')
     // The forced sign-out clears all storage, the guide flag included.
     expect(storage.keysSync()).toEqual([])
     vi.advanceTimersByTime(1499)
@@ -476,7 +475,7 @@ describe('requestClient: the session it was given at start-up', () => {
   }
   let restore: RequestSession
   beforeEach(() => {
-    restore = { token: () => store.getters['token/getToken'] as string, hasLogin: () => store.state.hasLogin, signOut: () => store.dispatch('logout') }
+    restore = { token: () => store.token.getToken(), hasLogin: () => store.state.hasLogin, signOut: () => store.actions.logout() }
   })
   afterEach(() => installSession(restore))
 

@@ -41,6 +41,7 @@ export function key<T>(name: string, is: (v: unknown) => boolean): StorageKey<T>
 const isText = (v: unknown) => typeof v === 'string'
 const isBool = (v: unknown) => typeof v === 'boolean'
 const isArray = (v: unknown) => Array.isArray(v)
+const isNumber = (v: unknown) => typeof v === 'number'
 
 export const storageKeys = {
   // Launch and start-up
@@ -48,7 +49,17 @@ export const storageKeys = {
   /** "true" from the launch screen until the home tab has shown the start notice once. */
   appStart: key<'true' | 'false'>('appStart', isText),
   noticeData2Show: objectKey<Record<string, unknown>>('noticeData2Show'),
+  // Login: the root store's record of the session, read when the store is created
+  /** The bearer token; a credential, so it lives in the protected area only. */
+  token: key<string>('token', isText),
+  /** The account: the member's phone number. */
+  userName: key<string>('user_name', isText),
+  /** The member's own invitation code; no other source has it. */
+  invitationCode: key<string>('invitationCode', isText),
+  /** 1 member, 0 ordinary user, as the backend sends it. */
+  isVip: key<number>('isVip', isNumber),
   // Account
+  /** The member detail; its chat signature lives in the protected area under the same key. */
   userInfo: objectKey<Record<string, unknown>>('userInfo'),
   /** The outside-login profile for the binding screen; the question screens share the key. */
   thirdProfile: objectKey<ThirdLoginData & { writtenAt?: number }>('goodsQuestionDetail', 'openId'),

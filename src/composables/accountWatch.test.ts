@@ -19,12 +19,12 @@ describe('account watch', () => {
   it('by default watches the session: a sign-out and another member\'s sign-in each count, the same member again does not', () => {
     const as = (memberId: number, account: string) => {
       signIn(memberId)
-      store.commit('user/setUserName', account)
+      store.user.setUserName(account)
     }
     as(1, '13800138000')
     const changed = accountWatch()
     changed()
-    store.commit('logout')
+    store.mutations.logout()
     const seen = [changed()]
     as(3, '13700137000')
     seen.push(changed())

@@ -51,7 +51,7 @@ describe('login gate of a screen that asks at every show', () => {
     expect(gate.check()).toBe(true)
     expect(navLog).toEqual([LOGIN])
     // Signed out later (a forced sign-out): the next show is no return from a login screen of its own.
-    store.commit('logout')
+    store.mutations.logout()
     expect(gate.check()).toBe(false)
     expect(navLog).toEqual([LOGIN, LOGIN])
   })

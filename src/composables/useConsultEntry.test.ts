@@ -19,11 +19,11 @@ function entry() {
 }
 
 beforeEach(() => {
-  store.commit('token/setToken', issueToken(3))
-  store.commit('login')
+  store.token.setToken(issueToken(3))
+  store.mutations.login()
   vi.mocked(navigateTo).mockClear()
 })
-afterEach(() => store.commit('logout'))
+afterEach(() => store.mutations.logout())
 
 describe('customer-service entry', () => {
   it.each([

@@ -19,9 +19,9 @@ beforeEach(resetScreenTest)
 
 describe('code to the own number', () => {
   it.each([3, 5] as const)('type %i: shows the account masked and sends the code to the account itself', async (type) => {
-    store.commit('token/setToken', issueToken(1))
-    store.commit('user/setUserName', '13800138000')
-    store.commit('login')
+    store.token.setToken(issueToken(1))
+    store.user.setUserName('13800138000')
+    store.mutations.login()
     const s = await mountScreen(hostFor(type), { route: 'pages/user/setting/password/editPsw' })
     expect(s.wrapper.text()).toBe('138****8000')
     await s.wrapper.find('button').trigger('click')

@@ -28,7 +28,7 @@ describe('tab login gate', () => {
     gate.check()
     signIn(1)
     expect(gate.check()).toBe(true)
-    store.commit('logout')
+    store.mutations.logout()
     // Signed out later (a forced sign-out): the next show opens the login screen at once.
     expect(gate.check()).toBe(false)
     expect(logins()).toBe(2)

@@ -6,9 +6,10 @@ import { secureStorage, storage } from '@/platform/storage'
 import { getClientInfo } from '@/platform/push'
 import { getSystemInfoSync } from '@/platform/system'
 import { readUserInfo, saveUserInfo } from '@/common/loginStorage'
-import type { MemberDetail } from '@/common/api/types/member'
+import type { MemberDetail, ThirdLoginData } from '@/common/api/types/member'
 import { memberRecordKeys, storageKeys as recordKeys } from '@/common/storageKeys'
-import { createRootStore, store as appStore, storageKeys, type FullState, type RootStore } from './index'
+import { recordCalls } from '@/test/recordCalls'
+import { createRootStore, store as appStore, type RootStore } from './index'
 import { onSignOut } from './signOut'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -34,11 +35,15 @@ function backend(method: 'get' | 'post' | 'put', path: string, data?: unknown, c
   )
 }
 
+/** The store's mutations as they happen, each named as it was committed ("token/setToken") with its payload. */
 function recordCommits(s: RootStore): [string, unknown][] {
   const log: [string, unknown][] = []
-  s.subscribe((m) => {
-    log.push([m.type, m.payload])
-  })
+  const note = (name: string, payload?: unknown) => {
+    log.push([name, payload])
+  }
+  recordCalls(s.mutations, ['login', 'logout', 'getPushInfo'], note)
+  recordCalls(s.token, ['setToken'], note, 'token/')
+  recordCalls(s.user, ['setUserName', 'setInvitationCode', 'setIsVip'], note, 'user/')
   return log
 }
 
@@ -61,7 +66,9 @@ const DETAIL: MemberDetail = {
   headUrl: '',
 }
 
-const state = (s: RootStore) => s.state as FullState
+/** A login action by its name, for the tables of them below. */
+const loginAction = (s: RootStore, name: string) =>
+  s.actions[name as 'pwdlogin' | 'smsCodeLogin' | 'register' | 'thirdLogin'] as (form: object) => Promise<boolean>
 
 beforeEach(() => {
   sent = []
@@ -71,24 +78,24 @@ describe('root store: start', () => {
   it('starts signed out with empty values when no login key is stored', () => {
     const s = createRootStore()
     expect(s.state.hasLogin).toBe(false)
-    expect(s.getters.hasLogin).toBe(false)
-    expect([s.getters['token/getToken'], s.getters['user/getUsername'], s.getters['user/getInvitationCode'], s.getters['user/getIsVip']]).toEqual(['', '', '', 0])
+    expect(s.getters.hasLogin()).toBe(false)
+    expect([s.token.getToken(), s.user.getUsername(), s.user.getInvitationCode(), s.user.getIsVip()]).toEqual(['', '', '', 0])
     expect([s.state.cid, s.state.platform]).toEqual(['', ''])
   })
 
   it('starts signed in from a token stored by an earlier run, and reads the user keys', () => {
-    secureStorage.setSync(storageKeys.TOKEN, 'tok-old')
-    storage.setSync(storageKeys.USER_NAME, '13800000009')
-    storage.setSync(storageKeys.INVITATION_CODE, 'ABC')
-    storage.setSync(storageKeys.IS_VIP, 1)
+    secureStorage.setSync(recordKeys.token.name, 'tok-old')
+    storage.setSync(recordKeys.userName.name, '13800000009')
+    storage.setSync(recordKeys.invitationCode.name, 'ABC')
+    storage.setSync(recordKeys.isVip.name, 1)
     const s = createRootStore()
     expect(s.state.hasLogin).toBe(true)
-    expect([s.getters['token/getToken'], s.getters['user/getUsername'], s.getters['user/getInvitationCode'], s.getters['user/getIsVip']]).toEqual(['tok-old', '13800000009', 'ABC', 1])
+    expect([s.token.getToken(), s.user.getUsername(), s.user.getInvitationCode(), s.user.getIsVip()]).toEqual(['tok-old', '13800000009', 'ABC', 1])
   })
 
   it('keeps the push client id and the platform name', () => {
     const s = createRootStore()
-    s.commit('getPushInfo')
+    s.mutations.getPushInfo()
     expect(s.state.cid).toBe(getClientInfo().clientid)
     expect(s.state.platform).toBe(getSystemInfoSync().platform)
     expect(s.state.cid).not.toBe('')
@@ -101,10 +108,10 @@ describe('root store: login actions', () => {
     ['smsCodeLogin', '/member/smsCode/login', { account: '13800000001', smsCode: '123456', smsCodeType: 2 }],
   ])('%s sends pushId and platformValue, commits the four setters in order and login', async (action, path, form) => {
     const s = createRootStore()
-    s.commit('getPushInfo')
+    s.mutations.getPushInfo()
     backend('post', path, ANSWER)
     const commits = recordCommits(s)
-    await expect(s.dispatch(action, form)).resolves.toBe(true)
+    await expect(loginAction(s, action)(form)).resolves.toBe(true)
     expect(sent).toEqual([{ method: 'POST', path, body: { ...form, pushId: s.state.cid, platformValue: s.state.platform }, auth: null }])
     expect(commits).toEqual(LOGIN_COMMITS)
     expect(s.state.hasLogin).toBe(true)
@@ -113,7 +120,7 @@ describe('root store: login actions', () => {
   it('sends pushId and platformValue as they are, empty texts included', async () => {
     const s = createRootStore()
     backend('post', '/member/login', ANSWER)
-    await s.dispatch('pwdlogin', { account: '1', password: 'd' })
+    await s.actions.pwdlogin({ account: '1', password: 'd' })
     expect(sent[0]!.body).toEqual({ account: '1', password: 'd', pushId: '', platformValue: '' })
   })
 
@@ -124,7 +131,7 @@ describe('root store: login actions', () => {
     const s = createRootStore()
     backend('post', path, ANSWER)
     const commits = recordCommits(s)
-    await expect(s.dispatch(action, form)).resolves.toBe(true)
+    await expect(loginAction(s, action)(form)).resolves.toBe(true)
     expect(sent.map((r) => [r.path, r.body])).toEqual([[path, form]])
     expect(commits).toEqual(LOGIN_COMMITS)
   })
@@ -132,20 +139,20 @@ describe('root store: login actions', () => {
   it('keeps the token in the protected area only and the other values in plain storage', async () => {
     const s = createRootStore()
     backend('post', '/member/login', ANSWER)
-    await s.dispatch('pwdlogin', { account: '1', password: 'd' })
+    await s.actions.pwdlogin({ account: '1', password: 'd' })
     expect(secureStorage.getSync('token')).toBe('tok-new-1')
     expect(storage.getSync('token')).toBeUndefined()
     expect([storage.getSync('user_name'), storage.getSync('invitationCode'), storage.getSync('isVip')]).toEqual(['13800000001', 'INV42', 1])
     // A store created afterwards, as on the next start, finds the same login.
     const next = createRootStore()
-    expect([next.state.hasLogin, next.getters['token/getToken'], next.getters['user/getInvitationCode']]).toEqual([true, 'tok-new-1', 'INV42'])
+    expect([next.state.hasLogin, next.token.getToken(), next.user.getInvitationCode()]).toEqual([true, 'tok-new-1', 'INV42'])
   })
 
   it('thirdLogin answered without data resolves false and commits nothing', async () => {
     const s = createRootStore()
     backend('post', '/member/third/login')
     const commits = recordCommits(s)
-    await expect(s.dispatch('thirdLogin', { openId: 'o-2' })).resolves.toBe(false)
+    await expect(s.actions.thirdLogin({ openId: 'o-2' } as ThirdLoginData)).resolves.toBe(false)
     expect(commits).toEqual([])
     expect(s.state.hasLogin).toBe(false)
   })
@@ -154,7 +161,7 @@ describe('root store: login actions', () => {
     const s = createRootStore()
     backend('post', '/member/login', { userAccount: '1' })
     const commits = recordCommits(s)
-    await expect(s.dispatch('pwdlogin', { account: '1', password: 'd' })).resolves.toBe(false)
+    await expect(s.actions.pwdlogin({ account: '1', password: 'd' })).resolves.toBe(false)
     expect(commits).toEqual([])
   })
 
@@ -163,7 +170,7 @@ describe('root store: login actions', () => {
     backend('post', '/member/smsCode/login', undefined, 20002)
     const commits = recordCommits(s)
     let done = false
-    void s.dispatch('smsCodeLogin', { account: '1', smsCode: '0', smsCodeType: 2 }).then(() => {
+    void s.actions.smsCodeLogin({ account: '1', smsCode: '0', smsCodeType: 2 }).then(() => {
       done = true
     })
     await vi.waitFor(() => expect(sent).toHaveLength(1))
@@ -175,42 +182,45 @@ describe('root store: login actions', () => {
 
 describe('root store: other actions', () => {
   afterEach(() => {
-    appStore.commit('logout')
+    appStore.mutations.logout()
   })
 
   it('updateMobile swaps the token and the account only, and the next request carries the new token', async () => {
     const s = appStore
     backend('post', '/member/login', ANSWER)
-    await s.dispatch('pwdlogin', { account: '13800000001', password: 'd' })
-    const form = { account: '13900000002', smsCode: '111111', oldSmsCode: '222222', smsCodeType: 5 }
+    await s.actions.pwdlogin({ account: '13800000001', password: 'd' })
+    const form = { account: '13900000002', smsCode: '111111', oldSmsCode: '222222', smsCodeType: 5 as const }
     backend('put', '/member/update/mobile', { token: 'tok-after-change', userAccount: '13900000002' })
     const commits = recordCommits(s)
-    await expect(s.dispatch('updateMobile', form)).resolves.toBe(true)
+    await expect(s.actions.updateMobile(form)).resolves.toBe(true)
     expect(sent.at(-1)).toEqual({ method: 'PUT', path: '/member/update/mobile', body: form, auth: 'Bearer tok-new-1' })
     expect(commits).toEqual([
       ['token/setToken', 'tok-after-change'],
       ['user/setUserName', '13900000002'],
     ])
-    expect([s.state.hasLogin, s.getters['user/getInvitationCode'], s.getters['user/getIsVip']]).toEqual([true, 'INV42', 1])
+    expect([s.state.hasLogin, s.user.getInvitationCode(), s.user.getIsVip()]).toEqual([true, 'INV42', 1])
 
     backend('get', '/member/detail', DETAIL)
-    await expect(s.dispatch('getUserInfo')).resolves.toEqual(DETAIL)
+    await expect(s.actions.getUserInfo()).resolves.toEqual(DETAIL)
     expect(sent.at(-1)!.auth).toBe('Bearer tok-after-change')
   })
 
   it('smsCodeSend sends the record and resolves true; setUserVip sets the member flag', async () => {
     const s = createRootStore()
     backend('post', '/smsCode/send', 'sent')
-    const form = { mobilePhone: '13800000001', type: 5, checkType: 1 }
-    await expect(s.dispatch('smsCodeSend', form)).resolves.toBe(true)
+    const form = { mobilePhone: '13800000001', type: 5, checkType: 1 } as const
+    await expect(s.actions.smsCodeSend(form)).resolves.toBe(true)
     expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/smsCode/send', form]])
 
     const commits = recordCommits(s)
-    await s.dispatch('setUserVip', 1)
+    s.actions.setUserVip(1)
     expect(commits).toEqual([['user/setIsVip', 1]])
-    expect([s.getters['user/getIsVip'], storage.getSync('isVip')]).toEqual([1, 1])
+    expect([s.user.getIsVip(), storage.getSync('isVip')]).toEqual([1, 1])
   })
 })
+
+/** The login keys: the session's four and the member detail, which the sign-outs remove first. */
+const LOGIN_KEYS = ['token', 'user_name', 'invitationCode', 'isVip', 'userInfo']
 
 /** What the app keeps for whoever uses the phone: the launch flags, the start notice and shared content. */
 const SHARED_RECORDS: Record<string, unknown> = {
@@ -254,18 +264,18 @@ describe('stored records by owner', () => {
     // "goodsQuestionDetail" also carries the outside-login profile, so it goes with the account.
     const shared = names.filter((n) => !member.includes(n))
     expect(new Set(member)).toEqual(new Set(Object.keys(MEMBER_RECORDS)))
-    expect(new Set(shared)).toEqual(new Set([...Object.keys(SHARED_RECORDS), 'userInfo']))
+    expect(new Set(shared)).toEqual(new Set([...Object.keys(SHARED_RECORDS), ...LOGIN_KEYS]))
   })
 })
 
 describe('root store: sign-outs', () => {
   function signedInWithRecords(): RootStore {
     const s = createRootStore()
-    s.commit('token/setToken', 'tok-x')
-    s.commit('user/setUserName', '13800000001')
-    s.commit('user/setInvitationCode', 'INV42')
-    s.commit('user/setIsVip', 1)
-    s.commit('login')
+    s.token.setToken('tok-x')
+    s.user.setUserName('13800000001')
+    s.user.setInvitationCode('INV42')
+    s.user.setIsVip(1)
+    s.mutations.login()
     saveUserInfo(DETAIL)
     for (const [key, value] of Object.entries(SHARED_RECORDS)) storage.setSync(key, value)
     for (const [key, value] of Object.entries(MEMBER_RECORDS)) storage.setSync(key, value)
@@ -274,20 +284,20 @@ describe('root store: sign-outs', () => {
 
   it('the mutation removes the five login keys and the account\'s records, and keeps the flags and shared caches', () => {
     const s = signedInWithRecords()
-    s.commit('logout')
+    s.mutations.logout()
     expect(storage.keysSync().sort()).toEqual(Object.keys(SHARED_RECORDS).sort())
     expect([secureStorage.getSync('token'), secureStorage.getSync('userInfo')]).toEqual([undefined, undefined])
     expect(s.state.hasLogin).toBe(false)
-    expect(s.getters['token/getToken']).toBe('')
+    expect(s.token.getToken()).toBe('')
     // State and storage agree: nothing of the previous account stays readable.
-    expect([state(s).user.username, state(s).user.invitationCode, state(s).user.isVip]).toEqual(['', '', 0])
+    expect([s.state.user.username, s.state.user.invitationCode, s.state.user.isVip]).toEqual(['', '', 0])
     expect(createRootStore().state.hasLogin).toBe(false)
   })
 
   it('the action commits the mutation and then clears all storage, the protected area included', () => {
     const s = signedInWithRecords()
     const commits = recordCommits(s)
-    void s.dispatch('logout')
+    s.actions.logout()
     expect(commits.map(([t]) => t)).toEqual(['logout'])
     expect(storage.keysSync()).toEqual([])
     expect(secureStorage.getSync('userInfo')).toBeUndefined()
@@ -307,12 +317,12 @@ describe('root store: sign-outs', () => {
       }),
     ]
     const s = signedInWithRecords()
-    s.commit('logout')
+    s.mutations.logout()
     expect(heard).toEqual(['reset'])
-    void s.dispatch('logout')
+    s.actions.logout()
     expect(heard).toEqual(['reset', 'reset'])
     offs.forEach((off) => off())
-    s.commit('logout')
+    s.mutations.logout()
     expect(heard).toHaveLength(2)
     await Promise.resolve()
     expect(warn).toHaveBeenCalled()

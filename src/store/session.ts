@@ -1,7 +1,6 @@
 /**
  * The signed-in session as screens, composables and the request client read
- * it: typed functions over the root store, so nobody spells a Vuex getter or
- * action name. The store's module names stay what they are.
+ * it: typed functions over the root store, in the words of the screens.
  */
 import { store } from './index'
 import type { PwdLoginForm, SmsCodeLoginForm } from './index'
@@ -10,29 +9,29 @@ import type { SmsCodeSendBody } from '@/common/api/types/smsCode'
 import type { RequestSession } from '@/common/request'
 
 export const session = {
-  hasLogin: (): boolean => store.state.hasLogin,
-  token: (): string => store.getters['token/getToken'] as string,
-  username: (): string => store.getters['user/getUsername'] as string,
-  invitationCode: (): string => store.getters['user/getInvitationCode'] as string,
+  hasLogin: (): boolean => store.getters.hasLogin(),
+  token: (): string => store.token.getToken(),
+  username: (): string => store.user.getUsername(),
+  invitationCode: (): string => store.user.getInvitationCode(),
   /** 1 member, 0 ordinary user, as the backend sends it. */
-  isVip: (): number => Number(store.getters['user/getIsVip']) || 0,
+  isVip: (): number => Number(store.user.getIsVip()) || 0,
   /** The push client id and the platform name that logins report. */
   cid: (): string => store.state.cid,
 
-  pwdLogin: (form: PwdLoginForm): Promise<boolean> => store.dispatch('pwdlogin', form) as Promise<boolean>,
-  smsCodeLogin: (form: SmsCodeLoginForm): Promise<boolean> => store.dispatch('smsCodeLogin', form) as Promise<boolean>,
-  thirdLogin: (data: ThirdLoginData | ThirdLoginBindBody): Promise<boolean> => store.dispatch('thirdLogin', data) as Promise<boolean>,
-  register: (form: RegisterBody): Promise<boolean> => store.dispatch('register', form) as Promise<boolean>,
+  pwdLogin: (form: PwdLoginForm): Promise<boolean> => store.actions.pwdlogin(form),
+  smsCodeLogin: (form: SmsCodeLoginForm): Promise<boolean> => store.actions.smsCodeLogin(form),
+  thirdLogin: (data: ThirdLoginData | ThirdLoginBindBody): Promise<boolean> => store.actions.thirdLogin(data),
+  register: (form: RegisterBody): Promise<boolean> => store.actions.register(form),
   /** Swaps the token and the account for the new number; false when the answer carries no token. */
-  updateMobile: (form: MobileChangeBody): Promise<boolean> => store.dispatch('updateMobile', form) as Promise<boolean>,
+  updateMobile: (form: MobileChangeBody): Promise<boolean> => store.actions.updateMobile(form),
   /** Resolves true once the backend accepted the send. */
-  smsCodeSend: (form: SmsCodeSendBody): Promise<boolean> => store.dispatch('smsCodeSend', form) as Promise<boolean>,
-  loadMember: (): Promise<MemberDetail> => store.dispatch('getUserInfo') as Promise<MemberDetail>,
-  setUserVip: (isVip: number): void => void store.dispatch('setUserVip', isVip),
+  smsCodeSend: (form: SmsCodeSendBody): Promise<boolean> => store.actions.smsCodeSend(form),
+  loadMember: (): Promise<MemberDetail> => store.actions.getUserInfo(),
+  setUserVip: (isVip: number): void => store.actions.setUserVip(isVip),
   /** The settings sign-out: the login keys and the account's records go; launch flags and shared caches stay. */
-  signOut: (): void => store.commit('logout'),
+  signOut: (): void => store.mutations.logout(),
   /** The forced sign-out: the login keys and every stored record go. */
-  forceSignOut: (): Promise<unknown> => store.dispatch('logout'),
+  forceSignOut: (): void => store.actions.logout(),
 }
 
 /** What the request client reads of the session, and how it ends one. */

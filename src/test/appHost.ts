@@ -7,7 +7,6 @@ import { createApp, nextTick, type App } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import AppHost from '@/platform/host/AppHost.vue'
 import { installShell, resetShellForTests } from '@/platform/shell'
-import { store } from '@/store'
 import { installTimStore } from '@/store/modules/tim'
 import { registry, tabBar } from '@/pages/registry'
 
@@ -29,8 +28,7 @@ export async function startApp(entryPagePath: string): Promise<void> {
   root = document.createElement('div')
   document.body.appendChild(root)
   app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
-  // Screens above the first one inject the stores.
-  app.use(store)
+  // Screens above the first one inject the messaging store.
   installTimStore(app)
   app.mount(root)
   await installShell(app, config)

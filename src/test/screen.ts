@@ -31,7 +31,7 @@ export function resetScreenTest(): void {
   navLog.length = 0
   screenPlace.onTop = true
   toastLog.length = 0
-  if (store.state.hasLogin || store.getters['token/getToken']) store.commit('logout')
+  if (store.state.hasLogin || store.token.getToken()) store.mutations.logout()
 }
 
 export interface MountedScreen {
@@ -59,7 +59,7 @@ export async function mountScreen(component: Component, opts: { route: string; q
   const wrapper = mount(component, {
     attachTo: document.body,
     global: {
-      plugins: [store, { install: (app) => installTimStore(app) }],
+      plugins: [{ install: (app) => installTimStore(app) }],
       provide: { [PAGE_CONTEXT as symbol]: ctx },
     },
   })

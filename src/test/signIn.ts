@@ -8,6 +8,6 @@ import { store } from '@/store'
 
 /** Member 1 is the demo member with the most seeded data. */
 export function signIn(memberId = 1): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
+  store.token.setToken(issueToken(memberId))
+  store.mutations.login()
 }

@@ -96,9 +96,9 @@ afterEach(() => {
 describe('picking within and over the limit', () => {
   it('asks the picker for the room left and uploads every picked file as "file" without a token', async () => {
     // Signed in, so a token would be at hand if the grid wrongly sent one.
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
-    onTestFinished(() => store.commit('logout'))
+    store.token.setToken(issueToken(1))
+    store.mutations.login()
+    onTestFinished(() => store.mutations.logout())
     const releases = ['a.png', 'b.png'].map(holdUploadOf)
     const w = mountGrid({ value: ['held-1', 'held-2'] })
     const local = await pick(w, 'a.png', 'b.png')

@@ -176,7 +176,7 @@ describe('publishing a demand', () => {
     demands().push({ ...own, dpid: 99, memberId: 1, needCount: 2 } as never)
     const s = await open({ record: { ...own, dpid: 99, jumpType: 2 } })
     expect(s.field('请输入求购标题').element.value).toBe(own.title)
-    await store.dispatch('logout')
+    await store.actions.logout()
     signIn(3)
     await s.show()
     expect([s.field('请输入求购标题').element.value, s.field('请输入联系电话').element.value]).toEqual(['', ''])

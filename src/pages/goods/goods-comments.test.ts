@@ -19,8 +19,8 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const calls = (path: string) => recordedRequests().filter((r) => r.path === path)
 
 function signIn(memberId = 3): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
+  store.token.setToken(issueToken(memberId))
+  store.mutations.login()
 }
 
 async function open(commodityId: number) {

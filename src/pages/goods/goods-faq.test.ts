@@ -25,8 +25,8 @@ const calls = (path: string) => recordedRequests().filter((r) => r.path === path
 const context: GoodsQuestionContext = { commodityId: String(SPECIAL_GOODS.twoTitles), propertySign: '201_251', specPic: '', commodityName: 'Kestrova K20 Pro' }
 
 function signIn(memberId = 3): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
+  store.token.setToken(issueToken(memberId))
+  store.mutations.login()
 }
 
 /** The fake backend's question of the two-title good with four answers, the first anonymous. */

@@ -23,9 +23,9 @@ afterEach(() => {
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 function signIn(isVip: 0 | 1, memberId = 3): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
-  store.commit('user/setIsVip', isVip)
+  store.token.setToken(issueToken(memberId))
+  store.mutations.login()
+  store.user.setIsVip(isVip)
 }
 
 /** Today at noon: the fake backend's flash sale runs from 10:00 to 22:00. */

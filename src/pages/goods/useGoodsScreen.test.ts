@@ -31,8 +31,8 @@ const calls = (path: string) => recordedRequests().filter((r) => r.path === path
 const lastToast = () => toastLog[toastLog.length - 1]
 
 function signIn(memberId = 3): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
+  store.token.setToken(issueToken(memberId))
+  store.mutations.login()
 }
 
 let scope = effectScope()
@@ -49,7 +49,7 @@ const indexOf = (g: ReturnType<typeof useGoodsScreen>, specVal: string) => g.pic
 
 afterEach(() => {
   scope.stop()
-  if (store.state.hasLogin) store.commit('logout')
+  if (store.state.hasLogin) store.mutations.logout()
   vi.mocked(navigateTo).mockClear()
 })
 

@@ -28,12 +28,12 @@ const send = (f: ReturnType<typeof usePostForm>) => () =>
   commodityQuestionApi.saveCommodityQuestion({ content: f.content.value, anonymous: f.anonymous.value, commodityId: 2 })
 
 beforeEach(() => {
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  store.token.setToken(issueToken(1))
+  store.mutations.login()
 })
 afterEach(() => {
   scope.stop()
-  store.commit('logout')
+  store.mutations.logout()
   vi.mocked(navigateBack).mockClear()
   vi.mocked(navigateTo).mockClear()
 })
@@ -76,7 +76,7 @@ describe('question and answer forms', () => {
   })
 
   it('a signed-out user is sent to the login screen', () => {
-    store.commit('logout')
+    store.mutations.logout()
     form().requireLogin()
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
   })

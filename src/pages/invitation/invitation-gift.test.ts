@@ -22,9 +22,9 @@ afterEach(() => {
 })
 
 async function open(id = 1, code = 'KS8X2M') {
-  store.commit('token/setToken', issueToken(id))
-  store.commit('user/setInvitationCode', code)
-  store.commit('login')
+  store.token.setToken(issueToken(id))
+  store.user.setInvitationCode(code)
+  store.mutations.login()
   const s = await mountScreen(InvitationGift, { route: 'pages/invitation/invitation-gift' })
   await settle()
   const sheet = () => s.wrapper.find('[data-testid="share-sheet"]')

@@ -19,8 +19,8 @@ const saves = () => recordedRequests().filter((r) => r.path === '/memberCollecti
 
 async function openShop(shopId: number, signedIn: boolean): Promise<void> {
   if (signedIn) {
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    store.token.setToken(issueToken(1))
+    store.mutations.login()
   }
   await startApp('pages/tabBar/category')
   await navigateTo(routes.merchant.url({ shopId }))
@@ -29,7 +29,7 @@ async function openShop(shopId: number, signedIn: boolean): Promise<void> {
 
 afterEach(() => {
   stopApp()
-  if (store.state.hasLogin) store.commit('logout')
+  if (store.state.hasLogin) store.mutations.logout()
   toastLog.length = 0
 })
 

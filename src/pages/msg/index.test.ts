@@ -260,7 +260,7 @@ describe('message centre: notices', () => {
     await settle()
     expect(s.noticeRows()).toHaveLength(10)
     expect(s.chatRows().length).toBeGreaterThan(0)
-    await store.dispatch('logout')
+    await store.actions.logout()
     signIn(1)
     setFault('/consults/systemMsg', { delayMs: 150, times: 1 })
     setFault('/consults/mechChat', { delayMs: 150, times: 1 })

@@ -29,7 +29,7 @@ beforeEach(() => {
   priced.length = 0
   saved.length = 0
   signIn()
-  store.commit('user/setIsVip', 1)
+  store.user.setIsVip(1)
 })
 
 const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
@@ -140,7 +140,7 @@ describe('order confirmation: sums', () => {
 
   it('shown again after the membership was bought from its offer, it prices anew for the member', async () => {
     // The fake backend's own pricing: a member may pay the whole order in coins (560 of the 819 here).
-    store.commit('token/setToken', issueToken(3))
+    store.token.setToken(issueToken(3))
     const s = await open()
     expect(s.has('member-offer')).toBe(true)
     const before = s.text('footer-sum')
@@ -406,9 +406,9 @@ describe('order confirmation: hand-offs', () => {
 
 describe('order confirmation: the account changes under it', () => {
   const as = (memberId: number, account: string) => {
-    store.commit('token/setToken', issueToken(memberId))
-    store.commit('user/setUserName', account)
-    store.commit('login')
+    store.token.setToken(issueToken(memberId))
+    store.user.setUserName(account)
+    store.mutations.login()
   }
   const back = () => navLog.filter((n) => n.kind === 'back')
 
@@ -417,12 +417,12 @@ describe('order confirmation: the account changes under it', () => {
     ['the same member again', 1, '13800138000'],
   ])('signed out by force and in as %s, it keeps nothing of the buy list it lost, says so and leads back', async (_name, memberId, account) => {
     prices({ isVip: 0 })
-    store.commit('user/setUserName', '13800138000')
+    store.user.setUserName('13800138000')
     const s = await open()
     expect(s.text('receiver')).toContain('林小柚')
     expect(s.w.findAll('[data-testid="buy-line"]')).toHaveLength(1)
     // What the request client does on a 401: the forced sign-out, then a new sign-in on the login screen.
-    await store.dispatch('logout')
+    await store.actions.logout()
     as(memberId, account)
     await s.show()
     await settle(6)
@@ -438,10 +438,10 @@ describe('order confirmation: the account changes under it', () => {
 
   it('with a buy list for the next member, it prices with that member\'s own default address, not the last one\'s receiver', async () => {
     prices({})
-    store.commit('user/setUserName', '13800138000')
+    store.user.setUserName('13800138000')
     const s = await open()
     expect(s.text('receiver')).toContain('林小柚')
-    store.commit('logout')
+    store.mutations.logout()
     as(3, '13700137000')
     storage.setSync('buylist', cartList)
     await s.show()

@@ -172,8 +172,8 @@ describe('search screen', () => {
   })
 
   it('shows the empty texts for no hits, and touching the field brings the history back', async () => {
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    store.token.setToken(issueToken(1))
+    store.mutations.login()
     const s = await open()
     expect(s.w.findAll('[data-testid="history-chip"]').map((c) => c.text())).toEqual(['耳机', '充电器', 'Kestrova'])
     await s.searchFor('没有这种东西')
@@ -209,8 +209,8 @@ describe('search screen', () => {
   })
 
   it('a chip fills the field and searches its text again', async () => {
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    store.token.setToken(issueToken(1))
+    store.mutations.login()
     const s = await open()
     await s.w.findAll('[data-testid="history-chip"]')[1]!.trigger('click')
     await settle()
@@ -220,8 +220,8 @@ describe('search screen', () => {
   })
 
   it('clears the history only after the dialog is confirmed', async () => {
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    store.token.setToken(issueToken(1))
+    store.mutations.login()
     const s = await open()
     const clear = () => s.w.find('.history-clear')
     modal.answers.push(false, true)
@@ -237,8 +237,8 @@ describe('search screen', () => {
   })
 
   it('keeps the history when clearing fails', async () => {
-    store.commit('token/setToken', issueToken(1))
-    store.commit('login')
+    store.token.setToken(issueToken(1))
+    store.mutations.login()
     const s = await open()
     setFault('/search/delSearchAll', { code: 50000, msg: '清除失败', times: 1 })
     modal.answers.push(true)

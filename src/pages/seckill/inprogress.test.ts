@@ -22,8 +22,8 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const pageQueries = () => recordedRequests().filter((r) => r.path === '/seckillPriceInventory/page').map((r) => r.query)
 
 function signIn(memberId = 3): void {
-  store.commit('token/setToken', issueToken(memberId))
-  store.commit('login')
+  store.token.setToken(issueToken(memberId))
+  store.mutations.login()
 }
 
 async function open() {

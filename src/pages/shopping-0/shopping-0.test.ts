@@ -55,9 +55,9 @@ describe('zero-price page', () => {
     ['a member', 1, 1, false],
   ] as const)('%s (member %s, flag %s): strip shown %s', async (_label, memberId, isVip, strip) => {
     if (memberId !== null) {
-      store.commit('token/setToken', issueToken(memberId))
-      store.commit('login')
-      store.commit('user/setIsVip', isVip)
+      store.token.setToken(issueToken(memberId))
+      store.mutations.login()
+      store.user.setIsVip(isVip)
     }
     const s = await open()
     expect(s.w.find('[data-testid="vip-strip"]').exists()).toBe(strip)
@@ -70,7 +70,7 @@ describe('zero-price page', () => {
   })
 
   it('a stale member flag of a signed-out user does not hide the offer', async () => {
-    store.commit('user/setIsVip', 1)
+    store.user.setIsVip(1)
     const s = await open()
     expect(s.w.find('[data-testid="vip-strip"]').exists()).toBe(true)
   })

@@ -21,7 +21,7 @@ vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWi
 
 function signIn(memberId = 1, isVip = 1) {
   signInMember(memberId)
-  store.commit('user/setIsVip', isVip)
+  store.user.setIsVip(isVip)
 }
 
 beforeEach(() => {
@@ -390,7 +390,7 @@ describe('cart tab', () => {
     const line = cartRows().find((r) => r.id === 2)!
     server.use(
       http.get(api('/memberCart/list'), async () => {
-        const body = await callBackend<{ shelfMemberCartVoList: { id: number; propertySign: string }[] }>('GET', '/memberCart/list', undefined, store.getters['token/getToken'])
+        const body = await callBackend<{ shelfMemberCartVoList: { id: number; propertySign: string }[] }>('GET', '/memberCart/list', undefined, store.token.getToken())
         body.data.shelfMemberCartVoList.find((l) => l.id === line.id)!.propertySign = '999_998'
         return HttpResponse.json(body)
       }, { once: true }),

@@ -245,8 +245,8 @@ describe('sign-out', () => {
   }
 
   it.each([
-    ['the settings sign-out (mutation)', () => rootStore.commit('logout')],
-    ['the forced sign-out (action)', () => rootStore.dispatch('logout')],
+    ['the settings sign-out (mutation)', () => rootStore.mutations.logout()],
+    ['the forced sign-out (action)', () => rootStore.actions.logout()],
   ])('%s leaves nothing of the first account to the next one', async (_name, signOut) => {
     await signInApp('ksm_1')
     const firstListener = vi.fn()
@@ -273,7 +273,7 @@ describe('sign-out', () => {
   it('ignores a sign-in of the first account that answers after the sign-out', async () => {
     timStore.commit('setLoginInfo', loginInfo('ksm_1'))
     await timStore.dispatch('loginIM')
-    rootStore.commit('logout')
+    rootStore.mutations.logout()
     await imService.settle()
     expect(timStore.getters.getIsLoginIM).toBe(false)
     expect(timStore.getters.getLoginInfo).toEqual({})
@@ -282,7 +282,7 @@ describe('sign-out', () => {
 
   it('drops a conversation list whose storage read outlasted the sign-out', async () => {
     const pending = timStore.dispatch('setInitMerChantList', [chat(1)])
-    rootStore.commit('logout')
+    rootStore.mutations.logout()
     await pending
     expect(timStore.state.merchantList).toEqual([])
   })

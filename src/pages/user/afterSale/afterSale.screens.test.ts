@@ -169,7 +169,7 @@ describe('chat with the shop from the forms', () => {
 
   it('asks a signed-out shopper to log in first', async () => {
     storage.setSync('orderAfterSale', draftFor(3))
-    store.commit('logout')
+    store.mutations.logout()
     const s = await mountScreen(TypeChoice, { route: 'pages/user/afterSale/applyAfterSale' })
     await settle()
     await s.wrapper.find('[data-testid="header-service"]').trigger('click')
@@ -281,7 +281,7 @@ describe('after-sale detail', () => {
 
   it('contacting the shop passes the login gate; calling dials the shop; back relaunches the list', async () => {
     const d = await openDetail(await saved(2, 1))
-    store.commit('logout')
+    store.mutations.logout()
     await d.tap('联系卖家')
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
     expect(recordedRequests().filter((r) => r.path === '/consults/addOwner')).toHaveLength(0)

@@ -17,7 +17,7 @@ vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMoc
 /** The invitation code comes with the member's record, as a login stores it. */
 function signInAs(id: number): void {
   signIn(id)
-  store.commit('user/setInvitationCode', memberById(id)!.invitationCode)
+  store.user.setInvitationCode(memberById(id)!.invitationCode)
 }
 
 beforeEach(resetScreenTest)

@@ -21,11 +21,11 @@ vi.mock('@/platform/ui', async (orig) => ({
 }))
 
 function signIn(): void {
-  store.commit('token/setToken', issueToken(1))
-  store.commit('user/setUserName', '13800138000')
-  store.commit('user/setInvitationCode', 'KS8X2M')
-  store.commit('user/setIsVip', 1)
-  store.commit('login')
+  store.token.setToken(issueToken(1))
+  store.user.setUserName('13800138000')
+  store.user.setInvitationCode('KS8X2M')
+  store.user.setIsVip(1)
+  store.mutations.login()
   saveUserInfo(memberDetailOf(memberById(1)!))
   storage.setSync('launchFlag', true)
   storage.setSync('lotusAddressJson', [{ id: 1, areaName: '浙江省', areaParentId: 0 }])

@@ -12,8 +12,8 @@ vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMoc
 
 function signInAs(id: number): string {
   const token = issueToken(id)
-  store.commit('token/setToken', token)
-  store.commit('login')
+  store.token.setToken(token)
+  store.mutations.login()
   return token
 }
 

@@ -18,8 +18,8 @@ const saves = () => recordedRequests().filter((r) => r.path === '/feedback/save'
 
 beforeEach(() => {
   resetScreenTest()
-  store.commit('token/setToken', issueToken(1))
-  store.commit('login')
+  store.token.setToken(issueToken(1))
+  store.mutations.login()
 })
 afterEach(() => {
   resetUploadControls()

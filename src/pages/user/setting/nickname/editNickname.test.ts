@@ -11,8 +11,8 @@ vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMoc
 
 beforeEach(() => {
   resetScreenTest()
-  store.commit('token/setToken', issueToken(2))
-  store.commit('login')
+  store.token.setToken(issueToken(2))
+  store.mutations.login()
 })
 afterEach(() => {
   document.body.innerHTML = ''

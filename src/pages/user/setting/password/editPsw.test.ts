@@ -18,9 +18,9 @@ afterEach(() => {
 
 async function open() {
   const token = issueToken(1)
-  store.commit('token/setToken', token)
-  store.commit('user/setUserName', '13800138000')
-  store.commit('login')
+  store.token.setToken(token)
+  store.user.setUserName('13800138000')
+  store.mutations.login()
   const s = await mountScreen(EditPsw, { route: 'pages/user/setting/password/editPsw' })
   const fill = async (code: string, pw: string) => {
     await s.wrapper.find('input[placeholder="验证码"]').setValue(code)

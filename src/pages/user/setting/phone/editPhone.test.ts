@@ -16,11 +16,11 @@ const NEW_PHONE = '13600136000'
 
 function signIn(): string {
   const token = issueToken(1)
-  store.commit('token/setToken', token)
-  store.commit('user/setUserName', '13800138000')
-  store.commit('user/setInvitationCode', 'KS8X2M')
-  store.commit('user/setIsVip', 1)
-  store.commit('login')
+  store.token.setToken(token)
+  store.user.setUserName('13800138000')
+  store.user.setInvitationCode('KS8X2M')
+  store.user.setIsVip(1)
+  store.mutations.login()
   return token
 }
 
@@ -114,7 +114,7 @@ describe('phone change, step 2', () => {
     ])
     const token = secureStorage.getSync<string>('token')!
     expect(token).not.toBe(s.token)
-    expect(store.getters['token/getToken']).toBe(token)
+    expect(store.token.getToken()).toBe(token)
     expect(storage.getSync('user_name')).toBe(NEW_PHONE)
     expect([storage.getSync('invitationCode'), storage.getSync('isVip'), store.state.hasLogin]).toEqual(['KS8X2M', 1, true])
     expect(storage.getSync('userInfo')).toEqual({ member: { userAccount: '13800138000' } })
