@@ -75,7 +75,7 @@ export async function lastPayment(app: AppDriver): Promise<{ provider: string; o
  * Answers the demo payment sheet with a finger tap on one of its buttons, as
  * a shopper would: no result is set ahead, so the sheet itself must take the tap.
  */
-export async function answerPaymentSheet(app: AppDriver, answer: '支付成功' | '支付失败', title = /（演示）$/): Promise<void> {
+export async function answerPaymentSheet(app: AppDriver, answer: '支付成功' | '支付失败', title: string | RegExp = /（演示）$/): Promise<void> {
   const sheet = app.page.locator('.van-dialog:visible')
   await expect(sheet.locator('.van-dialog__header')).toHaveText(title)
   await expect(sheet).toContainText('这是演示环境，请选择支付结果')

@@ -288,7 +288,7 @@ test.describe('earlier chat screen', () => {
     const y = box.y + 20
     const head = chat.locator('.van-pull-refresh__head')
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
     await touch('touchStart', 0)
     for (let dy = 5; dy <= 40; dy += 5) await touch('touchMove', dy)
     await expect(head).toHaveText('下拉刷新')
