@@ -1,6 +1,5 @@
 import type { App } from 'vue'
 import { store as rootStore, type RootStore } from '@/store'
-import { installTimStore } from '@/store/modules/tim'
 import { money } from '@/common/util/money'
 import { addPushListener, type PushMessage } from '@/platform/push'
 import { navigateTo, switchTab } from '@/platform/navigation'
@@ -43,8 +42,6 @@ export function launch(store: RootStore = rootStore): () => void {
  * login keys by now, as they do when they are created.
  */
 export function setupAppCore(app: App, store: RootStore = rootStore): void {
-  // The messaging store: useTimStore() and $tim.
-  installTimStore(app)
   app.config.globalProperties.money = money
   const undoLaunch = launch(store)
   app.onUnmount(undoLaunch)

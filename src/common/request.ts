@@ -288,42 +288,107 @@ function handleTransportFailure(error: unknown, sentAt: number): void {
   else showFailure(statusFailureText(status), sentAt)
 }
 
-let collecting: Promise<void>[] | null = null
+/** How a request ended: with the answer's data, or without an answer (the client has told the user why). */
+export type Over<T> = { answered: true; data: T } | { answered: false }
 
 /**
- * Calls `start` and resolves once every request it sent before returning has
- * finished, whatever the outcome. A failed request never settles for its
- * caller, so this is how a save button learns it may be tapped again.
+ * What every call returns: the promise screens await, which settles only
+ * with an answer's data, and beside it `over`, which settles once the
+ * request has ended either way. A screen that must know a request is over
+ * (a button to free, a list to mark as not loaded) reads `over`.
  */
-export function settledAfter(start: () => unknown): Promise<void> {
-  const outer = collecting
-  const mine: Promise<void>[] = []
-  collecting = mine
-  try {
-    start()
-  } finally {
-    collecting = outer
-  }
-  outer?.push(...mine)
-  return Promise.all(mine).then(() => undefined)
+export type Request<T> = Promise<T> & { readonly over: Promise<Over<T>> }
+
+// The requests sent by the `start` of an `overOf` under way, while it runs.
+let sending: Request<unknown>[] | null = null
+
+function isRequest<T>(value: PromiseLike<T>): value is Request<T> {
+  return (value as Partial<Request<T>>).over instanceof Promise
 }
 
-function send<T>(out: Outgoing): Promise<T> {
-  let finished!: () => void
-  collecting?.push(new Promise<void>((r) => (finished = r)))
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as PromiseLike<unknown>).then === 'function'
+}
+
+/**
+ * How a request, or the work of a `start` that sends requests, ended.
+ *
+ * - A request: its `over`.
+ * - Any other promise: answered with its value, or unanswered when it rejects.
+ * - `start`: it is called at once, and it ends answered with what it returns
+ *   (awaited) once the requests it sent before returning are over too. A
+ *   promise of its own built on a failed request never settles, so it ends
+ *   unanswered once those requests are over, one failed, and it has still
+ *   not settled a macrotask later (its continuation has had its turn).
+ *   Requests sent after an await inside `start` are not seen: a `start`
+ *   that awaits reads its later requests through `overOf` itself.
+ *
+ * A `start` that throws throws here, before anything was counted.
+ */
+export function overOf<T>(source: PromiseLike<T> | (() => T | PromiseLike<T>)): Promise<Over<Awaited<T>>> {
+  if (typeof source !== 'function') return endOf(source as PromiseLike<Awaited<T>>, [])
+  const outer = sending
+  const mine: Request<unknown>[] = []
+  sending = mine
+  let result: T | PromiseLike<T>
+  try {
+    result = source()
+  } finally {
+    sending = outer
+  }
+  outer?.push(...mine)
+  if (isThenable(result)) return endOf(result as PromiseLike<Awaited<T>>, mine)
+  return Promise.all(mine.map((r) => r.over)).then(() => ({ answered: true, data: result as Awaited<T> }))
+}
+
+function endOf<T>(promise: PromiseLike<T>, sent: Request<unknown>[]): Promise<Over<T>> {
+  const own: Promise<Over<T>> = isRequest(promise)
+    ? promise.over
+    : Promise.resolve(promise).then(
+        (data): Over<T> => ({ answered: true, data }),
+        (): Over<T> => ({ answered: false }),
+      )
+  const others = Promise.all(sent.map((r) => r.over))
+  if (sent.length === 0 || isRequest(promise)) return Promise.all([own, others]).then(([o]) => o)
+  return new Promise((resolve) => {
+    let ended: Over<T> | null = null
+    void own.then((o) => (ended = o))
+    void others.then((overs) => {
+      if (ended) return resolve(ended)
+      void own.then(resolve)
+      // Built on a request that failed: it never settles, and a macrotask on its continuation has run.
+      if (overs.some((o) => !o.answered)) setTimeout(() => resolve(ended ?? { answered: false }), 0)
+    })
+  })
+}
+
+/** Resolves once every request `start` sent before returning has ended, whatever its outcome. */
+export function settledAfter(start: () => unknown): Promise<void> {
+  return overOf(() => void start()).then(() => undefined)
+}
+
+function send<T>(out: Outgoing): Request<T> {
+  let outcome: Over<T> = { answered: false }
+  let ended!: (o: Over<T>) => void
+  const over = new Promise<Over<T>>((r) => (ended = r))
   const sentAt = Date.now()
-  return new Promise<T>((resolve) => {
+  const request = new Promise<T>((resolve) => {
     transport(out).then(
       (text) => {
-        const outcome = handleAnswer(text, sentAt)
-        if (outcome.ok) resolve(outcome.data as T)
+        const answer = handleAnswer(text, sentAt)
+        if (!answer.ok) return
+        outcome = { answered: true, data: answer.data as T }
+        resolve(answer.data as T)
       },
       (error: unknown) => handleTransportFailure(error, sentAt),
     ).catch((e: unknown) => {
       // A fault in the handling itself must not surface as a rejection either.
       console.error('[request] answer handling failed:', e instanceof Error ? e.name : 'unknown')
-    }).finally(finished)
-  })
+    }).finally(() => ended(outcome))
+  }) as Request<T>
+  Object.defineProperty(request, 'over', { value: over })
+  sending?.push(request)
+  return request
 }
 
 /** The JSON text of a body (a bare text stays a JSON string: "123" is not the number 123); null sends none. */
@@ -333,19 +398,19 @@ function bodyOf(body: unknown): string | null {
 
 export const requestClient = {
   /** GET; `query` goes out as query parameters (the path may carry its own). */
-  get<T = unknown>(path: string, query?: QueryRecord): Promise<T> {
+  get<T = unknown>(path: string, query?: QueryRecord): Request<T> {
     return send<T>({ method: 'GET', path, query, body: null })
   },
   /** POST; the body (record, list, number, text, even "") is sent as JSON, `query` as on `get`. */
-  post<T = unknown>(path: string, body?: unknown, query?: QueryRecord): Promise<T> {
+  post<T = unknown>(path: string, body?: unknown, query?: QueryRecord): Request<T> {
     return send<T>({ method: 'POST', path, query, body: bodyOf(body) })
   },
   /** PUT; as `post`. */
-  put<T = unknown>(path: string, body?: unknown, query?: QueryRecord): Promise<T> {
+  put<T = unknown>(path: string, body?: unknown, query?: QueryRecord): Request<T> {
     return send<T>({ method: 'PUT', path, query, body: bodyOf(body) })
   },
   /** DELETE without a body. */
-  delete<T = unknown>(path: string): Promise<T> {
+  delete<T = unknown>(path: string): Request<T> {
     return send<T>({ method: 'DELETE', path, body: null })
   },
 }

@@ -18,7 +18,8 @@ export async function afterLogin(opts: AfterLoginOptions = {}): Promise<boolean>
   if (!detail.answered) return false
   saveUserInfo(detail.value)
   if (opts.signInChat !== false) {
-    void timStore.dispatch('setLoginInfo', imLoginInfoOf(detail.value)).then(() => timStore.dispatch('loginIM'))
+    timStore.setLoginInfo(imLoginInfoOf(detail.value))
+    void timStore.loginIM()
   }
   return true
 }

@@ -19,7 +19,7 @@ const batch = (...msgs: PlainMessage[]) => msgs.map((m) => messageFromPlain({ ti
 
 function centreMarker() {
   const tim = createTimStore()
-  void tim.dispatch('setMerchantList', [shop(-1, 'kf_platform_1')])
+  tim.setMerchantList([shop(-1, 'kf_platform_1')])
   return { tim, ...useChatMarker({ tim, lookupSender: 'lastNotAdmin', lookupAnswer: 'replace' }) }
 }
 
@@ -60,7 +60,7 @@ describe('conversation marker: the message centre\'s options', () => {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 120))
     await flushPromises()
-    const list = m.tim.getters.getMerchantList as MerchantChat[]
+    const list = m.tim.getMerchantList()
     expect(list.map((c) => c.owner)).toEqual([7, -1])
     expect(list[0]).toMatchObject({ isActive: 'active', chatInfo: { context: '第二条' } })
   })
@@ -91,7 +91,7 @@ describe('listener slot', () => {
   it('gives the replaced listener back when its screen leaves, unless another took the slot since', async () => {
     const tim = createTimStore()
     const home = () => undefined
-    await tim.dispatch('setCallFun', home)
+    tim.setCallFun(home)
     const screen = (listener: () => void) =>
       mount(
         defineComponent({
@@ -111,7 +111,7 @@ describe('listener slot', () => {
 
     const b = screen(mine)
     const other = () => undefined
-    await tim.dispatch('setCallFun', other)
+    tim.setCallFun(other)
     b.unmount()
     expect(tim.state.callFun).toBe(other)
   })

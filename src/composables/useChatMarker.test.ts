@@ -53,7 +53,7 @@ describe('home tab chat bookkeeping', () => {
     const m = marker()
     m.callHandle(batch({ from: 'kf_shop_1', text: '您的订单已发货' }))
     await flushPromises()
-    const list = m.tim.getters.getMerchantList as MerchantChat[]
+    const list = m.tim.getMerchantList()
     expect(list[0]).toMatchObject({ owner: 1, isActive: 'active', chatInfo: { context: '您的订单已发货' } })
     expect(list[0]!.chatInfo!.sendTime).toMatch(/^\d{4}\/\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/)
     expect(list.find((c) => c.owner === 2)!.isActive).toBe('')
@@ -63,7 +63,7 @@ describe('home tab chat bookkeeping', () => {
     // The store holds the list now: the next batch works on it without asking again.
     m.callHandle(batch({ from: 'kf_shop_2', time: 1714960600, elems: [{ type: 'image', url: 'https://img.example.com/p.png', width: 10, height: 10 }] }))
     await flushPromises()
-    expect((m.tim.getters.getMerchantList as MerchantChat[])[0]).toMatchObject({ owner: 2, chatInfo: { context: '图片' } })
+    expect(m.tim.getMerchantList()[0]).toMatchObject({ owner: 2, chatInfo: { context: '图片' } })
     expect(calls('/consults/mechChat')).toHaveLength(1)
   })
 
@@ -72,7 +72,7 @@ describe('home tab chat bookkeeping', () => {
     const m = marker()
     m.callHandle(batch({ from: 'kf_shop_2', elems: [{ type: 'custom', data: controlData('IM001', 'kf_shop_2') }] }, { from: 'kf_shop_2', text: '在吗' }))
     await flushPromises()
-    expect((m.tim.getters.getMerchantList as MerchantChat[])[0]).toMatchObject({ owner: 2, isActive: 'active' })
+    expect(m.tim.getMerchantList()[0]).toMatchObject({ owner: 2, isActive: 'active' })
     expect(m.onUnread).not.toHaveBeenCalled()
   })
 
@@ -83,7 +83,7 @@ describe('home tab chat bookkeeping', () => {
     await flushPromises()
     expect(calls('/consults/addOwner4Chat').map((r) => r.body)).toEqual(['kf_shop_9'])
     expect(calls('/consults/mechChat')).toHaveLength(2)
-    expect((m.tim.getters.getMerchantList as MerchantChat[]).find((c) => c.owner === 9)).toMatchObject({ isActive: 'active' })
+    expect(m.tim.getMerchantList().find((c) => c.owner === 9)).toMatchObject({ isActive: 'active' })
     expect(m.reqCount.value).toBe(0)
   })
 
@@ -138,7 +138,7 @@ describe('a batch that arrives while the message parsing loads', () => {
     m.callHandle(batch({ from: 'kf_shop_1', text: '刚到的消息' }))
     await fresh.loadChatParsing()
     await flushPromises()
-    expect((tim.getters.getMerchantList as MerchantChat[])[0]).toMatchObject({ owner: 1, isActive: 'active', chatInfo: { context: '刚到的消息' } })
+    expect(tim.getMerchantList()[0]).toMatchObject({ owner: 1, isActive: 'active', chatInfo: { context: '刚到的消息' } })
     expect(onUnread).toHaveBeenCalledTimes(1)
   })
 })

@@ -116,11 +116,11 @@ export function useListenerSlot(tim: TimStore = timStore) {
     const current = tim.state.callFun
     if (!current || !mine.has(current)) previous = current
     mine.add(listener)
-    void tim.dispatch('setCallFun', listener)
+    tim.setCallFun(listener)
   }
   function release(): void {
     const current = tim.state.callFun
-    if (current && mine.has(current)) void tim.dispatch('setCallFun', previous)
+    if (current && mine.has(current)) tim.setCallFun(previous)
     mine.clear()
   }
   if (getCurrentInstance()) onUnmounted(release)
@@ -152,7 +152,8 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
 
   /** The list goes to the store, then to storage; a failed write keeps the store's copy. */
   function storeList(list: MerchantChat[]): void {
-    void Promise.resolve(tim.dispatch('setMerchantList', list)).then(() => storage.set(MERCHANT_LIST_KEY, list).catch(() => undefined))
+    tim.setMerchantList(list)
+    void storage.set(MERCHANT_LIST_KEY, list).catch(() => undefined)
   }
 
   function addMsg(batch: ImMessage[]): void {
@@ -172,13 +173,13 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
           const fresh = Array.isArray(answer?.list) ? answer.list : []
           merchantList.value = fresh
           // The answer is the list now, also when it is empty: the batch runs again on it as it is.
-          void Promise.resolve(tim.dispatch('setMerchantList', fresh)).then(() => {
-            if (current()) addMsg(batch)
-          })
+          tim.setMerchantList(fresh)
+          addMsg(batch)
           return
         }
         // The list is read again from scratch on the second pass.
-        void Promise.resolve(tim.dispatch('setMerchantList', [])).then(() => callHandle(batch))
+        tim.setMerchantList([])
+        callHandle(batch)
       })
     }
     sortNewestFirst(list)
@@ -189,19 +190,19 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
 
   /** The listener: loads the conversations when the store holds none (unless told not to), then marks them. */
   function callHandle(batch: ImMessage[]): void {
-    const known = tim.getters.getMerchantList as MerchantChat[] | undefined
-    if ((!known || known.length === 0) && options.loadWhenEmpty !== false) {
+    const known = tim.getMerchantList()
+    if (known.length === 0 && options.loadWhenEmpty !== false) {
       const current = claimList()
       consultsApi.mechChat().then(async (answer) => {
         if (!current()) return
-        await tim.dispatch('setInitMerChantList', Array.isArray(answer?.list) ? answer.list : [])
+        await tim.setInitMerChantList(Array.isArray(answer?.list) ? answer.list : [])
         if (!current()) return
-        merchantList.value = tim.getters.getMerchantList as MerchantChat[]
+        merchantList.value = tim.getMerchantList()
         addMsg(batch)
       })
       return
     }
-    merchantList.value = known ?? []
+    merchantList.value = known
     addMsg(batch)
   }
 
@@ -211,11 +212,11 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
    */
   function initKf(): void {
     slot.install(callHandle)
-    if (tim.getters.getIsLoginIM) return
+    if (tim.getIsLoginIM()) return
     memberApi.getUserInfo().then(async (detail) => {
       if (!detail) return
-      await tim.dispatch('setLoginInfo', imLoginInfoOf(detail))
-      await tim.dispatch('loginIM')
+      tim.setLoginInfo(imLoginInfoOf(detail))
+      await tim.loginIM()
     })
   }
 

@@ -1,13 +1,12 @@
 /**
- * The whole app in a unit test: the host with its tab bar, the app's stores
- * as start-up installs them, and the page stack of the route registry
- * opened on a screen of the test's choice. One app at a time.
+ * The whole app in a unit test: the host with its tab bar and the page stack
+ * of the route registry opened on a screen of the test's choice, on the
+ * app's own stores. One app at a time.
  */
 import { createApp, nextTick, type App } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import AppHost from '@/platform/host/AppHost.vue'
 import { installShell, resetShellForTests } from '@/platform/shell'
-import { installTimStore } from '@/store/modules/tim'
 import { registry, tabBar } from '@/pages/registry'
 
 let app: App | null = null
@@ -28,8 +27,6 @@ export async function startApp(entryPagePath: string): Promise<void> {
   root = document.createElement('div')
   document.body.appendChild(root)
   app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
-  // Screens above the first one inject the messaging store.
-  installTimStore(app)
   app.mount(root)
   await installShell(app, config)
   await settleApp()

@@ -10,7 +10,6 @@ import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/p
 import type { Query, RouteDef } from '@/platform/types'
 import { toastLog } from '@/platform/ui'
 import { store } from '@/store'
-import { installTimStore } from '@/store/modules/tim'
 import { navLog, screenPlace } from './navigationMock'
 
 export { navLog, navigationMock, screenPlace, type NavCall } from './navigationMock'
@@ -52,14 +51,13 @@ const routeDef = (route: string): RouteDef => ({
   isTab: false,
 })
 
-/** Mounts a screen with the app's stores and runs load, show and ready as the framework would. */
+/** Mounts a screen and runs load, show and ready as the framework would. */
 export async function mountScreen(component: Component, opts: { route: string; query?: Query }): Promise<MountedScreen> {
   const query = opts.query ?? {}
   const ctx = createPageContext(1, routeDef(opts.route), query)
   const wrapper = mount(component, {
     attachTo: document.body,
     global: {
-      plugins: [{ install: (app) => installTimStore(app) }],
       provide: { [PAGE_CONTEXT as symbol]: ctx },
     },
   })

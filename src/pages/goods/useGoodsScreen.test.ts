@@ -371,7 +371,7 @@ describe('goods screen: incoming service messages', () => {
         fromAccountNick: '',
       }),
     )
-  afterEach(() => void timStore.dispatch('setMerchantList', []))
+  afterEach(() => timStore.setMerchantList([]))
   const conversation = (): MerchantChat => ({ owner: 2, shopName: '数码潮品专营店', icon: '', kfList: [{ imAccount: 'kf_shop2' }], chatInfo: null })
 
   it.each([
@@ -379,10 +379,10 @@ describe('goods screen: incoming service messages', () => {
     ['a control message marks it without the dot', (m: ImMessage) => m.addCustom({ data: 'IM001#_#kf_shop2', desc: '', ext: '' }), undefined, false],
   ])('%s', async (_name, build, context, dot) => {
     const g = await open(SPECIAL_GOODS.twoTitles)
-    await timStore.dispatch('setMerchantList', [conversation()])
+    timStore.setMerchantList([conversation()])
     g.callHandle([message('kf_shop2', build)])
     // The first batch loads the message parsing, which can take longer than a few turns here.
-    const first = () => (timStore.getters.getMerchantList as MerchantChat[])[0]!
+    const first = () => timStore.getMerchantList()[0]!
     await vi.waitFor(() => expect(first().isActive).toBe('active'))
     await settle()
     const marked = first()

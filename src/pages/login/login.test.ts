@@ -7,7 +7,7 @@ import { DEMO_SMS_CODE } from '@mock/data/memberAuth'
 import { setFault } from '@mock/faults'
 import { secureStorage, storage } from '@/platform/storage'
 import { store } from '@/store'
-import { timStore } from '@/store/modules/tim'
+import { recordTimOperations } from '@/test/timCalls'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Login from './login.vue'
 
@@ -73,7 +73,7 @@ describe('login screen: password tab checks, in order', () => {
 
 describe('login screen: signing in', () => {
   it('password login sends the digest, stores the member detail, signs the chat in and goes back', async () => {
-    const dispatch = vi.spyOn(timStore, 'dispatch')
+    const dispatch = recordTimOperations()
     const s = await open()
     await s.tab('密码登录').trigger('click')
     await s.input('手机号').setValue('13800138000')

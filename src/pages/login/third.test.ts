@@ -4,7 +4,7 @@ import { DEMO_SMS_CODE } from '@mock/data/memberAuth'
 import { setFault } from '@mock/faults'
 import { storage } from '@/platform/storage'
 import { store } from '@/store'
-import { timStore } from '@/store/modules/tim'
+import { recordTimOperations } from '@/test/timCalls'
 import { handOverThirdProfile, THIRD_PROFILE_KEY } from '@/common/thirdLogin'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Third from './third.vue'
@@ -28,7 +28,7 @@ async function open() {
 
 describe('binding screen', () => {
   it('binds the profile the login screen just handed over and lands two screens back', async () => {
-    const chat = vi.spyOn(timStore, 'dispatch')
+    const chat = recordTimOperations()
     await handOverThirdProfile(PROFILE)
     const s = await open()
     expect(storage.getSync(THIRD_PROFILE_KEY)).toBeUndefined()

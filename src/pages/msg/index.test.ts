@@ -139,7 +139,7 @@ describe('message centre: conversations', () => {
     expect(requests('/consults/delOwnerKf').map((r) => r.body)).toEqual([2])
     expect(s.row(2).exists()).toBe(false)
     expect(navLog.filter((n) => n.kind === 'push')).toEqual([])
-    expect((timStore.getters.getMerchantList as { owner: number }[]).map((c) => c.owner)).toEqual([-1])
+    expect((timStore.getMerchantList() as { owner: number }[]).map((c) => c.owner)).toEqual([-1])
     // Opening the shop's chat again brings the conversation back.
     await consultsApi.addOwner(2)
     expect((await consultsApi.mechChat())?.list.map((c) => c.owner)).toEqual([-1, 2])

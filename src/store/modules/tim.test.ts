@@ -37,8 +37,8 @@ describe('setInitMerChantList carries unread marks over from storage', () => {
       chat(9),
     ])
     const fresh = [chat(3, { isActive: 'active' }), chat(5), chat(9, { isActive: 'active' })]
-    await tim.dispatch('setInitMerChantList', fresh)
-    const list: MerchantChat[] = tim.getters.getMerchantList
+    await tim.setInitMerChantList(fresh)
+    const list: MerchantChat[] = tim.getMerchantList()
     expect(owners(list)).toEqual([3, 5, 9])
     // owner 3 keeps what the backend sent; 5 takes the later twin; 9's twin had none
     expect(list.map((c) => c.isActive)).toEqual(['active', 'active', ''])
@@ -53,7 +53,7 @@ describe('setInitMerChantList carries unread marks over from storage', () => {
     storage.setSync('merchantList', [chat(3, { isActive: '' })])
     arrange()
     const fresh = [chat(3, { isActive: 'active' })]
-    await tim.dispatch('setInitMerChantList', fresh)
+    await tim.setInitMerChantList(fresh)
     expect(toRaw(tim.state.merchantList)).toBe(fresh)
     expect(fresh[0]!.isActive).toBe('active')
   })
@@ -61,27 +61,27 @@ describe('setInitMerChantList carries unread marks over from storage', () => {
 
 describe('conversation order', () => {
   it('puts the newest first and rewrites the compared times with "/"', () => {
-    tim.commit('setMerchantList', [chat(1, at('2023-05-01 09:00:00')), chat(3, at('2023-05-03 09:00:00')), chat(2, at('2023-05-02 09:00:00'))])
-    const list: MerchantChat[] = tim.getters.getMerchantList
+    tim.setMerchantList([chat(1, at('2023-05-01 09:00:00')), chat(3, at('2023-05-03 09:00:00')), chat(2, at('2023-05-02 09:00:00'))])
+    const list: MerchantChat[] = tim.getMerchantList()
     expect(owners(list)).toEqual([3, 2, 1])
     expect(list.map((c) => c.chatInfo!.sendTime)).toEqual(['2023/05/03 09:00:00', '2023/05/02 09:00:00', '2023/05/01 09:00:00'])
-    expect(owners(tim.getters.getMerchantList)).toEqual([3, 2, 1])
+    expect(owners(tim.getMerchantList())).toEqual([3, 2, 1])
   })
 
   it('sorts a list handed over unsorted on the next read, in place', () => {
-    tim.commit('setMerchantList', [chat(1, at('2023-05-01 09:00:00')), chat(2, at('2023-05-02 09:00:00'))])
-    expect(owners(tim.getters.getMerchantList)).toEqual([2, 1])
+    tim.setMerchantList([chat(1, at('2023-05-01 09:00:00')), chat(2, at('2023-05-02 09:00:00'))])
+    expect(owners(tim.getMerchantList())).toEqual([2, 1])
     const unsorted = [chat(4, at('2023-04-01 09:00:00')), chat(6, at('2023-06-01 09:00:00'))]
-    tim.commit('setMerchantList', unsorted)
-    expect(tim.getters.getMerchantList).toBe(tim.state.merchantList)
+    tim.setMerchantList(unsorted)
+    expect(tim.getMerchantList()).toBe(tim.state.merchantList)
     expect(owners(unsorted)).toEqual([6, 4])
   })
 
   it('re-sorts when a shared conversation gets a newer message', () => {
-    tim.commit('setMerchantList', [chat(1, at('2023-05-02 09:00:00')), chat(2, at('2023-05-01 09:00:00'))])
-    const list: MerchantChat[] = tim.getters.getMerchantList
+    tim.setMerchantList([chat(1, at('2023-05-02 09:00:00')), chat(2, at('2023-05-01 09:00:00'))])
+    const list: MerchantChat[] = tim.getMerchantList()
     list[1]!.chatInfo!.sendTime = '2023-05-09 10:00:00'
-    expect(owners(tim.getters.getMerchantList)).toEqual([2, 1])
+    expect(owners(tim.getMerchantList())).toEqual([2, 1])
   })
 
   it.each([
@@ -90,10 +90,10 @@ describe('conversation order', () => {
   ])('sorts on every read, also after %s through the screen\'s own reference', (_what, change) => {
     // The screen keeps the plain array it handed over and changes it there, out of the store's sight.
     const own = [chat(1, at('2023-05-02 09:00:00')), chat(2)]
-    tim.commit('setMerchantList', own)
-    expect(owners(tim.getters.getMerchantList)).toEqual([1, 2])
+    tim.setMerchantList(own)
+    expect(owners(tim.getMerchantList())).toEqual([1, 2])
     change(own)
-    expect(owners(tim.getters.getMerchantList)[0]).not.toBe(1)
+    expect(owners(tim.getMerchantList())[0]).not.toBe(1)
     expect(owners(own)[0]).not.toBe(1)
   })
 
@@ -115,31 +115,31 @@ describe('conversation order', () => {
 
 describe('sign-in and the listener', () => {
   async function signIn(account = 'ksm_1'): Promise<void> {
-    tim.commit('setLoginInfo', loginInfo(account))
-    await tim.dispatch('loginIM')
+    tim.setLoginInfo(loginInfo(account))
+    await tim.loginIM()
     await service.settle()
   }
 
   it('is signed in with the record used once the service answers', async () => {
-    tim.commit('setLoginInfo', loginInfo('ksm_1'))
-    await tim.dispatch('loginIM')
-    expect(tim.getters.getIsLoginIM).toBe(false)
+    tim.setLoginInfo(loginInfo('ksm_1'))
+    await tim.loginIM()
+    expect(tim.getIsLoginIM()).toBe(false)
     await service.settle()
-    expect(tim.getters.getIsLoginIM).toBe(true)
-    expect(tim.getters.getLoginInfo).toEqual(loginInfo('ksm_1'))
+    expect(tim.getIsLoginIM()).toBe(true)
+    expect(tim.getLoginInfo()).toEqual(loginInfo('ksm_1'))
     expect(service.signedIn()).toEqual(['ksm_1'])
   })
 
   it.each([
     ['a refused sign-in', () => service.failNextLogin()],
-    ['no record set', () => tim.commit('setLoginInfo', {})],
+    ['no record set', () => tim.setLoginInfo({})],
   ])('stays signed out after %s and logs no signature', async (_name, arrange) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
-    tim.commit('setLoginInfo', loginInfo('ksm_1'))
+    tim.setLoginInfo(loginInfo('ksm_1'))
     arrange()
-    await tim.dispatch('loginIM')
+    await tim.loginIM()
     await service.settle()
-    expect(tim.getters.getIsLoginIM).toBe(false)
+    expect(tim.getIsLoginIM()).toBe(false)
     const logged = JSON.stringify([service.logs(), errors.mock.calls])
     expect(logged).toContain('登录失败')
     expect(logged).not.toContain('secret-sig')
@@ -149,8 +149,8 @@ describe('sign-in and the listener', () => {
     await signIn()
     const first = vi.fn()
     const second = vi.fn()
-    tim.commit('setCallFun', first)
-    await tim.dispatch('setCallFun', second)
+    tim.setCallFun(first)
+    tim.setCallFun(second)
     service.deliver('ksm_1', [{ from: 'kf_shop_3', text: 'hello' }, { from: 'kf_shop_3', text: 'again' }])
     await service.settle()
     expect(first).not.toHaveBeenCalled()
@@ -164,7 +164,7 @@ describe('sign-in and the listener', () => {
     service.deliver('ksm_1', [{ from: 'kf_shop_3', text: 'lost' }])
     await service.settle()
     const listener = vi.fn()
-    tim.commit('setCallFun', listener)
+    tim.setCallFun(listener)
     service.deliver('ksm_1', [{ from: 'kf_shop_3', text: 'kept' }])
     await service.settle()
     expect(listener).toHaveBeenCalledTimes(1)
@@ -175,9 +175,9 @@ describe('sign-in and the listener', () => {
     await signIn()
     service.kick('ksm_1')
     await service.settle()
-    expect(tim.getters.getIsKicked).toBe(true)
-    await tim.dispatch('loginIM')
-    expect(tim.getters.getIsKicked).toBe(false)
+    expect(tim.getIsKicked()).toBe(true)
+    await tim.loginIM()
+    expect(tim.getIsKicked()).toBe(false)
     await service.settle()
     expect(service.signedIn()).toEqual(['ksm_1'])
   })
@@ -187,16 +187,16 @@ describe('sign-in and the listener', () => {
     const elsewhere = service.createClient()
     elsewhere.login(loginInfo('ksm_1'), { onMessages() {}, onKicked() {}, onConnection() {}, c2cEvents: {} }, {}, () => {}, () => {})
     await service.settle()
-    expect(tim.getters.getIsKicked).toBe(true)
+    expect(tim.getIsKicked()).toBe(true)
   })
 
   it('setIsLoginIM(false) clears the flag and the record and keeps the conversations', async () => {
     await signIn()
-    tim.commit('setMerchantList', [chat(1)])
-    await tim.dispatch('setIsLoginIM', false)
-    expect(tim.getters.getIsLoginIM).toBe(false)
-    expect(tim.getters.getLoginInfo).toEqual({})
-    expect(owners(tim.getters.getMerchantList)).toEqual([1])
+    tim.setMerchantList([chat(1)])
+    tim.setIsLoginIM(false)
+    expect(tim.getIsLoginIM()).toBe(false)
+    expect(tim.getLoginInfo()).toEqual({})
+    expect(owners(tim.getMerchantList())).toEqual([1])
   })
 
   it.each([
@@ -239,8 +239,8 @@ describe('sign-out', () => {
   })
 
   async function signInApp(account: string): Promise<void> {
-    timStore.commit('setLoginInfo', loginInfo(account))
-    await timStore.dispatch('loginIM')
+    timStore.setLoginInfo(loginInfo(account))
+    await timStore.loginIM()
     await imService.settle()
   }
 
@@ -250,11 +250,11 @@ describe('sign-out', () => {
   ])('%s leaves nothing of the first account to the next one', async (_name, signOut) => {
     await signInApp('ksm_1')
     const firstListener = vi.fn()
-    timStore.commit('setCallFun', firstListener)
-    timStore.commit('setMerchantList', [chat(1, { isActive: 'active' })])
+    timStore.setCallFun(firstListener)
+    timStore.setMerchantList([chat(1, { isActive: 'active' })])
     imService.kick('ksm_1')
     await imService.settle()
-    expect(timStore.getters.getIsKicked).toBe(true)
+    expect(timStore.getIsKicked()).toBe(true)
 
     await signOut()
     expect(timStore.state).toMatchObject({ isLoginIM: false, loginInfo: {}, callFun: null, isKicked: false, merchantList: [] })
@@ -262,8 +262,8 @@ describe('sign-out', () => {
 
     await signInApp('ksm_2')
     expect(imService.signedIn()).toEqual(['ksm_2'])
-    expect(timStore.getters.getLoginInfo).toEqual(loginInfo('ksm_2'))
-    expect(timStore.getters.getMerchantList).toEqual([])
+    expect(timStore.getLoginInfo()).toEqual(loginInfo('ksm_2'))
+    expect(timStore.getMerchantList()).toEqual([])
     imService.deliver('ksm_1', [{ from: 'kf_shop_1', text: 'for the first account' }])
     imService.deliver('ksm_2', [{ from: 'kf_shop_1', text: 'for the second account' }])
     await imService.settle()
@@ -271,17 +271,17 @@ describe('sign-out', () => {
   })
 
   it('ignores a sign-in of the first account that answers after the sign-out', async () => {
-    timStore.commit('setLoginInfo', loginInfo('ksm_1'))
-    await timStore.dispatch('loginIM')
+    timStore.setLoginInfo(loginInfo('ksm_1'))
+    await timStore.loginIM()
     rootStore.mutations.logout()
     await imService.settle()
-    expect(timStore.getters.getIsLoginIM).toBe(false)
-    expect(timStore.getters.getLoginInfo).toEqual({})
+    expect(timStore.getIsLoginIM()).toBe(false)
+    expect(timStore.getLoginInfo()).toEqual({})
     expect(imService.signedIn()).toEqual([])
   })
 
   it('drops a conversation list whose storage read outlasted the sign-out', async () => {
-    const pending = timStore.dispatch('setInitMerChantList', [chat(1)])
+    const pending = timStore.setInitMerChantList([chat(1)])
     rootStore.mutations.logout()
     await pending
     expect(timStore.state.merchantList).toEqual([])
@@ -301,38 +301,38 @@ describe('a client that loads with the first sign-in', () => {
 
   it('is not loaded before a sign-in, and signs in once loaded', async () => {
     const { store, load } = lazyStore()
-    store.commit('resetIM')
+    store.resetIM()
     expect(load).not.toHaveBeenCalled()
-    store.commit('setLoginInfo', loginInfo('ksm_9'))
-    await store.dispatch('loginIM')
+    store.setLoginInfo(loginInfo('ksm_9'))
+    await store.loginIM()
     await service.settle()
     expect(load).toHaveBeenCalledTimes(1)
     expect(service.signedIn()).toEqual(['ksm_9'])
-    expect(store.getters.getIsLoginIM).toBe(true)
-    await store.dispatch('loginIM')
+    expect(store.getIsLoginIM()).toBe(true)
+    await store.loginIM()
     expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('drops the sign-in when the account signs out while the client loads', async () => {
     const { store } = lazyStore()
-    store.commit('setLoginInfo', loginInfo('ksm_9'))
-    const pending = store.dispatch('loginIM')
-    store.commit('resetIM')
+    store.setLoginInfo(loginInfo('ksm_9'))
+    const pending = store.loginIM()
+    store.resetIM()
     await pending
     await service.settle()
     expect(service.signedIn()).toEqual([])
-    expect(store.getters.getIsLoginIM).toBe(false)
+    expect(store.getIsLoginIM()).toBe(false)
   })
 
   it('tries the load again on the next sign-in after a failed one', async () => {
     const { store, load } = lazyStore(1)
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    store.commit('setLoginInfo', loginInfo('ksm_9'))
-    await store.dispatch('loginIM')
+    store.setLoginInfo(loginInfo('ksm_9'))
+    await store.loginIM()
     expect(service.signedIn()).toEqual([])
     expect(error).toHaveBeenCalledWith(expect.stringContaining('offline'))
     error.mockRestore()
-    await store.dispatch('loginIM')
+    await store.loginIM()
     await service.settle()
     expect(load).toHaveBeenCalledTimes(2)
     expect(service.signedIn()).toEqual(['ksm_9'])

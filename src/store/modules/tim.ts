@@ -1,12 +1,11 @@
 /**
  * The messaging store: the sign-in to the messaging service, the one
  * listener that receives incoming batches, the kicked-off flag and the
- * member's shop conversations. A store of its own beside the root store;
- * its operations are called by name (`timStore.dispatch('loginIM')`), each
- * both a mutation and an action.
+ * member's shop conversations. A store of its own beside the root store,
+ * reached as functions (`timStore.loginIM()`); each operation is what the
+ * mutation and the action of its name were together.
  */
-import { hasInjectionContext, inject, type App, type InjectionKey } from 'vue'
-import { createStore, type ActionContext, type Store } from 'vuex'
+import { reactive, shallowReadonly } from 'vue'
 import { ImC2cEventKind, ImConnectionStatus } from '@/platform/im/codes'
 import {
   type ImClient,
@@ -44,7 +43,35 @@ export interface TimState {
   merchantList: MerchantChat[]
 }
 
-export type TimStore = Store<TimState>
+export interface TimStore {
+  /**
+   * Read-only at the top: a field changes only through the functions below.
+   * The conversation list is the very list a screen handed over, shared with
+   * it, and so are its conversations.
+   */
+  readonly state: Readonly<TimState>
+  readonly getLoginInfo: () => ImLoginInfo | EmptyImLoginInfo
+  readonly getIsLoginIM: () => boolean
+  readonly getIsKicked: () => boolean
+  /** The conversations, sorted in place first: a screen may have changed them through its own reference. */
+  readonly getMerchantList: () => MerchantChat[]
+  readonly setLoginInfo: (info: ImLoginInfo | EmptyImLoginInfo) => void
+  /**
+   * Signs in again with the record held now, whether or not already signed
+   * in. Completes once the sign-in has started (the client loaded), not when
+   * it answers.
+   */
+  readonly loginIM: () => Promise<void>
+  readonly setCallFun: (listener: ImBatchListener | null) => void
+  /** Keeps that very list: the screen that passed it and the store share it. */
+  readonly setMerchantList: (list: MerchantChat[]) => void
+  /** The fresh list with the unread marks stored for its owners, sorted; completes when it is in place. */
+  readonly setInitMerChantList: (fresh: MerchantChat[]) => Promise<void>
+  /** The flag and the record only; the client stays signed in. */
+  readonly setIsLoginIM: (flag: boolean) => void
+  /** Sign-out: the client signs out and nothing of the account stays. */
+  readonly resetIM: () => void
+}
 
 export const MERCHANT_LIST_KEY = storageKeys.merchantList.name
 
@@ -109,30 +136,25 @@ export function carryUnreadMarks(fresh: MerchantChat[], stored: unknown): Mercha
   return fresh
 }
 
-function readStoredListSync(): unknown {
-  try {
-    return storage.getSync(MERCHANT_LIST_KEY)
-  } catch {
-    return undefined
-  }
-}
-
 function emptyLoginInfo(): EmptyImLoginInfo {
   return {}
 }
 
-type Ctx = ActionContext<TimState, TimState>
-
 /** A store on the given client; the app has one, `timStore`. */
 export function createTimStore(source: ImClientSource = loadAppClient): TimStore {
+  const state = reactive<TimState>({
+    isLoginIM: false,
+    loginInfo: emptyLoginInfo(),
+    callFun: null,
+    isKicked: false,
+    merchantList: [],
+  })
   // Raised by every sign-out: answers and notices of an earlier sign-in are ignored after it.
   let generation = 0
   // Set once the client is at hand; until then there is nobody to sign out.
   let loaded: ImClient | null = typeof source === 'function' ? null : source
   // A failed load (offline) is tried again by the next sign-in.
   const loadClient = loadOnce(() => (source as () => Promise<ImClient>)().then((client) => (loaded = client)))
-  // The last sign-in's start, which the action waits for.
-  let started: Promise<void> = Promise.resolve()
   /** Runs with the client: at once when it is at hand, else once it has loaded. */
   function withClient(run: (client: ImClient) => void): Promise<void> {
     if (loaded) {
@@ -148,7 +170,7 @@ export function createTimStore(source: ImClientSource = loadAppClient): TimStore
     onMessages(batch) {
       if (gen !== generation) return
       // Read at arrival, so a listener installed after the sign-in gets the next batch.
-      const listener = store.state.callFun
+      const listener = state.callFun
       if (!listener) return
       try {
         listener(batch)
@@ -158,7 +180,7 @@ export function createTimStore(source: ImClientSource = loadAppClient): TimStore
     },
     onKicked() {
       if (gen !== generation) return
-      store.commit('imKicked')
+      state.isKicked = true
     },
     onConnection(notice: ImConnectionNotice) {
       if (gen !== generation) return
@@ -181,126 +203,70 @@ export function createTimStore(source: ImClientSource = loadAppClient): TimStore
     },
   })
 
-  const store: TimStore = createStore<TimState>({
-    state: () => ({
-      isLoginIM: false,
-      loginInfo: emptyLoginInfo(),
-      callFun: null,
-      isKicked: false,
-      merchantList: [],
-    }),
-    getters: {
-      getLoginInfo: (state) => state.loginInfo,
-      getIsLoginIM: (state) => state.isLoginIM,
-      getIsKicked: (state) => state.isKicked,
-      getMerchantList: (state) => sortMerchantList(state.merchantList),
+  return {
+    state: shallowReadonly(state),
+    getLoginInfo: () => state.loginInfo,
+    getIsLoginIM: () => state.isLoginIM,
+    getIsKicked: () => state.isKicked,
+    getMerchantList: () => sortMerchantList(state.merchantList),
+    setLoginInfo(info) {
+      state.loginInfo = info
     },
-    mutations: {
-      setLoginInfo(state, info: ImLoginInfo) {
-        state.loginInfo = info
-      },
-      /** Signs in again with the record held now, whether or not already signed in. */
-      loginIM(state) {
-        state.isKicked = false
-        const info = state.loginInfo
-        const gen = generation
-        started = withClient((client) => {
-          // Signed out while the client loaded: the sign-in belongs to the account that left.
-          if (gen !== generation) return
-          client.login(
-            info,
-            listenersFor(gen, client),
-            {},
-            () => {
-              if (gen === generation) store.commit('imSignedIn', info)
-            },
-            (e) => {
-              // The code only: the record holds the signature.
-              if (gen === generation) client.log.error(`登录失败: code=${e.code}`)
-            },
-          )
-        })
-      },
-      setCallFun(state, listener: ImBatchListener | null) {
-        state.callFun = listener
-      },
-      /** Keeps that very list: the screen that passed it and the store share it. */
-      setMerchantList(state, list: MerchantChat[]) {
-        state.merchantList = list
-      },
-      setInitMerChantList(state, fresh: MerchantChat[]) {
-        state.merchantList = sortMerchantList(carryUnreadMarks(fresh, readStoredListSync()))
-      },
-      /** The flag and the record only; the client stays signed in. */
-      setIsLoginIM(state, flag: boolean) {
-        state.isLoginIM = flag
-        state.loginInfo = emptyLoginInfo()
-      },
-      /** Sign-out: the client signs out and nothing of the account stays. */
-      resetIM(state) {
-        generation += 1
-        loaded?.logout()
-        state.isLoginIM = false
-        state.loginInfo = emptyLoginInfo()
-        state.callFun = null
-        state.isKicked = false
-        state.merchantList = []
-      },
-      imSignedIn(state, info: ImLoginInfo) {
-        state.isLoginIM = true
-        state.loginInfo = info
-      },
-      imKicked(state) {
-        state.isKicked = true
-      },
-    },
-    actions: {
-      setLoginInfo({ commit }: Ctx, info: ImLoginInfo) {
-        commit('setLoginInfo', info)
-      },
-      /** Completes once the sign-in has started (the client loaded), not when it answers. */
-      loginIM({ commit }: Ctx) {
-        commit('loginIM')
-        return started
-      },
-      setCallFun({ commit }: Ctx, listener: ImBatchListener | null) {
-        commit('setCallFun', listener)
-      },
-      setMerchantList({ commit }: Ctx, list: MerchantChat[]) {
-        commit('setMerchantList', list)
-      },
-      /** Completes when the new list is in place. */
-      async setInitMerChantList({ commit }: Ctx, fresh: MerchantChat[]) {
-        const gen = generation
-        let stored: unknown
-        try {
-          stored = await storage.get(MERCHANT_LIST_KEY)
-        } catch {
-          stored = undefined
-        }
-        // A sign-out while reading: the list belongs to the account that left.
+    loginIM() {
+      state.isKicked = false
+      const info = state.loginInfo
+      const gen = generation
+      return withClient((client) => {
+        // Signed out while the client loaded: the sign-in belongs to the account that left.
         if (gen !== generation) return
-        commit('setMerchantList', sortMerchantList(carryUnreadMarks(fresh, stored)))
-      },
-      setIsLoginIM({ commit }: Ctx, flag: boolean) {
-        commit('setIsLoginIM', flag)
-      },
-      resetIM({ commit }: Ctx) {
-        commit('resetIM')
-      },
+        client.login(
+          info,
+          listenersFor(gen, client),
+          {},
+          () => {
+            if (gen !== generation) return
+            state.isLoginIM = true
+            state.loginInfo = info
+          },
+          (e) => {
+            // The code only: the record holds the signature.
+            if (gen === generation) client.log.error(`登录失败: code=${e.code}`)
+          },
+        )
+      })
     },
-  })
-
-  // Vuex caches a getter until it sees a change, but a screen that handed over a plain
-  // array keeps changing it through its own reference, which no watcher sees. Every read of
-  // the conversation list sorts it afresh; the sort writes only what moves, so a read from a
-  // template does not make it render again.
-  const cachedGetters = store.getters as Record<string, unknown>
-  ;(store as { getters: unknown }).getters = new Proxy(cachedGetters, {
-    get: (target, key, receiver) =>
-      key === 'getMerchantList' ? sortMerchantList(store.state.merchantList) : Reflect.get(target, key, receiver),
-  })
-  return store
+    setCallFun(listener) {
+      state.callFun = listener
+    },
+    setMerchantList(list) {
+      state.merchantList = list
+    },
+    async setInitMerChantList(fresh) {
+      const gen = generation
+      let stored: unknown
+      try {
+        stored = await storage.get(MERCHANT_LIST_KEY)
+      } catch {
+        stored = undefined
+      }
+      // A sign-out while reading: the list belongs to the account that left.
+      if (gen !== generation) return
+      state.merchantList = sortMerchantList(carryUnreadMarks(fresh, stored))
+    },
+    setIsLoginIM(flag) {
+      state.isLoginIM = flag
+      state.loginInfo = emptyLoginInfo()
+    },
+    resetIM() {
+      generation += 1
+      loaded?.logout()
+      state.isLoginIM = false
+      state.loginInfo = emptyLoginInfo()
+      state.callFun = null
+      state.isKicked = false
+      state.merchantList = []
+    },
+  }
 }
 
 /** The app's messaging store. */
@@ -308,24 +274,5 @@ export const timStore: TimStore = createTimStore()
 
 // Both sign-outs end the chat session, so the next account starts clean.
 onSignOut(() => {
-  timStore.commit('resetIM')
+  timStore.resetIM()
 })
-
-export const timStoreKey: InjectionKey<TimStore> = Symbol('tim')
-
-/** Makes the messaging store reachable from every screen: `useTimStore()` and `$tim`. */
-export function installTimStore(app: App, store: TimStore = timStore): void {
-  app.provide(timStoreKey, store)
-  app.config.globalProperties.$tim = store
-}
-
-/** The messaging store inside a component's setup; the app's one store elsewhere. */
-export function useTimStore(): TimStore {
-  return hasInjectionContext() ? inject(timStoreKey, timStore) : timStore
-}
-
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $tim: TimStore
-  }
-}

@@ -16,7 +16,7 @@ resetChatAroundEach()
 async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' }) {
   signIn()
   // This screen signs in with the record the store already holds.
-  await timStore.dispatch('setLoginInfo', imLoginInfoOf(memberDetailOf(memberById(3)!)))
+  timStore.setLoginInfo(imLoginInfoOf(memberDetailOf(memberById(3)!)))
   storage.setSync('asscessData', access)
   const screen = await mountScreen(EarlierChat, { route: 'pages/msg/chat/chat' })
   await settle()

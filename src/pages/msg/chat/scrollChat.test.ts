@@ -310,7 +310,7 @@ describe('live chat: the session', () => {
     setAskCode(2, '-1')
     const s = await openSignedIn()
     imService.kick(MEMBER_IM)
-    await vi.waitFor(() => expect(timStore.getters.getIsKicked).toBe(true))
+    await vi.waitFor(() => expect(timStore.getIsKicked()).toBe(true))
     await s.show()
     expect(toasts()).toContain('被挤下线了')
     expect(store.state.hasLogin).toBe(false)
@@ -318,7 +318,7 @@ describe('live chat: the session', () => {
 
   it('gives the listener slot back when it leaves', async () => {
     const before = () => undefined
-    await timStore.dispatch('setCallFun', before)
+    timStore.setCallFun(before)
     setAskCode(2, '-1')
     const s = await open()
     await vi.waitFor(() => expect(timStore.state.callFun).not.toBe(before))

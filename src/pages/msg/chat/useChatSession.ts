@@ -18,7 +18,7 @@ import type { ImLoginInfo, ImMessage } from '@/platform/im'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import { upx2px } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { imLoginInfoOf, useTimStore, type EmptyImLoginInfo } from '@/store/modules/tim'
+import { imLoginInfoOf, timStore, type EmptyImLoginInfo } from '@/store/modules/tim'
 import { askOutcome, CHAT_TEXTS, controlRow, fitPicture, PICTURE_BOX_RPX, rowKey, type ShownRow } from './chatRules'
 
 /** A picture's size, or 0 × 0 when it cannot be read in time: the picture is sent all the same. */
@@ -33,7 +33,7 @@ function pictureSize(path: string): Promise<{ width: number; height: number }> {
 export type PictureOutcome = { ok: true; rows: ShownRow[] } | { ok: false; reason: 'cancelled' | 'upload' | 'send'; text?: string }
 
 export function useChatSession() {
-  const tim = useTimStore()
+  const tim = timStore
   const slot = useListenerSlot(tim)
   const loginInfo = ref<Partial<ImLoginInfo> | EmptyImLoginInfo>({})
   const selfIcon = ref('')
@@ -46,16 +46,16 @@ export function useChatSession() {
 
   /** The sign-in record from the store, or from the member detail with a sign-in started. */
   function start(listener: (batch: ImMessage[]) => void, then: () => void, opts: { fetchDetail: boolean }): void {
-    if (tim.getters.getIsLoginIM || !opts.fetchDetail) {
-      loginInfo.value = tim.getters.getLoginInfo as Partial<ImLoginInfo>
+    if (tim.getIsLoginIM() || !opts.fetchDetail) {
+      loginInfo.value = tim.getLoginInfo()
       selfIcon.value = loginInfo.value.headurl ?? ''
       slot.install(listener)
-      if (tim.getters.getIsLoginIM) {
+      if (tim.getIsLoginIM()) {
         then()
         return
       }
-      void Promise.resolve(tim.dispatch('loginIM')).then(() => {
-        loginInfo.value = tim.getters.getLoginInfo as Partial<ImLoginInfo>
+      void tim.loginIM().then(() => {
+        loginInfo.value = tim.getLoginInfo()
         then()
       })
       return
@@ -65,9 +65,9 @@ export function useChatSession() {
       const info = imLoginInfoOf(detail)
       loginInfo.value = info
       selfIcon.value = info.headurl ?? ''
-      await tim.dispatch('setLoginInfo', info)
+      tim.setLoginInfo(info)
       slot.install(listener)
-      await tim.dispatch('loginIM')
+      await tim.loginIM()
       then()
     })
   }

@@ -3,7 +3,7 @@ import { issueToken } from '@mock/auth'
 import { memberById, memberDetailOf } from '@mock/data/members'
 import { secureStorage, storage } from '@/platform/storage'
 import { store } from '@/store'
-import { timStore } from '@/store/modules/tim'
+import { recordTimOperations } from '@/test/timCalls'
 import { saveUserInfo } from '@/common/loginStorage'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
 import Setting from './setting.vue'
@@ -57,7 +57,7 @@ describe('settings', () => {
 
   it('signs out on confirm: login keys and the account\'s records gone, guide flag and region cache kept, chat reset, home relaunched', async () => {
     signIn()
-    const dispatch = vi.spyOn(timStore, 'dispatch')
+    const dispatch = recordTimOperations()
     modal.answer = true
     const s = await mountScreen(Setting, { route: 'pages/user/setting/setting' })
     await s.wrapper.find('button.logout').trigger('click')

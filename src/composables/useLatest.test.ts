@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { delay, http } from 'msw'
+import { server } from '@mock/node'
+import { api } from '@mock/base'
+import { fail, ok } from '@mock/envelope'
+import { requestClient } from '@/common/request'
+import { useLatest } from './useLatest'
+
+vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), currentRoute: vi.fn(() => 'pages/tabBar/home') }))
+
+/** Answers /test/page/:n after the delay the request names, refusing the pages in `refused`. */
+function paging(refused: number[] = []) {
+  server.use(
+    http.get(api('/test/page/:n'), async ({ params, request }) => {
+      await delay(Number(new URL(request.url).searchParams.get('ms') ?? 0))
+      const n = Number(params.n)
+      return refused.includes(n) ? fail(500, '加载失败') : ok(n)
+    }),
+  )
+}
+const page = (n: number, ms = 0) => requestClient.get<number>(`/test/page/${n}`, { ms })
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+describe('latest answer wins', () => {
+  it('applies only the answer of the request sent last, however late the earlier one comes', async () => {
+    const latest = useLatest()
+    const applied: number[] = []
+    let first!: (v: number) => void
+    void latest.ask(new Promise<number>((r) => (first = r))).then((o) => o.answered && applied.push(o.data))
+    void latest.ask(Promise.resolve(2)).then((o) => o.answered && applied.push(o.data))
+    await Promise.resolve()
+    first(1)
+    await wait(0)
+    expect(applied).toEqual([2])
+  })
+
+  it.each([
+    ['answered', [] as number[], [{ answered: true, data: 2 }]],
+    ['refused', [2], [{ answered: false }]],
+  ])('an older request answered after the newer one is dropped; the newer one ends %s', async (_name, refused, ends) => {
+    paging(refused)
+    const latest = useLatest()
+    const seen: unknown[] = []
+    void latest.ask(page(1, 60)).then((o) => seen.push(o))
+    void latest.ask(() => page(2)).then((o) => seen.push(o))
+    await wait(120)
+    expect(seen).toEqual(ends)
+    expect(latest.pending).toBe(false)
+  })
+
+  it('says whether the newest request is still under way', async () => {
+    paging()
+    const latest = useLatest()
+    const over = latest.ask(page(1, 30))
+    expect(latest.pending).toBe(true)
+    await over
+    expect(latest.pending).toBe(false)
+  })
+
+  it('drops everything under way on a drop, and when its screen closes', async () => {
+    paging()
+    const seen: unknown[] = []
+    const latest = useLatest()
+    void latest.ask(page(1, 20)).then((o) => seen.push(o))
+    latest.drop()
+    expect(latest.pending).toBe(false)
+    const scope = effectScope()
+    const owned = scope.run(useLatest)!
+    void owned.ask(page(2, 20)).then((o) => seen.push(o))
+    scope.stop()
+    await wait(60)
+    expect(seen).toEqual([])
+    // A request asked after a drop is the newest again.
+    expect(await latest.ask(page(3))).toEqual({ answered: true, data: 3 })
+  })
+})
