@@ -23,3 +23,15 @@ export function accountWatch(current: () => string = signedInAccount): () => boo
     return differs
   }
 }
+
+/**
+ * Wraps the continuation of a request so that it does nothing when the
+ * account has changed since the request was sent: an answer asked for by the
+ * last account must not land on the screen of the next one.
+ */
+export function whileSameAccount<T>(apply: (value: T) => void, current: () => string = signedInAccount): (value: T) => void {
+  const asked = current()
+  return (value) => {
+    if (current() === asked) apply(value)
+  }
+}

@@ -53,6 +53,8 @@ export interface PagedList<T> {
   next: () => void
   /** Back to page 1 with an empty list (a filter or sort change). */
   reset: () => void
+  /** Back to page 1 with an empty list even where a reset keeps the rows: they belong to an account that has gone. */
+  startOver: () => void
   /** A pull-down: reset, and end the pull-down animation a second after it began. */
   refresh: () => void
 }
@@ -139,13 +141,13 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     load(retryPage ?? page.value + 1)
   }
 
-  function reset(): void {
+  function reset(keepRows = options.keepRowsOnReset): void {
     generation += 1
     page.value = 1
     loadingType.value = 0
     retryPage = null
     failed.value = false
-    if (options.keepRowsOnReset) {
+    if (keepRows) {
       replaceOnAnswer = true
     } else {
       list.value = []
@@ -173,7 +175,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
 
   const showFooter = computed(() => loadingType.value === 2 && page.value > 1)
 
-  return { page, limit, loadingType, list, showFooter, answered, failed, load, next, reset, refresh }
+  return { page, limit, loadingType, list, showFooter, answered, failed, load, next, reset: () => reset(), startOver: () => reset(false), refresh }
 }
 
 // ------------------------------------------------------------ offset form

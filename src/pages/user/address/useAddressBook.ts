@@ -9,6 +9,7 @@ import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import { memberAddressApi } from '@/common/api/memberAddress'
 import type { MemberAddress } from '@/common/api/types/memberAddress'
+import { accountWatch, whileSameAccount } from '@/composables/accountWatch'
 import { handOff } from '@/composables/handOff'
 import { answerOf } from '@/composables/useSubmitGuard'
 import { addressFields } from './addressRules'
@@ -19,6 +20,21 @@ export function useAddressBook() {
   const answered = ref(false)
   /** The last load ended without a list (the request client has said why). */
   const failed = ref(false)
+  // A forced sign-out opens the login screen over the book, and the next sign-in comes back here.
+  const accountChanged = accountWatch()
+
+  /**
+   * At a show: when another account has signed in since the last one, the
+   * addresses shown were that account's and go at once, before the new
+   * account's list comes. Says whether they went.
+   */
+  function forgetOtherAccount(): boolean {
+    if (!accountChanged()) return false
+    addressList.value = []
+    answered.value = false
+    failed.value = false
+    return true
+  }
 
   /**
    * An answer that carries a list, an empty one too, replaces the rows;
@@ -26,15 +42,17 @@ export function useAddressBook() {
    */
   function localMemberAddress(): Promise<void> {
     failed.value = false
-    return answerOf(() => memberAddressApi.list()).then((a) => {
-      const list: unknown = a.answered ? a.value : undefined
-      if (!Array.isArray(list)) {
-        failed.value = true
-        return
-      }
-      addressList.value = list.filter((x: unknown) => x && typeof x === 'object').map(addressFields)
-      answered.value = true
-    })
+    return answerOf(() => memberAddressApi.list()).then(
+      whileSameAccount((a) => {
+        const list: unknown = a.answered ? a.value : undefined
+        if (!Array.isArray(list)) {
+          failed.value = true
+          return
+        }
+        addressList.value = list.filter((x: unknown) => x && typeof x === 'object').map(addressFields)
+        answered.value = true
+      }),
+    )
   }
 
   function edit(address: MemberAddress): void {
@@ -57,5 +75,5 @@ export function useAddressBook() {
     })
   }
 
-  return { addressList, answered, failed, localMemberAddress, edit, add, pick }
+  return { addressList, answered, failed, forgetOtherAccount, localMemberAddress, edit, add, pick }
 }
