@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
-import { DEMO_MEMBER, signIn } from './session'
+import { DEMO_MEMBER, DEMO_ORDINARY, DEMO_PASSWORD, DEMO_PASSWORD_MD5, backend, signIn } from './session'
+import { waitScreen } from './checkout.helpers'
 import { ORDER_LIST, answerDialog, card, openDetailFromCard, openOrderList, ordersOf, queryBodies } from './orders.helpers'
 
 test.describe('my orders', () => {
@@ -138,5 +139,30 @@ test.describe('my orders', () => {
     // Only one order list on the stack: going back leaves it.
     await app.back()
     await expect.poll(() => app.route()).not.toContain(ORDER_LIST)
+  })
+
+  test('a request answered with 401, then another member signs in: back on the order list none of the first member\'s orders shows', async ({ app, page }) => {
+    const first = await signIn(app, page, DEMO_MEMBER)
+    const firstOrders = (await ordersOf(app, first.token)).map((o) => o.shopOrderId)
+    const list = await openOrderList(app, 0)
+    await expect(list.getByTestId('order-card').first()).toBeVisible()
+    await app.setFault('/orders/orderRemind', { code: 401, times: 1 })
+    await list.getByRole('button', { name: '提醒发货' }).first().click()
+    await expect(app.toast('请登录后操作')).toBeVisible()
+    const login = await waitScreen(app, 'pages/login/login')
+    // The next member's orders take their time: whatever the list shows meanwhile, it kept from before.
+    await app.setFault('/orders/queryOrders', { delayMs: 3000, times: 1 })
+    await login.getByRole('tab', { name: '密码登录' }).click()
+    await login.getByPlaceholder('手机号').fill(DEMO_ORDINARY)
+    await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await login.getByRole('button', { name: '登 录' }).click()
+    await waitScreen(app, ORDER_LIST)
+    await expect(list.getByTestId('order-card')).toHaveCount(0, { timeout: 1000 })
+    const next = await backend<{ token: string }>(page, 'POST', '/member/login', { account: DEMO_ORDINARY, password: DEMO_PASSWORD_MD5, pushId: '', platformValue: 'web' })
+    const nextOrders = (await ordersOf(app, next.data.token)).map((o) => o.shopOrderId)
+    expect(nextOrders.length).toBeGreaterThan(0)
+    const shownIds = () => list.getByTestId('order-card').evaluateAll((cards) => cards.map((c) => Number((c as HTMLElement).dataset.shopOrderId)))
+    await expect.poll(shownIds, { timeout: 8000 }).toEqual(nextOrders)
+    expect(nextOrders.filter((id) => firstOrders.includes(id))).toEqual([])
   })
 })
