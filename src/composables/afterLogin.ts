@@ -5,7 +5,7 @@
 import { saveUserInfo } from '@/common/loginStorage'
 import { session } from '@/store/session'
 import { imLoginInfoOf, timStore } from '@/store/modules/tim'
-import { answerOf } from './useSubmitGuard'
+import { overOf } from '@/common/request'
 
 export interface AfterLoginOptions {
   /** The outside-account binding stores the member and leaves the chat for later. */
@@ -14,11 +14,11 @@ export interface AfterLoginOptions {
 
 /** Resolves false when the member detail did not come (the request client has said why). */
 export async function afterLogin(opts: AfterLoginOptions = {}): Promise<boolean> {
-  const detail = await answerOf(() => session.loadMember())
+  const detail = await overOf(() => session.loadMember())
   if (!detail.answered) return false
-  saveUserInfo(detail.value)
+  saveUserInfo(detail.data)
   if (opts.signInChat !== false) {
-    timStore.setLoginInfo(imLoginInfoOf(detail.value))
+    timStore.setLoginInfo(imLoginInfoOf(detail.data))
     void timStore.loginIM()
   }
   return true

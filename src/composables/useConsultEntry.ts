@@ -3,14 +3,14 @@
  * backend opens the conversation with the owner, the chat's access record is
  * stored under "asscessData", and once stored the live chat opens.
  */
-import { readonly, ref } from 'vue'
 import { consultsApi } from '@/common/api/consults'
 import type { ReqAskBody } from '@/common/api/types/consults'
 import { navigateTo } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import { writeRecord } from './handOff'
-import { answerOf } from './useSubmitGuard'
+import { overOf } from '@/common/request'
+import { useOnePerTap } from './useOnePerTap'
 
 /** What the live chat reads when it loads, and sends when it asks for an agent. */
 export type ChatAccessRecord = ReqAskBody
@@ -33,7 +33,7 @@ export function platformAccess(): ChatAccessRecord {
 }
 
 export function useConsultEntry() {
-  const busy = ref(false)
+  const tap = useOnePerTap()
 
   /**
    * Opens the chat the record names. Taps are ignored from the first until
@@ -44,20 +44,13 @@ export function useConsultEntry() {
    * Returns false when the tap was ignored.
    */
   function open(record: ChatAccessRecord): boolean {
-    if (busy.value) return false
-    busy.value = true
-    void answerOf(() => consultsApi.addOwner(record.owner))
-      .then(async (answer) => {
-        if (!answer.answered) return
-        if (await writeRecord(storageKeys.chatAccess, record)) await navigateTo(CHAT_ROUTE)
-      })
-      // The screen layer has said why the chat did not open; the entry only has to open again.
-      .catch(() => undefined)
-      .finally(() => {
-        busy.value = false
-      })
-    return true
+    // A write or an opening that fails is over too: the screen layer has said why, and the entry opens again.
+    return tap.run(async () => {
+      const added = await overOf(consultsApi.addOwner(record.owner))
+      if (!added.answered) return
+      if (await writeRecord(storageKeys.chatAccess, record)) await navigateTo(CHAT_ROUTE)
+    })
   }
 
-  return { busy: readonly(busy), open }
+  return { busy: tap.busy, open }
 }

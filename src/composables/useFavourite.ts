@@ -8,7 +8,8 @@ import { memberCollectionApi } from '@/common/api/memberCollection'
 import type { CollectionType } from '@/common/api/types/memberCollection'
 import { showToast } from '@/platform/ui'
 import { requireLogin } from './requireLogin'
-import { useSubmitGuard } from './useSubmitGuard'
+import { overOf } from '@/common/request'
+import { useOnePerTap } from './useOnePerTap'
 
 export type FavouriteKind = 'goods' | 'shop'
 
@@ -21,7 +22,7 @@ export function useFavourite(kind: FavouriteKind, id: () => string | number) {
   const flag = ref<CollectionType>(0)
   /** The detail has said; until then a tap could only guess. */
   const known = ref(false)
-  const guard = useSubmitGuard()
+  const tap = useOnePerTap()
 
   /** The flag from the detail's answer. */
   function take(isCollection: unknown): void {
@@ -33,23 +34,21 @@ export function useFavourite(kind: FavouriteKind, id: () => string | number) {
     if (!requireLogin() || !known.value) return
     const collectionType: CollectionType = flag.value === 1 ? 0 : 1
     const target = id()
-    guard.run(
-      () =>
-        memberCollectionApi.save(
-          kind === 'goods' ? { type: 1, commodityId: target, collectionType } : { type: 2, shopId: target, collectionType },
-        ),
-      () => {
-        flag.value = collectionType
-        showToast({ title: collectionType === 1 ? '收藏成功' : '取消收藏', icon: 'success' })
-      },
-    )
+    tap.run(async () => {
+      const saved = await overOf(
+        memberCollectionApi.save(kind === 'goods' ? { type: 1, commodityId: target, collectionType } : { type: 2, shopId: target, collectionType }),
+      )
+      if (!saved.answered) return
+      flag.value = collectionType
+      showToast({ title: collectionType === 1 ? '收藏成功' : '取消收藏', icon: 'success' })
+    })
   }
 
   return {
     flag: readonly(flag),
     isFavourite: computed(() => flag.value === 1),
     known: readonly(known),
-    busy: guard.busy,
+    busy: tap.busy,
     take,
     toggle,
   }

@@ -7,7 +7,8 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { usePicks, type Picks } from './usePicks'
-import { useSubmitGuard } from './useSubmitGuard'
+import { overOf } from '@/common/request'
+import { useOnePerTap } from './useOnePerTap'
 
 export interface PickEditOptions {
   /** The rows on screen, whose ticks count. */
@@ -34,7 +35,7 @@ export interface PickEditMode {
 export function usePickEditMode(opts: PickEditOptions): PickEditMode {
   const isCheckbox = ref(false)
   const picks = usePicks(opts.rows)
-  const deleting = useSubmitGuard()
+  const deleting = useOnePerTap()
 
   function toEditBox(): void {
     isCheckbox.value = true
@@ -51,14 +52,13 @@ export function usePickEditMode(opts: PickEditOptions): PickEditMode {
       return
     }
     const ids = [...picks.selectedList.value]
-    deleting.run(
-      () => opts.remove(ids),
-      (data) => {
-        if (data) showToast('删除成功')
-        picks.clear()
-        opts.afterDelete()
-      },
-    )
+    deleting.run(async () => {
+      const removed = await overOf(() => opts.remove(ids))
+      if (!removed.answered) return
+      if (removed.data) showToast('删除成功')
+      picks.clear()
+      opts.afterDelete()
+    })
   }
 
   return { isCheckbox, picks, toEditBox, toFinish, deleteList }

@@ -3,7 +3,8 @@ import { useNavigation } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { isNonEmptyAnswer } from '@/common/util/validators'
 import { useScreenTimers } from './useScreenTimers'
-import { useSubmitGuard } from './useSubmitGuard'
+import { overOf } from '@/common/request'
+import { useOnePerTap } from './useOnePerTap'
 
 /** How long the success toast stands before the screen closes. */
 export const RETURN_DELAY_MS = 1000
@@ -34,19 +35,20 @@ export interface SaveAndReturn {
  * return, which happens only while the screen is still the one on top.
  */
 export function useSaveAndReturn(opts: SaveAndReturnOptions): SaveAndReturn {
-  const guard = useSubmitGuard()
+  const tap = useOnePerTap()
   const { later } = useScreenTimers()
   const nav = useNavigation()
 
   function submit<T>(start: () => Promise<T>, accepted: (value: T) => boolean = isNonEmptyAnswer): boolean {
-    return guard.run(start, (value) => {
-      if (!accepted(value)) return false
+    return tap.run(async () => {
+      const saved = await overOf(start)
+      if (!saved.answered || !accepted(saved.data)) return
+      tap.finish()
       showToast(opts.successText)
       // The user may have left meanwhile: the back is this screen's only.
       later(() => void nav.navigateBack(opts.delta), RETURN_DELAY_MS)
-      return true
     })
   }
 
-  return { busy: guard.busy, submit }
+  return { busy: tap.busy, submit }
 }

@@ -2,7 +2,8 @@ import { onScopeDispose, reactive } from 'vue'
 import { hideKeyboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { phoneProblem } from '@/common/util/validators'
-import { useSubmitGuard } from './useSubmitGuard'
+import { overOf } from '@/common/request'
+import { useOnePerTap } from './useOnePerTap'
 
 export const GET_CODE_TEXT = '获取验证码'
 export const SENDING_TEXT = '发送中...'
@@ -60,7 +61,7 @@ export function useSmsCodeButton(opts: SmsCodeButtonOptions) {
   let Timer: ReturnType<typeof setInterval> | undefined
   let disposed = false
   /** One send until its answer is in. */
-  const sending = useSubmitGuard()
+  const sending = useOnePerTap()
 
   function stop(): void {
     clearTimeout(announceTimer)
@@ -116,12 +117,10 @@ export function useSmsCodeButton(opts: SmsCodeButtonOptions) {
       return
     }
     const send = opts.send
-    sending.run(
-      () => send(phone),
-      (accepted) => {
-        if (accepted !== false) startWaiting()
-      },
-    )
+    sending.run(async () => {
+      const sent = await overOf(() => send(phone))
+      if (sent.answered && sent.data !== false) startWaiting()
+    })
   }
 
   onScopeDispose(() => {
