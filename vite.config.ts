@@ -19,21 +19,6 @@ function vantStyleEntries(): string[] {
     .map((d) => `vant/es/${d.name}/style/index`)
 }
 
-/**
- * A built app carries no devtools bridge: the store's devtools hook resolves
- * to a stub instead of the devtools client (the development server keeps it).
- */
-function noDevtoolsInBuild(): Plugin {
-  const id = '\0no-devtools-api'
-  return {
-    name: 'no-devtools-in-build',
-    enforce: 'pre',
-    apply: 'build',
-    resolveId: (source) => (source === '@vue/devtools-api' ? id : null),
-    load: (loaded) => (loaded === id ? 'export function setupDevtoolsPlugin() {}' : null),
-  }
-}
-
 /** The screens every start shows: the launch screen, then the home tab. */
 const FIRST_SCREENS = ['src/pages/index/index.vue', 'src/pages/tabBar/home.vue'].map((f) => fileURLToPath(new URL(`./${f}`, import.meta.url)))
 
@@ -85,7 +70,6 @@ export default defineConfig(({ mode }) => {
   const parts = partLoaderPlugin()
   return {
     plugins: [
-      noDevtoolsInBuild(),
       parts.plugin,
       chunks.plugin,
       vue(),
