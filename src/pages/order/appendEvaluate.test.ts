@@ -23,4 +23,11 @@ describe('additional evaluation sample', () => {
     expect(recordedRequests().length).toBe(before)
     expect(navLog).toEqual([])
   })
+
+  it('stops the text at the 500 characters the backend takes for an evaluation', async () => {
+    const s = await mountScreen(AppendEvaluate, { route: 'pages/order/appendEvaluate' })
+    await settle()
+    const box = s.wrapper.find('textarea')
+    expect(box.attributes('maxlength')).toBe('500')
+  })
 })
