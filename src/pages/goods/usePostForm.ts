@@ -3,7 +3,8 @@ import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { requireLogin as loginGate } from '@/composables/requireLogin'
 import { useScreenTimers } from '@/composables/useScreenTimers'
-import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { overOf } from '@/common/request'
+import { useOnePerTap } from '@/composables/useOnePerTap'
 
 /**
  * What the ask and answer forms share: the text, the anonymous flag, the
@@ -13,7 +14,7 @@ import { useSubmitGuard } from '@/composables/useSubmitGuard'
 export function usePostForm() {
   const content = ref('')
   const anonymous = ref<0 | 1>(0)
-  const guard = useSubmitGuard()
+  const guard = useOnePerTap()
   const timers = useScreenTimers()
 
   /** The forms open signed in; a signed-out visit gets the login screen over it. */
@@ -31,10 +32,11 @@ export function usePostForm() {
       showToast('请输入内容')
       return false
     }
-    return guard.run(send, () => {
+    return guard.run(async () => {
+      if (!(await overOf(send)).answered) return
+      guard.finish()
       showToast('发布成功')
       timers.later(() => void navigateBack(), 1000)
-      return true
     })
   }
 

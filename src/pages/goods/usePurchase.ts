@@ -8,7 +8,8 @@ import { memberCartApi } from '@/common/api/memberCart'
 import { showToast } from '@/platform/ui'
 import { handOverBuyList, type BuyList } from '@/composables/buyList'
 import { requireLogin } from '@/composables/requireLogin'
-import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { overOf } from '@/common/request'
+import { useOnePerTap } from '@/composables/useOnePerTap'
 import type { SpecChoice } from './useSpecChoice'
 
 export type BtnType = 1 | 2 | 3
@@ -19,7 +20,7 @@ export function usePurchase(choice: SpecChoice, commodityId: Ref<string>, commod
   const btnType = ref<BtnType>(1)
   const specClass = ref<OverlayClass>('')
   const cartNum = ref(0)
-  const cartGuard = useSubmitGuard()
+  const cartGuard = useOnePerTap()
   const { specData, picker } = choice
 
   function loadCartNum(): void {
@@ -57,14 +58,12 @@ export function usePurchase(choice: SpecChoice, commodityId: Ref<string>, commod
   function joinMemberCart(): void {
     if (!choice.specReady.value) return
     const { specId, number } = specData
-    cartGuard.run(
-      () => memberCartApi.save({ commodityId: commodityId.value, specId, number }),
-      () => {
-        loadCartNum()
-        hideSpec()
-        showToast({ title: '加入购物车成功', icon: 'success' })
-      },
-    )
+    cartGuard.run(async () => {
+      if (!(await overOf(memberCartApi.save({ commodityId: commodityId.value, specId, number }))).answered) return
+      loadCartNum()
+      hideSpec()
+      showToast({ title: '加入购物车成功', icon: 'success' })
+    })
   }
 
   function toConfirmation(): Promise<boolean> {

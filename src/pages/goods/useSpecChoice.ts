@@ -7,9 +7,11 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { commoditySupplyApi } from '@/common/api/commoditySupply'
 import type { CommoditySpec } from '@/common/api/types/commoditySupply'
-import { settledAfter } from '@/common/request'
+import { overOf } from '@/common/request'
 import { showToast } from '@/platform/ui'
 import { useSeckillCountdown } from '@/composables/useSeckillCountdown'
+import { useLatest } from '@/composables/useLatest'
+import { useOnePerTap } from '@/composables/useOnePerTap'
 import { SpecPicker, decrease, increase, typedQuantity, wholeQuantity } from './specPicker'
 
 /** The chosen specification and the quantity. */
@@ -54,12 +56,11 @@ export function useSpecChoice(commodityId: Ref<string>) {
 
   let querySign = ''
   let titlesLoaded = false
-  let titlesPending = false
-  let specPending = 0
+  // One title list on its way at a time.
+  const titles = useOnePerTap()
   // Specification answers are applied only for the sign chosen when they
   // arrive, and never over the answer of a later request.
-  let specAsked = 0
-  let specApplied = 0
+  const spec = useLatest()
   const loadedSign = ref<string | null>(null)
   /** The specification shown is the one of the current choice: purchases may use it. */
   const specReady = computed(() => loadedSign.value !== null && loadedSign.value === picker.propertySign)
@@ -76,21 +77,17 @@ export function useSpecChoice(commodityId: Ref<string>) {
       if (commodityId.value !== '0') loadCommoditySpecTitleList()
       return
     }
-    if (!specReady.value && specPending === 0) loadCommoditySpecDetail()
+    if (!specReady.value && !spec.pending) loadCommoditySpecDetail()
   }
 
   function loadCommoditySpecTitleList(): void {
-    if (titlesPending) return
-    titlesPending = true
-    void settledAfter(() =>
-      commoditySupplyApi.commoditySpecTitleList(commodityId.value).then((lists) => {
-        titlesLoaded = true
-        picker.init(lists, querySign)
-        localNoGoodList()
-        loadCommoditySpecDetail()
-      }),
-    ).then(() => {
-      titlesPending = false
+    titles.run(async () => {
+      const lists = await overOf(commoditySupplyApi.commoditySpecTitleList(commodityId.value))
+      if (!lists.answered) return
+      titlesLoaded = true
+      picker.init(lists.data, querySign)
+      localNoGoodList()
+      loadCommoditySpecDetail()
     })
   }
 
@@ -102,22 +99,14 @@ export function useSpecChoice(commodityId: Ref<string>) {
 
   function loadCommoditySpecDetail(): void {
     const sign = picker.propertySign
-    const asked = ++specAsked
-    specPending += 1
-    void settledAfter(() => applySpec(sign, asked)).then(() => {
-      specPending -= 1
-    })
-  }
-
-  function applySpec(sign: string, asked: number): Promise<void> {
-    return commoditySupplyApi.commoditySpecDetail({ commodityId: commodityId.value, propertySign: sign }).then((spec) => {
-      if (!spec || typeof spec !== 'object') return
-      if (sign !== picker.propertySign || asked < specApplied) return
-      specApplied = asked
+    void spec.ask(commoditySupplyApi.commoditySpecDetail({ commodityId: commodityId.value, propertySign: sign })).then((asked) => {
+      if (!asked.answered) return
+      const answer = asked.data
+      if (!answer || typeof answer !== 'object' || sign !== picker.propertySign) return
       const target = specData as unknown as Record<string, unknown>
-      for (const key of SPEC_FIELDS) target[key] = spec[key]
+      for (const key of SPEC_FIELDS) target[key] = answer[key]
       loadedSign.value = sign
-      if (Number(spec.activityType) === 1) void seckill.loadDetail()
+      if (Number(answer.activityType) === 1) void seckill.loadDetail()
     })
   }
 
