@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { mount } from '@vue/test-utils'
 import { formatHms, useCountdown } from './useCountdown'
-import SeckillCountdown from '@/components/SeckillCountdown/SeckillCountdown.vue'
+import CountdownTimer from '@/components/CountdownTimer/CountdownTimer.vue'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -79,12 +79,12 @@ describe('countdown', () => {
   })
 })
 
-describe('SeckillCountdown control', () => {
+describe('the countdown control in its clock form', () => {
   const end = new Date(2024, 4, 20, 22, 0, 0).getTime()
 
   it('stands still until started, then emits its end, and stops when unmounted', async () => {
     const now = vi.fn(() => Date.now())
-    const w = mount(SeckillCountdown, { props: { time: end, now } })
+    const w = mount(CountdownTimer, { props: { time: end, now } })
     vi.advanceTimersByTime(1000)
     expect(w.text()).toBe('00:00:00')
     expect(w.emitted('start')).toBeUndefined()
@@ -104,7 +104,7 @@ describe('SeckillCountdown control', () => {
   })
 
   it('reads the target against the clock it is given', async () => {
-    const w = mount(SeckillCountdown, { props: { time: 10_000, now: () => 4_000, autoStart: true } })
+    const w = mount(CountdownTimer, { props: { time: 10_000, now: () => 4_000, autoStart: true } })
     await w.vm.$nextTick()
     expect(w.text()).toBe('00:00:06')
     w.unmount()

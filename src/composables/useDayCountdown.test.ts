@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { mount } from '@vue/test-utils'
-import DayCountdown from '@/components/DayCountdown/DayCountdown.vue'
+import CountdownTimer from '@/components/CountdownTimer/CountdownTimer.vue'
 import { formatDayForm, useDayCountdown } from './useDayCountdown'
 
 afterEach(() => vi.useRealTimers())
@@ -70,7 +70,7 @@ describe('day countdown', () => {
 
   it('the control starts by itself and shows the day form', async () => {
     vi.useFakeTimers()
-    const w = mount(DayCountdown, { props: { time: 90_061_000 } })
+    const w = mount(CountdownTimer, { props: { format: 'day', time: 90_061_000 } })
     expect(w.text()).toBe('1天01时01分01秒')
     vi.advanceTimersByTime(1_000)
     await w.vm.$nextTick()
