@@ -90,6 +90,27 @@ test.describe('customer-service chat', () => {
     await expect(chat.locator('[data-self="true"] [data-testid="chat-picture"]')).toBeVisible()
     await expect(chat.getByText('收到您的图片，正在为您查看。')).toBeVisible()
   })
+
+  test('an agent\'s text with markup and emoji shows its markup as text and only the emoji as pictures', async ({ app, page }) => {
+    await signIn(app, page, DEMO_ORDINARY)
+    await app.navigate('push', `/${CENTRE}`)
+    await app.screen(CENTRE).getByTestId('chat-row').filter({ hasText: '平台客服' }).locator('.row').click()
+    await app.waitRoute(CHAT)
+    const chat = app.screen(CHAT)
+    await expect(chat.getByText('客服接受咨询')).toBeVisible()
+    const markup = '<img src=x onerror="window.__chatXss=1"><b>加急</b>'
+    await im(app, 'deliver', MEMBER_IM, [{ from: 'kf_platform_1', text: `${markup}[微笑]已发货[礼物]` }])
+    const row = chat.getByTestId('chat-text').filter({ hasText: '已发货' })
+    await expect(row).toHaveText(`${markup}已发货`)
+    await expect(row.locator('b')).toHaveCount(0)
+    const pictures = row.locator('img')
+    await expect(pictures).toHaveCount(2)
+    for (const picture of await pictures.all()) {
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+      expect(await picture.getAttribute('onerror')).toBeNull()
+    }
+    expect(await page.evaluate(() => (window as unknown as { __chatXss?: number }).__chatXss)).toBeUndefined()
+  })
 })
 
 test.describe('chat input bar', () => {

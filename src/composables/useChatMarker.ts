@@ -8,7 +8,7 @@ import { getCurrentInstance, onUnmounted, ref, shallowRef } from 'vue'
 import { consultsApi } from '@/common/api/consults'
 import { memberApi } from '@/common/api/member'
 import type { MerchantChat } from '@/common/api/types/consults'
-import type { ChatRow } from '@/common/util/chatUtil'
+import type { ChatRow } from '@/common/util/chatParse'
 import { formatDate } from '@/common/util/formatUtil'
 import { loadOnce } from '@/platform/loadOnce'
 import { storage } from '@/platform/storage'
@@ -16,11 +16,11 @@ import { IM_ADMIN_ACCOUNT } from '@/platform/im/agents'
 import type { ImMessage } from '@/platform/im/types'
 import { MERCHANT_LIST_KEY, imLoginInfoOf, sortMerchantList, timStore, type ImBatchListener, type TimStore } from '@/store/modules/tim'
 
-type ChatParsing = typeof import('@/common/util/chatUtil')
+type ChatParsing = typeof import('@/common/util/chatParse')
 // The message parsing and its emoji table come with the first batch, not with the home tab.
 let parsing: ChatParsing | null = null
 /** Loads the message parsing once; a failed load is tried again by the next call. */
-export const loadChatParsing = loadOnce(() => import('@/common/util/chatUtil').then((m) => (parsing = m)))
+export const loadChatParsing = loadOnce(() => import('@/common/util/chatParse').then((m) => (parsing = m)))
 /** Runs at once when the parsing is at hand, else once it has loaded. */
 function withParsing(run: (p: ChatParsing) => void): void {
   if (parsing) return run(parsing)
@@ -30,14 +30,10 @@ function withParsing(run: (p: ChatParsing) => void): void {
 /** Lookups of an unknown sender in a row without any match, at most. */
 export const MAX_OWNER_LOOKUPS = 4
 
-/** What a conversation's preview says for a row. */
+/** What a conversation's preview says for a row; nothing for a row that says nothing. */
 export function previewOf(row: ChatRow): string {
   if (row.msgType === 'image') return '图片'
-  const text = parsing?.chatRowPreview(row)
-  if (text !== undefined) return text
-  const c = (row as { content: unknown }).content
-  if (typeof c === 'string') return c
-  return c && typeof c === 'object' && typeof (c as { content?: unknown }).content === 'string' ? (c as { content: string }).content : ''
+  return parsing?.chatRowPreview(row) ?? ''
 }
 
 /**

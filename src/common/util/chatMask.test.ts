@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { maskedHistoryHtml, maskedText, maskWords, wordsOf } from './chatMask'
-import { emojiPictureUrl, textHtml } from './chatUtil'
+import { maskedHistoryText, maskedText, maskWords, wordsOf } from './chatMask'
+import { textOf, type TextSegment } from './chatParse'
+import { emojiPictureUrl } from './chatEmoji'
 
-const smile = emojiPictureUrl('100.gif')
+const smile: TextSegment = { kind: 'emoji', code: '[微笑]', src: emojiPictureUrl('100.gif') }
+const typed = (text: string): TextSegment => ({ kind: 'text', text })
 
 describe('sensitive words', () => {
   it.each([
@@ -23,31 +25,22 @@ describe('sensitive words', () => {
   })
 })
 
-describe('masking before escaping and emoji', () => {
+describe('masking before emoji', () => {
   it.each([
-    ['markup around a word shows as text, word masked', '<b>傻瓜</b>', ['傻瓜'], { isHtml: false, content: '<b>***</b>' }],
-    [
-      'an emoji next to a masked word',
-      '傻瓜[微笑]',
-      ['傻瓜'],
-      { isHtml: true, content: `<div style="display: flex;align-items: center;flex-wrap: wrap;">***<img src="${smile}"></div>` },
-    ],
-    [
-      'a word that cuts into an emoji code leaves plain text, shown as text',
-      '[微笑]<i>',
-      ['笑]'],
-      { isHtml: false, content: '[微***<i>' },
-    ],
-    ['a word that is an escape does not break it', 'a&b', ['amp'], { isHtml: false, content: 'a&b' }],
+    ['markup around a word stays text, word masked', '<b>傻瓜</b>', ['傻瓜'], { layout: 'plain', segments: [typed('<b>***</b>')] }],
+    ['an emoji next to a masked word', '傻瓜[微笑]', ['傻瓜'], { layout: 'wrap', segments: [typed('***'), smile] }],
+    ['a word that cuts into an emoji code leaves plain text', '[微笑]<i>', ['笑]'], { layout: 'plain', segments: [typed('[微***<i>')] }],
+    ['a word that looks like an escape masks nothing of the text', 'a&b', ['amp'], { layout: 'plain', segments: [typed('a&b')] }],
   ])('%s', (_, text, words, expected) => {
-    const out = maskedText(textHtml(text), words)
-    expect({ isHtml: out.isHtml, content: out.content }).toEqual(expected)
+    const out = maskedText(textOf(text), words)
+    expect({ layout: out.layout, segments: out.segments }).toEqual(expected)
   })
 
-  it('escapes a history text after masking, then draws its emoji', () => {
-    const html = maskedHistoryHtml('<img src=x onerror=alert(1)>傻瓜[微笑][不是表情]', ['傻瓜'])
-    expect(html).toBe(
-      `<div style="display: flex;align-items: center;flex-wrap: nowrap;">&lt;img src=x onerror=alert(1)&gt;***<img src="${smile}">[不是表情]</div>`,
-    )
+  it('masks a history text, then draws its emoji, its markup kept as text', () => {
+    expect(maskedHistoryText('<img src=x onerror=alert(1)>傻瓜[微笑][不是表情]', ['傻瓜'])).toEqual({
+      text: '<img src=x onerror=alert(1)>***[微笑][不是表情]',
+      layout: 'nowrap',
+      segments: [typed('<img src=x onerror=alert(1)>***'), smile, typed('[不是表情]')],
+    })
   })
 })

@@ -1,10 +1,9 @@
 /**
  * Sensitive words of a customer-service chat. Words are matched literally
- * in the plain text, before it is escaped and its emoji codes are drawn, so
- * a word can never split an escape or an emoji picture, and a word such as
- * "a.b" or "*" masks only itself.
+ * in the plain text, before its emoji codes are drawn, so a word can never
+ * split an emoji picture, and a word such as "a.b" or "*" masks only itself.
  */
-import { replaceEmoji, textHtml, type ChatRow, type ChatTextContent } from './chatUtil'
+import { historyText, textOf, type ChatRow, type ChatTextContent } from './chatParse'
 
 export const MASK = '***'
 
@@ -29,9 +28,9 @@ export function maskWords(text: string, words: readonly string[]): string {
   return out
 }
 
-/** A received or sent text row's content, masked and converted again (escaped, emoji drawn). */
+/** A received or sent text row's content, masked and converted again (emoji drawn). */
 export function maskedText(content: ChatTextContent, words: readonly string[]): ChatTextContent {
-  return textHtml(maskWords(content.text, words))
+  return textOf(maskWords(content.text, words))
 }
 
 /** A text row with its words masked; every other row as it was. */
@@ -40,7 +39,7 @@ export function maskRow(row: ChatRow, words: readonly string[]): ChatRow {
   return { ...row, content: maskedText(row.content, words) }
 }
 
-/** A history text as markup: masked, escaped, its emoji drawn. */
-export function maskedHistoryHtml(text: string, words: readonly string[]): string {
-  return replaceEmoji(maskWords(text, words))
+/** A history text: masked, then its emoji drawn. */
+export function maskedHistoryText(text: string, words: readonly string[]): ChatTextContent {
+  return historyText(maskWords(text, words))
 }

@@ -22,3 +22,19 @@ export function webAddressOf(value: string, base: URL = backendBase()): string |
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
 }
+
+/** A picture carried in the message itself; it can show nothing but a picture. */
+const DATA_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i
+
+/**
+ * The address a chat message names, as the chat may use it: http(s) as it
+ * is, a relative one ("/upload/a.png") resolved against the backend's base
+ * address, and for pictures a data:image/ address. Null for javascript: and
+ * every other scheme, and for what is no address at all.
+ */
+export function chatAddress(url: unknown, picture = false): string | null {
+  if (typeof url !== 'string') return null
+  const v = url.trim()
+  if (picture && DATA_PICTURE.test(v)) return v
+  return webAddressOf(v)
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chatAddress, imMsgParse, REFUSED_PICTURE_TEXT } from '@/common/util/chatUtil'
+import { emojiPictureUrl, imMsgParse, REFUSED_PICTURE_TEXT, type TextSegment } from '@/common/util/chatParse'
+import { chatAddress } from '@/common/util/webAddress'
 import { controlData, messageFromPlain, type PlainMessage } from '@/platform/im'
 import {
   afterHistory,
@@ -19,7 +20,9 @@ const rows = (...msgs: PlainMessage[]) => imMsgParse(msgs.map((m) => messageFrom
 const text = (from: string, t: string): PlainMessage => ({ from, elems: [{ type: 'text', text: t }] })
 const control = (from: string, code: string, agent: string): PlainMessage => ({ from, elems: [{ type: 'custom', data: controlData(code, agent) }] })
 const shownTexts = (r: ReturnType<typeof receiveRows>) =>
-  r.shown.map((row) => (row.msgType === 'text' ? row.content.content : row.msgType === 'custom' && row.content ? row.content.text : row.msgType))
+  r.shown.map((row) => (row.msgType === 'text' ? row.content.text : row.msgType === 'custom' && row.content ? row.content.text : row.msgType))
+const typed = (text: string): TextSegment => ({ kind: 'text', text })
+const smile: TextSegment = { kind: 'emoji', code: '[微笑]', src: emojiPictureUrl('100.gif') }
 
 describe('ask answer', () => {
   it.each([
@@ -53,7 +56,7 @@ describe('received rows', () => {
     const r = receiveRows(rows(text('kf_1', '<b>傻瓜</b>[微笑]')), 'kf_1', ['傻瓜'])
     const row = r.shown[0]!
     expect(row.sendTime).toBe(1714960000 * 1000)
-    expect(row.msgType === 'text' && row.content.content).toMatch(/^<div style="[^"]+">&lt;b&gt;\*\*\*&lt;\/b&gt;<img src="[^"]+100\.gif|^<div style="[^"]+">&lt;b&gt;\*\*\*&lt;\/b&gt;<img src=/)
+    expect(row.msgType === 'text' && row.content).toEqual({ text: '<b>***</b>[微笑]', layout: 'wrap', segments: [typed('<b>***</b>'), smile] })
   })
 })
 
@@ -106,13 +109,11 @@ describe('history rows', () => {
     ],
   }
 
-  it('takes the own side exactly from iskf "true", masks then escapes, and leaves pictures unsized', () => {
+  it('takes the own side exactly from iskf "true", masks then draws emoji with markup kept as text, and leaves pictures unsized', () => {
     const [mine, picture, other] = historyRows(answer, ['傻瓜'])
     expect([mine!.isSelf, picture!.isSelf, other!.isSelf]).toEqual([true, false, false])
     expect(mine!.sendTime).toBe(new Date(2024, 4, 8, 9, 5, 3).getTime())
-    const html = mine!.msgType === 'text' ? mine!.content.content : ''
-    expect(html).toContain('&lt;script&gt;x&lt;/script&gt;***<img src=')
-    expect(html).toContain('[不是]')
+    expect(mine!.msgType === 'text' && mine!.content).toMatchObject({ layout: 'nowrap', segments: [typed('<script>x</script>***'), smile, typed('[不是]')] })
     expect(picture!.content).toEqual({ url: chatAddress('/pic/a.png', true) })
   })
 
@@ -122,19 +123,19 @@ describe('history rows', () => {
   ])('%s shows a history picture with an address of another scheme as "[图片]", never as a picture', (_, rowsOf) => {
     const list = [{ sendTime: '2024-05-08 09:05:03', iskf: 'false', type: 3, context: 'javascript:alert(1)' }]
     const [row] = rowsOf({ noMsg: 'no', count: 1, list }, [])
-    expect([row!.msgType, row!.content]).toEqual(['text', { content: REFUSED_PICTURE_TEXT, isHtml: false, text: REFUSED_PICTURE_TEXT }])
+    expect([row!.msgType, row!.content]).toEqual(['text', { text: REFUSED_PICTURE_TEXT, segments: [typed(REFUSED_PICTURE_TEXT)], layout: 'plain' }])
   })
 
   it.each([
-    [4, 'sound', '', ''],
-    [7, 'custom', '<p>客服已结束咨询</p>', { content: '<div class="comment-tips"><p>&lt;p&gt;客服已结束咨询&lt;/p&gt;</p></div>', text: '<p>客服已结束咨询</p>' }],
-    [2, 'face', '<b>[face1]</b>', '&lt;b&gt;[face1]&lt;/b&gt;'],
-    [5, 'file', 'a.pdf', { content: 'a.pdf', isHtml: false, text: 'a.pdf' }],
-    [6, 'location', '经度=1', '经度=1'],
-    [8, 'groupTip', '<i>x</i>', '&lt;i&gt;x&lt;/i&gt;'],
+    [4, 'sound', 'https://s.example/a.mp3', { url: null, text: '[语音]' }],
+    [7, 'custom', '<p>客服已结束咨询</p>', { text: '<p>客服已结束咨询</p>', look: 'notice' }],
+    [2, 'face', '<b>[face1]</b>', { url: null, text: '<b>[face1]</b>' }],
+    [5, 'file', 'a.pdf', { url: null, name: 'a.pdf', icon: 'icon-pdf', sizeKb: 0, text: 'a.pdf' }],
+    [6, 'location', '经度=1', { text: '经度=1' }],
+    [8, 'groupTip', '<i>x</i>', { text: '<i>x</i>' }],
     [9, 'unkonw', 'x', ''],
     [42, 'unkonw', 'x', ''],
-  ])('a history row of type %i keeps the kind %s, its text escaped', (type, kind, context, content) => {
+  ])('a history row of type %i keeps the kind %s, what it carries held as text', (type, kind, context, content) => {
     const [row] = historyRows({ noMsg: 'no', count: 1, list: [{ sendTime: '2024-05-08 09:05:03', iskf: 'false', type, context }] }, [])
     expect([row!.msgType, row!.content]).toEqual([kind, content])
   })
@@ -146,7 +147,8 @@ describe('history rows', () => {
 
   it('shows the earlier screen\'s texts masked as plain text and pictures at 100 × 150', () => {
     const [mine, picture] = plainHistoryRows(answer, ['傻瓜'])
-    expect(mine!.content).toEqual({ content: '<script>x</script>***[微笑][不是]', isHtml: false, text: '<script>x</script>***[微笑][不是]' })
+    const masked = '<script>x</script>***[微笑][不是]'
+    expect(mine!.content).toEqual({ text: masked, segments: [typed(masked)], layout: 'plain' })
     expect(picture!.content).toEqual({ url: chatAddress('/pic/a.png', true), width: 100, height: 150 })
   })
 })

@@ -4,9 +4,11 @@
  * the day-paged history, picture sizes, time labels and the pull gesture.
  */
 import type { HistoryChatAnswer, HistoryChatBody, HistoryChatRow, ReqAskAnswer } from '@/common/api/types/consults'
-import { chatAddress, escapeHtml, REFUSED_PICTURE_TEXT, type ChatMsgType, type ChatRow } from '@/common/util/chatUtil'
+import { fileOf, noticeRow, plainText, REFUSED_PICTURE_TEXT, type ChatMsgType, type ChatRow, type ChatTextContent } from '@/common/util/chatParse'
+import { REFUSED_SOUND_TEXT } from '@/common/util/chatAudio'
+import { chatAddress } from '@/common/util/webAddress'
 import { IM_ADMIN_ACCOUNT } from '@/platform/im/agents'
-import { maskedHistoryHtml, maskRow, maskWords } from '@/common/util/chatMask'
+import { maskedHistoryText, maskRow, maskWords } from '@/common/util/chatMask'
 import { formatDate, parseDateTime } from '@/common/util/formatUtil'
 
 /** A row as the chat shows it: `sendTime` in milliseconds. */
@@ -64,7 +66,7 @@ export function controlRow(text: string, now = Date.now()): ShownRow {
     isSelf: false,
     fromAc: '',
     sendTime: now,
-    content: { content: `<div class="comment-tips"><p>${escapeHtml(text)}</p></div>`, text },
+    content: noticeRow(text),
   }
 }
 
@@ -181,33 +183,24 @@ function historyTime(text: unknown): number {
 
 /**
  * The answer's rows as the live chat shows them: own rows where `iskf` is
- * "true", texts masked then escaped with their emoji drawn, pictures without
- * a size. An answer without messages gives the one row "没有更多消息了".
+ * "true", texts masked then given their emoji pictures, pictures without a
+ * size. An answer without messages gives the one row "没有更多消息了".
  */
 export function historyRows(answer: Partial<HistoryChatAnswer>, words: readonly string[]): ShownRow[] {
   if (answer.noMsg !== 'no') return [controlRow(CHAT_TEXTS.noMore)]
   const list = Array.isArray(answer.list) ? answer.list : []
-  return list.map((r) => historyRow(r, (context) => ({ content: maskedHistoryHtml(context, words), isHtml: true, text: context }), null))
+  return list.map((r) => historyRow(r, (context) => maskedHistoryText(context, words), null))
 }
 
 /** The earlier chat screen's rows: texts masked and shown as text, without emoji pictures; pictures at 100 × 150. */
 export function plainHistoryRows(answer: Partial<HistoryChatAnswer>, words: readonly string[]): ShownRow[] {
   const list = Array.isArray(answer.list) ? answer.list : []
-  return list.map((r) =>
-    historyRow(
-      r,
-      (context) => {
-        const masked = maskWords(context, words)
-        return { content: masked, isHtml: false, text: masked }
-      },
-      { width: 100, height: 150 },
-    ),
-  )
+  return list.map((r) => historyRow(r, (context) => plainText(maskWords(context, words)), { width: 100, height: 150 }))
 }
 
 function historyRow(
   r: Partial<HistoryChatRow>,
-  text: (context: string) => { content: string; isHtml: boolean; text: string },
+  text: (context: string) => ChatTextContent,
   pictureSize: { width: number; height: number } | null,
 ): ShownRow {
   const context = typeof r.context === 'string' ? r.context : ''
@@ -216,18 +209,19 @@ function historyRow(
   if (msgType === 'image') {
     // The backend's address is checked like a live picture's: another scheme shows only the kind.
     const url = chatAddress(context, true)
-    if (!url) return { ...base, msgType: 'text', content: { content: REFUSED_PICTURE_TEXT, isHtml: false, text: REFUSED_PICTURE_TEXT } }
+    if (!url) return { ...base, msgType: 'text', content: plainText(REFUSED_PICTURE_TEXT) }
     return { ...base, msgType, content: { url, ...(pictureSize ?? {}) } }
   }
   if (msgType === 'text') return { ...base, msgType, content: text(context) }
-  // A voice bubble without playback.
-  if (msgType === 'sound') return { ...base, msgType, content: '' }
-  // A control row's text is escaped like every other text: the history's markup never reaches the page.
+  // A voice bubble without playback: the history's address is never played.
+  if (msgType === 'sound') return { ...base, msgType, content: { url: null, text: REFUSED_SOUND_TEXT } }
+  // A control row's text is a notice's text like the chat's own: the history's markup shows as typed.
   if (msgType === 'custom') return { ...controlRow(context, base.sendTime), isSelf: base.isSelf }
-  // Other kinds keep their kind, which draws no bubble; what they carry is held as text, never as markup.
-  if (msgType === 'file') return { ...base, msgType, content: { content: context, isHtml: false, text: context } }
+  // Other kinds keep their kind, which draws no bubble; what they carry is held as text.
+  if (msgType === 'file') return { ...base, msgType, content: fileOf({ name: context }) }
+  if (msgType === 'face') return { ...base, msgType, content: { url: null, text: context } }
   if (msgType === 'unkonw') return { ...base, msgType, content: '' }
-  return { ...base, msgType, content: escapeHtml(context) }
+  return { ...base, msgType, content: { text: context } }
 }
 
 // ---- pictures, times, the pull ---------------------------------------------
