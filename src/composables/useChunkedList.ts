@@ -1,5 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { presentRows } from './usePagedList'
+import { useLatest } from './useLatest'
 
 /** Consecutive chunks of `size`; the last holds the rest. No rows, no chunk. */
 export function chunkArrayInGroups<T>(list: readonly T[], size: number): T[][] {
@@ -23,14 +24,14 @@ export function useChunkedList<T>(load: () => Promise<T[] | null | undefined>, o
   const noMore = ref(false)
   /** The list has been answered at least once: only then may an empty text show. */
   const answered = ref(false)
-  // A reset drops the answer of a request made before it.
-  let generation = 0
+  // A newer request (a reset) drops the answer of one made before it.
+  const latest = useLatest()
 
   /** Asks for the whole list; its answer starts again from the first chunk. */
   function request(): void {
-    const asked = generation
-    void load().then((rows) => {
-      if (asked !== generation) return
+    void latest.ask(load).then((asked) => {
+      if (!asked.answered) return
+      const rows = asked.data
       const chunks = chunkArrayInGroups(presentRows<T>(rows), limit)
       page.value = 1
       noMore.value = false
@@ -64,7 +65,6 @@ export function useChunkedList<T>(load: () => Promise<T[] | null | undefined>, o
    * fails (offline) keeps what the user had.
    */
   function reset(): void {
-    generation += 1
     request()
   }
 

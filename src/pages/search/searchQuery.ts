@@ -2,6 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { CommodityCard } from '@/common/api/types/commoditySupply'
 import type { SearchListAnswer, SearchListBody } from '@/common/api/types/search'
 import { presentRows } from '@/composables/usePagedList'
+import { useLatest } from '@/composables/useLatest'
 
 /** Rows per search page. */
 export const QUERY_NUMBER = 10
@@ -57,10 +58,10 @@ export function useSearchResults(send: SearchSender, shopId: string | null | (()
   const currPage = ref(1)
   const loadingType = ref<0 | 1 | 2>(0)
   const answered = ref(false)
-  let generation = 0
+  // A new search or re-sort replaces the list: an answer for the one before is dropped.
+  const latest = useLatest()
 
   function fetchPage(): void {
-    const asked = generation
     loadingType.value = 1
     const body: SearchListBody = {
       searchName: keyword.value,
@@ -69,26 +70,21 @@ export function useSearchResults(send: SearchSender, shopId: string | null | (()
       orderByType: orderByType.value,
       shopId: shopOf(),
     }
-    Promise.resolve()
-      .then(() => send(body))
-      .then(
-        (answer) => {
-          // An answer for a list that was replaced meanwhile, or no data at all (the signed-out case).
-          if (asked !== generation || !answer || typeof answer !== 'object') return
-          const rows = presentRows<CommodityCard>(answer.list)
-          answered.value = true
-          productList.value.push(...rows)
-          count.value = Math.max(0, Number(answer.count) || 0)
-          currPage.value += 1
-          // A page without rows ends the list too, so a count that overstates the rows cannot ask forever.
-          loadingType.value = rows.length === 0 || productList.value.length >= count.value ? 2 : 0
-        },
-        () => undefined,
-      )
+    void latest.ask(Promise.resolve().then(() => send(body))).then((asked) => {
+      const answer = asked.answered ? asked.data : null
+      // No data at all (the signed-out case).
+      if (!answer || typeof answer !== 'object') return
+      const rows = presentRows<CommodityCard>(answer.list)
+      answered.value = true
+      productList.value.push(...rows)
+      count.value = Math.max(0, Number(answer.count) || 0)
+      currPage.value += 1
+      // A page without rows ends the list too, so a count that overstates the rows cannot ask forever.
+      loadingType.value = rows.length === 0 || productList.value.length >= count.value ? 2 : 0
+    })
   }
 
   function restart(): void {
-    generation += 1
     currPage.value = 1
     count.value = 0
     loadingType.value = 0

@@ -6,7 +6,7 @@ import { staticUrl } from '@/static'
 import { CARD_FORMS, commodityCardView } from '@/components/CommodityCard/cardView'
 import { resetScreenTest, settle } from '@/test/screen'
 import { signIn } from '@/test/signIn'
-import { latestAnswer, memberOf, memberTabCard, orderBadges, useShownMember, userTabCard } from './memberCard'
+import { memberOf, memberTabCard, orderBadges, useShownMember, userTabCard } from './memberCard'
 
 const detail = (member: Record<string, unknown>) => ({ member }) as unknown as MemberDetail
 
@@ -49,18 +49,6 @@ describe('membership on the two tabs', () => {
     [null, [0, 0, 0, 0, 0]],
   ])('order badges of %j', (counts, expected) => {
     expect(orderBadges(counts as never)).toEqual(expected)
-  })
-
-  it('applies only the answer of the request sent last', async () => {
-    const send = latestAnswer()
-    const applied: string[] = []
-    let first!: (v: string) => void
-    send(new Promise<string>((r) => (first = r)), (v) => applied.push(v))
-    send(Promise.resolve('second'), (v) => applied.push(v))
-    await Promise.resolve()
-    first('first')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(applied).toEqual(['second'])
   })
 
   it('the member tab\'s goods card shows the coin price and the struck "¥" cost price, no tag', () => {

@@ -11,6 +11,7 @@ import type { OrderCount } from '@/common/api/types/orders'
 import { session } from '@/store/session'
 import type { TabLoginGate } from '@/composables/useTabLoginGate'
 import { accountWatch } from '@/composables/accountWatch'
+import { useLatest } from '@/composables/useLatest'
 
 /** 0 ordinary member, 1 paying member, any other number as the backend sent it; null before the detail. */
 export type MemberFlag = number | null
@@ -99,20 +100,6 @@ export function orderBadges(counts: Partial<OrderCount> | null | undefined): Ord
   return [n(c.dfkNum), n(c.dfhNum), n(c.dshNum), n(c.pjNum), n(c.shNum)]
 }
 
-/**
- * Applies only the answer of the request sent last: a show that comes before
- * the previous show's answers have arrived makes the older answers stale.
- */
-export function latestAnswer() {
-  let asked = 0
-  return function send<T>(request: Promise<T>, apply: (value: T) => void): void {
-    const mine = ++asked
-    void request.then((value) => {
-      if (mine === asked) apply(value)
-    })
-  }
-}
-
 export interface ShownMemberState {
   member: Ref<ShownMember>
   /** Whether the last show found someone signed in (the nickname, or "登录/注册"). */
@@ -140,7 +127,8 @@ export function useShownMember(gate: Pick<TabLoginGate, 'check'>): ShownMemberSt
     if (member.value.isVip === null) return staticUrl('static/img/face.png')
     return member.value.icon || staticUrl('static/img/user/avatar_default_user.png')
   })
-  const sendDetail = latestAnswer()
+  // A show that comes before the previous show's answer has arrived makes the older answer stale.
+  const details = useLatest()
   // The tabs live across sign-ins: a new account must not see the last one's profile, card or counts.
   const accountChanged = accountWatch()
 
@@ -157,8 +145,8 @@ export function useShownMember(gate: Pick<TabLoginGate, 'check'>): ShownMemberSt
       return false
     }
     if (accountChanged()) clear(forget)
-    sendDetail(session.loadMember(), (detail) => {
-      const shown = memberOf(detail)
+    void details.ask(() => session.loadMember()).then((detail) => {
+      const shown = detail.answered ? memberOf(detail.data) : null
       if (!shown) return
       member.value = shown
       session.setUserVip(shown.isVip ?? 0)
