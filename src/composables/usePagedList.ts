@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/navigation'
-import { sendGuarded } from './useSubmitGuard'
+import type { Over } from '@/common/request'
+import { useLatest } from './useLatest'
 
 /** 0: idle, more may come; 1: a request is under way (or never came back); 2: the end was reached. */
 export type LoadingType = 0 | 1 | 2
@@ -77,9 +78,9 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   // Rows kept over a reset, which its first answer replaces instead of extending.
   let replaceOnAnswer = false
 
-  // Every reset starts a new generation; an answer of an older one arrives
-  // too late for the list it was asked for and is dropped.
-  let generation = 0
+  // A reset asks anew; an answer to a page asked before it arrives too late
+  // for the list it was asked for and is dropped.
+  const pages = useLatest()
   // A page that finished without an answer; the next bottom asks for it again.
   let retryPage: number | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -97,18 +98,21 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     return true
   }
 
-  /** The loader's promise; a loader of the screen's own that throws or rejects fails like a failed request. */
-  function ask(p: number): Promise<PageAnswer<T> | null | undefined | void> {
-    let pending: Promise<PageAnswer<T> | null | undefined | void>
+  /** How page `p` ended; a loader of the screen's own that throws or rejects fails like a failed request. */
+  function ask(p: number): Promise<Over<PageAnswer<T> | null | undefined | void>> {
+    const warn = (e: unknown) => console.warn('[usePagedList] page', p, 'failed:', e instanceof Error ? e.message : e)
     try {
-      pending = Promise.resolve(loader(p, limit.value))
+      return pages.ask(() => {
+        const answer = loader(p, limit.value)
+        void Promise.resolve(answer).catch(warn)
+        return answer
+      })
     } catch (e) {
-      pending = Promise.reject(e)
+      warn(e)
+      // Newer than anything still on its way.
+      pages.drop()
+      return Promise.resolve({ answered: false })
     }
-    return pending.catch((e: unknown) => {
-      console.warn('[usePagedList] page', p, 'failed:', e instanceof Error ? e.message : e)
-      return new Promise<never>(() => {})
-    })
   }
 
   function load(p: number): void {
@@ -117,24 +121,16 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     loadingType.value = 1
     retryPage = null
     failed.value = false
-    const asked = generation
-    let taken = false
-    sendGuarded(
-      () => ask(p),
-      (answer) => {
-        if (asked === generation) taken = accept(answer)
-      },
-      () => {
-        // Finished without an answer: the list stays loading until a reset, or
-        // (when it recovers) the page counts as never asked.
-        if (taken || asked !== generation) return
-        failed.value = true
-        if (!options.recoverFailedPage) return
-        page.value = Math.max(1, p - 1)
-        retryPage = p
-        loadingType.value = 0
-      },
-    )
+    void ask(p).then((asked) => {
+      if (asked.answered && accept(asked.data)) return
+      // Finished without an answer: the list stays loading until a reset, or
+      // (when it recovers) the page counts as never asked.
+      failed.value = true
+      if (!options.recoverFailedPage) return
+      page.value = Math.max(1, p - 1)
+      retryPage = p
+      loadingType.value = 0
+    })
   }
 
   function next(): void {
@@ -142,7 +138,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   }
 
   function reset(keepRows = options.keepRowsOnReset): void {
-    generation += 1
+    pages.drop()
     page.value = 1
     loadingType.value = 0
     retryPage = null
@@ -167,7 +163,6 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      generation += 1
       for (const t of timers) clearTimeout(t)
       timers.clear()
     })
@@ -239,36 +234,38 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
   const loading = ref(false)
   const answered = ref(false)
   const failed = ref(false)
-  let generation = 0
+  // Each request replaces the ones before it.
+  const pages = useLatest()
   let disposed = false
 
   function ask(offset: number, size: number, apply: (rows: T[]) => void): void {
     if (disposed) return
-    const asked = ++generation
     loading.value = true
     failed.value = false
-    let answer: A | null | undefined | void
-    let applied = false
-    sendGuarded(
-      () => Promise.resolve(loader(offset, size)).then((a) => (answer = a)),
-      () => {
-        if (asked !== generation || !answer || typeof answer !== 'object') return
-        const count = Number(answer.count)
-        pageNum.value = Number.isFinite(count) && count > 0 ? Math.ceil(count / limit) : 0
-        const rows = presentRows<T>(answer.list)
-        // Free as the rows arrive, so a bottom they leave in view can ask for the next page at once.
-        loading.value = false
-        applied = true
-        answered.value = true
-        options.onAnswer?.(answer, rows)
-        apply(rows)
-      },
-      () => {
-        if (asked !== generation) return
-        loading.value = false
-        if (!applied) failed.value = true
-      },
-    )
+    let asked: Promise<Over<A | null | undefined | void>>
+    try {
+      asked = pages.ask(() => loader(offset, size))
+    } catch (e) {
+      pages.drop()
+      loading.value = false
+      failed.value = true
+      throw e
+    }
+    void asked.then((ended) => {
+      // Free as the rows arrive, so a bottom they leave in view can ask for the next page at once.
+      loading.value = false
+      const answer = ended.answered ? ended.data : null
+      if (!answer || typeof answer !== 'object') {
+        failed.value = true
+        return
+      }
+      const count = Number(answer.count)
+      pageNum.value = Number.isFinite(count) && count > 0 ? Math.ceil(count / limit) : 0
+      const rows = presentRows<T>(answer.list)
+      answered.value = true
+      options.onAnswer?.(answer, rows)
+      apply(rows)
+    })
   }
 
   function reset(): void {
@@ -300,7 +297,6 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
-      generation += 1
     })
   }
 
