@@ -11,7 +11,8 @@ import { memberAddressApi } from '@/common/api/memberAddress'
 import type { MemberAddress } from '@/common/api/types/memberAddress'
 import { accountWatch, whileSameAccount } from '@/composables/accountWatch'
 import { handOff } from '@/composables/handOff'
-import { answerOf } from '@/composables/useSubmitGuard'
+import { overOf } from '@/common/request'
+import { useOnePerTap } from '@/composables/useOnePerTap'
 import { addressFields } from './addressRules'
 
 export function useAddressBook() {
@@ -42,9 +43,9 @@ export function useAddressBook() {
    */
   function localMemberAddress(): Promise<void> {
     failed.value = false
-    return answerOf(() => memberAddressApi.list()).then(
+    return overOf(memberAddressApi.list()).then(
       whileSameAccount((a) => {
-        const list: unknown = a.answered ? a.value : undefined
+        const list: unknown = a.answered ? a.data : undefined
         if (!Array.isArray(list)) {
           failed.value = true
           return
@@ -65,13 +66,11 @@ export function useAddressBook() {
 
   // A pick goes back once: a second tap before the screen has left is ignored,
   // and a pick that could not be written leaves the screen open for another.
-  let choosing = false
+  const choosing = useOnePerTap()
 
   function pick(address: MemberAddress): void {
-    if (choosing) return
-    choosing = true
-    void handOff(storageKeys.selectAddress, { ...address }, () => navigateBack(1)).then((opened) => {
-      if (!opened) choosing = false
+    choosing.run(async () => {
+      if (await handOff(storageKeys.selectAddress, { ...address }, () => navigateBack(1))) choosing.finish()
     })
   }
 
