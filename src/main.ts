@@ -20,7 +20,7 @@ async function start(): Promise<void> {
   const backendReady = __USE_MOCK__ ? import('../mock/browser').then((m) => m.startFakeBackend(registerTestControl)) : Promise.resolve()
   // The messaging client otherwise loads with the first chat sign-in; where tests drive it, its
   // controls are there from the start.
-  const controlsReady = __TEST_HOOKS__ ? import('@/platform/im').then(() => undefined) : Promise.resolve()
+  const controlsReady = __TEST_HOOKS__ ? import('@/platform/demo/im').then(() => undefined) : Promise.resolve()
   if (__USE_MOCK__) void registry.loadScreen(registry.entryPagePath).catch(() => undefined)
   document.documentElement.style.setProperty('--status-bar-height', `${getSystemInfoSync().statusBarHeight}px`)
   installSession(requestSession)

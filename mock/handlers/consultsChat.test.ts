@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { issueToken } from '../auth'
 import { clearHistory, leftMessages, setAskCode } from '../data/chat'
-import { imService, type ImMessage } from '@/platform/im'
+import { type ImMessage } from '@/platform/im'
+import { imService } from '@/platform/demo/im'
 import { callBackend } from '@/test/backendCall'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

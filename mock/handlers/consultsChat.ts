@@ -115,7 +115,7 @@ export const handlers = [
     const code = askCodeOf(owner)
     if (code === '0') {
       // Queued: an agent of the in-process service accepts a moment later.
-      const { imService } = await import('@/platform/im')
+      const { imService } = await import('@/platform/demo/im')
       imService.startConsult(member.im.account, agent)
     }
     return ok({

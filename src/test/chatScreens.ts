@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { imService } from '@/platform/im'
+import { imService } from '@/platform/demo/im'
 import { shopById } from '@mock/data/catalogue'
 import { recordedRequests } from '@mock/recorder'
 import { navigationMock } from './navigationMock'

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { imService, messageFromPlain, ImGroupTipType, ImImageKind, type PlainElem } from '@/platform/im'
+import { messageFromPlain, ImGroupTipType, ImImageKind, type PlainElem } from '@/platform/im'
+import { imService } from '@/platform/demo/im'
 import {
   chatRowPreview,
   customMsgParse,

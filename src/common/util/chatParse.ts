@@ -7,21 +7,8 @@
  * address is refused shows its kind as text instead.
  */
 import { chatAddress } from './webAddress'
-import {
-  imClient,
-  ImGroupInfoType,
-  ImGroupTipType,
-  ImImageKind,
-  type ImCustom,
-  type ImElem,
-  type ImFace,
-  type ImFile,
-  type ImGroupTip,
-  type ImImages,
-  type ImLocation,
-  type ImMessage,
-  type ImText,
-} from '@/platform/im'
+import { ImGroupInfoType, ImGroupTipType, ImImageKind, type ImCustom, type ImElem, type ImFace, type ImFile, type ImGroupTip, type ImImages, type ImLocation, type ImMessage, type ImText } from '@/platform/im'
+import { imClient } from '@/platform/im/appClient'
 import { soundOf, type ChatSoundContent } from './chatAudio'
 import { emojiOf, emojiPictureUrl } from './chatEmoji'
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { imClient, imService, ImImageKind, type ImListeners, type ImLoginInfo, type ImMessage, type PlainElem } from '@/platform/im'
+import { ImImageKind, type ImListeners, type ImLoginInfo, type ImMessage, type PlainElem } from '@/platform/im'
+import { imClient, imService } from '@/platform/demo/im'
 import { imMsgParse } from './chatParse'
 import { getHistory, overLimitText, sendCustom, sendPic, sendtxtMsg } from './chatSend'
 

@@ -3,19 +3,8 @@
  * and handed to the messaging client. Emoji codes travel as their bracketed
  * text; the client's byte limit is checked before anything goes out.
  */
-import {
-  imClient,
-  ImC2cSubType,
-  ImImageKind,
-  ImImages,
-  ImMessage,
-  ImSession,
-  ImSessionType,
-  type ImC2cHistoryAnswer,
-  type ImC2cHistoryQuery,
-  type ImError,
-  type ImLoginInfo,
-} from '@/platform/im'
+import { ImC2cSubType, ImImageKind, ImImages, ImMessage, ImSession, ImSessionType, type ImC2cHistoryAnswer, type ImC2cHistoryQuery, type ImError, type ImLoginInfo } from '@/platform/im'
+import { imClient } from '@/platform/im/appClient'
 
 /** A picture to send: its copies and a unique id. */
 export interface ChatPicture {

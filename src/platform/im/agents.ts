@@ -26,3 +26,10 @@ export function agentAccountsOf(owner: number | string): string[] {
 export function isAgentAccount(account: string): boolean {
   return PLATFORM_AGENT_ACCOUNTS.includes(account) || /^kf_shop_\d+$/.test(account)
 }
+
+const CONTROL_SEPARATOR = '#_#'
+
+/** A control message's data, as the system account sends it: code, a reference, the agent, free text. */
+export function controlData(code: string, agent: string, text = ''): string {
+  return [code, String(Date.now()), agent, text].join(CONTROL_SEPARATOR)
+}

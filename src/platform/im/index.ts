@@ -1,40 +1,9 @@
 /**
- * The app's messaging client. Every build chats on the in-process service;
- * a hosted service would come in as another `ImClient` created here.
+ * The messaging interface: the client's types and codes, the service's agent accounts and control
+ * messages, and the plain form of messages. The client itself comes from ./appClient (loaded with
+ * ./client); the in-process stand-in behind it lives with the other stand-ins in ../demo.
  */
-import { hasTestHooks } from '../env'
-import { registerTestControl } from '../testHooks'
-import { InProcessImService, type InProcessImClient } from './inProcess'
-
 export * from './types'
 export * from './agents'
 export { elemFromPlain, elemToPlain, messageFromPlain, type PlainElem, type PlainImage, type PlainMessage } from './plain'
-export { InProcessImService, InProcessImClient, DEFAULT_AGENT_SCRIPT, DEFAULT_C2C_MAX_BYTES, controlData } from './inProcess'
-export type { AgentScript, SentRecord, ImTimings } from './inProcess'
-
-/** The service the app's client talks to; the fake backend uses it to play the agents. */
-export const imService = new InProcessImService({ latencyMs: 30, agentDelayMs: 600 })
-
-/** The one client of the app. */
-export const imClient: InProcessImClient = imService.createClient()
-
-if (hasTestHooks) {
-  registerTestControl('im', {
-    deliver: imService.deliver.bind(imService),
-    kick: imService.kick.bind(imService),
-    emitConnection: imService.emitConnection.bind(imService),
-    emitC2cEvent: imService.emitC2cEvent.bind(imService),
-    failNextLogin: imService.failNextLogin.bind(imService),
-    failNextSend: imService.failNextSend.bind(imService),
-    setByteLimit: imService.setByteLimit.bind(imService),
-    setTimings: imService.setTimings.bind(imService),
-    setAgentScript: imService.setAgentScript.bind(imService),
-    startConsult: imService.startConsult.bind(imService),
-    endConsult: imService.endConsult.bind(imService),
-    sent: imService.sent.bind(imService),
-    signedIn: imService.signedIn.bind(imService),
-    logs: imService.logs.bind(imService),
-    settle: imService.settle.bind(imService),
-    reset: imService.reset.bind(imService),
-  })
-}
+export { loadImClient } from './client'

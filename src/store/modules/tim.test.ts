@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { InProcessImService, ImConnectionStatus, imClient, imService, type ImLoginInfo, type ImMessage } from '@/platform/im'
+import { ImConnectionStatus, type ImLoginInfo, type ImMessage } from '@/platform/im'
+import { InProcessImService, imClient, imService } from '@/platform/demo/im'
 import { failNextStorageCalls, storage } from '@/platform/storage'
 import type { MerchantChat } from '@/common/api/types/consults'
 import { store as rootStore } from '@/store'

@@ -14,6 +14,7 @@ import {
   type ImLoginInfo,
   type ImMessage,
 } from '@/platform/im/types'
+import { loadImClient } from '@/platform/im/client'
 import { loadOnce } from '@/platform/loadOnce'
 import { storage } from '@/platform/storage'
 import type { MerchantChat } from '@/common/api/types/consults'
@@ -27,7 +28,7 @@ export type { ImLoginInfo } from '@/platform/im/types'
 /** A client, or what loads one: the app's client comes with the first sign-in, not with the app. */
 export type ImClientSource = ImClient | (() => Promise<ImClient>)
 
-const loadAppClient = (): Promise<ImClient> => import('@/platform/im').then((m) => m.imClient)
+const loadAppClient = (): Promise<ImClient> => loadImClient()
 
 /** Takes every incoming batch while it is the installed listener. */
 export type ImBatchListener = (batch: ImMessage[]) => void

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { timStore, imLoginInfoOf } from '@/store/modules/tim'
 import { storage } from '@/platform/storage'
-import { imService } from '@/platform/im'
+import { imService } from '@/platform/demo/im'
 import { mountScreen, settle, toasts } from '@/test/screen'
 import { askedShopShown, chatControls, MEMBER_IM, requests, resetChatAroundEach, sendTwiceWhileTyping, shopShown, signedInToChat, signIn } from '@/test/chatScreens'
 import { setFault } from '@mock/faults'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { InProcessImService, type InProcessImClient } from './inProcess'
-import { IM_ADMIN_ACCOUNT, agentAccountsOf, isAgentAccount, PLATFORM_AGENT_ACCOUNTS } from './agents'
-import { ImMessage, ImSession, ImSessionType, type ImError, type ImListeners, type ImLoginInfo } from './types'
+import { InProcessImService, type InProcessImClient } from './imService'
+import { IM_ADMIN_ACCOUNT, agentAccountsOf, isAgentAccount, PLATFORM_AGENT_ACCOUNTS } from '../im/agents'
+import { ImMessage, ImSession, ImSessionType, type ImError, type ImListeners, type ImLoginInfo } from '../im/types'
 
 interface Seen {
   batches: ImMessage[][]

@@ -5,8 +5,8 @@
  * drive it through its controls (deliver a batch, kick an account, fail the
  * next sign-in or send, read what was sent).
  */
-import { IM_ADMIN_ACCOUNT, isAgentAccount } from './agents'
-import { elemToPlain, elemsOf, type PlainElem, type PlainMessage } from './plain'
+import { IM_ADMIN_ACCOUNT, controlData, isAgentAccount } from '../im/agents'
+import { elemToPlain, elemsOf, type PlainElem, type PlainMessage } from '../im/plain'
 import {
   ImC2cSubType,
   ImMessage,
@@ -24,7 +24,7 @@ import {
   type ImLoginInfo,
   type ImLoginOptions,
   type ImSendAnswer,
-} from './types'
+} from '../im/types'
 
 /** How an agent account answers while no real client is signed in as it. */
 export interface AgentScript {
@@ -79,7 +79,6 @@ export const DEFAULT_AGENT_SCRIPT: AgentScript = {
   endAfter: 3,
 }
 
-const CONTROL_SEPARATOR = '#_#'
 const encoder = new TextEncoder()
 
 function now(): number {
@@ -90,10 +89,6 @@ function error(code: number, text: string): ImError {
   return { code, text }
 }
 
-/** A control message's data: code, a reference, the agent, free text. */
-export function controlData(code: string, agent: string, text = ''): string {
-  return [code, String(Date.now()), agent, text].join(CONTROL_SEPARATOR)
-}
 
 export class InProcessImService {
   private connections = new Map<string, Connection>()
