@@ -43,8 +43,7 @@ export function useOnePerTap<K extends PropertyKey = PropertyKey>(): OnePerTap<K
       held.delete(k)
       throw e
     }
-    // What the task decided about its last answer is known a macrotask later.
-    void over.then(() => setTimeout(() => held.delete(k), 0))
+    void over.then(() => held.delete(k))
     return true
   }
 

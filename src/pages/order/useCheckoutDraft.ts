@@ -18,6 +18,7 @@ import type { MemberAddress } from '@/common/api/types/memberAddress'
 import type { BuyOrderLine, BuyType } from '@/composables/buyList'
 import { readRecord, removeRecord, writeRecord } from '@/composables/handOff'
 import { accountWatch } from '@/composables/accountWatch'
+import { useLatest } from '@/composables/useLatest'
 import { emptyPricing, priceOrder, type PreOrderFigures } from './pricing'
 import { addressOf, buyTypeOf, emptyRecinfo, invoiceChoiceOf, recinfoOf, type InvoiceChoice, type MarkedBuyList } from './confirmation'
 
@@ -72,7 +73,7 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
   const coinsRowUsable = computed(() => (buyType.value === 2 ? pricing.value.coinDiscount > 0 : pricing.value.coinsUsable > 0))
 
   // Only the answer to the latest pricing request is applied.
-  let pricingRequest = 0
+  const pricings = useLatest()
   /** Another screen is being opened from here: further taps wait until this one shows again. */
   let leaving = false
 
@@ -80,8 +81,8 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
   const noList = ref(false)
   // A forced sign-out opens the login screen over this one, and the next sign-in comes back here.
   const accountChanged = accountWatch()
-  /** Counts the accounts this screen has shown: an answer asked for another one is dropped. */
-  let accountShown = 0
+  /** The default receiver of the account shown: an answer asked for another one is dropped. */
+  const defaults = useLatest()
 
   function forgetLines(): void {
     buylist.value = []
@@ -91,8 +92,8 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
 
   /** Everything the screen shows of one account: its goods, receiver, invoice title and membership offer. */
   function forgetAccount(): void {
-    accountShown += 1
-    pricingRequest += 1
+    defaults.drop()
+    pricings.drop()
     forgetLines()
     alreadyOrdered.value = false
     recinfo.value = emptyRecinfo()
@@ -156,9 +157,8 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
   }
 
   function defaultAdress(): void {
-    const shown = accountShown
-    void ordersApi.defaultAddress().then((a) => {
-      if (shown === accountShown) addressData(addressOf(a))
+    void defaults.ask(ordersApi.defaultAddress()).then((a) => {
+      if (a.answered) addressData(addressOf(a.data))
     })
   }
 
@@ -171,10 +171,8 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
       showDefault.value = false
     }
     addressInfo.value = value
-    const asked = ++pricingRequest
-    void ordersApi.preOrders({ ois: orders.value, addressId: addressId.value === '' ? '' : Number(addressId.value) }).then((answer) => {
-      if (asked !== pricingRequest || !answer) return
-      applyAnswer(answer)
+    void pricings.ask(ordersApi.preOrders({ ois: orders.value, addressId: addressId.value === '' ? '' : Number(addressId.value) })).then((priced) => {
+      if (priced.answered && priced.data) applyAnswer(priced.data)
     })
   }
 

@@ -14,7 +14,8 @@ import { storageKeys } from '@/common/storageKeys'
 import { ordersApi } from '@/common/api/orders'
 import { memberCartApi } from '@/common/api/memberCart'
 import type { PaidOrderSummary, PendingPayment } from '@/common/api/types/checkout'
-import { useSubmitGuard } from '@/composables/useSubmitGuard'
+import { overOf } from '@/common/request'
+import { useOnePerTap } from '@/composables/useOnePerTap'
 import { removeRecord, writeRecord } from '@/composables/handOff'
 import { settledWithoutMoney, type OrderPricing } from './pricing'
 import { orderBodyOf } from './confirmation'
@@ -30,7 +31,7 @@ export type SubmissionDraft = Pick<
 export const ORDER_LEFT_UNPAID_TEXT = '订单已提交，可在订单列表中支付'
 
 export interface OrderSubmission {
-  /** True from a tap on "提交订单" until its save has ended (for good once the screen moves on). */
+  /** True from a tap on "提交订单" until its question and its save have ended (for good once the screen moves on). */
   busy: Readonly<Ref<boolean>>
   /** An order is on its way, or the zero-price question is open. */
   submitting(): boolean
@@ -39,8 +40,8 @@ export interface OrderSubmission {
 
 export function useOrderSubmission(draft: SubmissionDraft): OrderSubmission {
   const nav = useNavigation()
-  const guard = useSubmitGuard()
-  let asking = false
+  // The zero-price goods' question and the save after its 确认支付 are one tap.
+  const tap = useOnePerTap()
 
   /** The submit's loading mask is up; it goes with the screen when the user leaves before the answer. */
   let submitMask = false
@@ -62,7 +63,7 @@ export function useOrderSubmission(draft: SubmissionDraft): OrderSubmission {
     if (!nav.isOnTop()) hideSubmitMask()
   })
 
-  const submitting = () => guard.busy.value || asking
+  const submitting = () => tap.busy.value
 
   async function toPay(): Promise<void> {
     if (submitting()) {
@@ -88,26 +89,24 @@ export function useOrderSubmission(draft: SubmissionDraft): OrderSubmission {
       invoice: draft.invoice.value,
       isCart: draft.isCart.value || undefined,
     })
-    if (draft.buyType.value === 2) {
-      if (p.coinsShort) {
-        showToast('K币余额不足，无法购买')
-        return
-      }
-      asking = true
-      const r = await showModal({ title: '提示', content: '是否使用' + money(p.coinDiscount) + 'K币购买?', confirmText: '确认支付' })
-      asking = false
-      if (!r.confirm || !nav.isOnTop()) return
+    if (draft.buyType.value === 2 && p.coinsShort) {
+      showToast('K币余额不足，无法购买')
+      return
     }
-    showSubmitMask()
-    guard.run(
-      () => ordersApi.payings(body),
-      (answer) => {
-        hideSubmitMask()
-        if (!answer) return false
-        void afterSave(body, p, answer)
-        return true
-      },
-    )
+    tap.run(async () => {
+      if (draft.buyType.value === 2) {
+        const r = await showModal({ title: '提示', content: '是否使用' + money(p.coinDiscount) + 'K币购买?', confirmText: '确认支付' })
+        if (!r.confirm || !nav.isOnTop()) return
+      }
+      showSubmitMask()
+      const saved = await overOf(ordersApi.payings(body))
+      // A refused save: the request client's toast takes the mask's place.
+      if (!saved.answered) return
+      hideSubmitMask()
+      if (!saved.data) return
+      tap.finish()
+      void afterSave(body, p, saved.data)
+    })
   }
 
   /** `p` is the pricing the order was sent with: what happens on the screen meanwhile does not change what is owed. */
@@ -169,5 +168,5 @@ export function useOrderSubmission(draft: SubmissionDraft): OrderSubmission {
     void nav.redirectTo(routes.orderList.url({ tbIndex: settled ? 0 : 1 }))
   }
 
-  return { busy: guard.busy, submitting, toPay }
+  return { busy: tap.busy, submitting, toPay }
 }
