@@ -14,6 +14,7 @@ import { loadOnce } from '@/platform/loadOnce'
 import { storage } from '@/platform/storage'
 import { IM_ADMIN_ACCOUNT } from '@/platform/im/agents'
 import type { ImMessage } from '@/platform/im/types'
+import { useLatest } from './useLatest'
 import { MERCHANT_LIST_KEY, imLoginInfoOf, sortMerchantList, timStore, type ImBatchListener, type TimStore } from '@/store/modules/tim'
 
 type ChatParsing = typeof import('@/common/util/chatParse')
@@ -129,14 +130,11 @@ export function useChatMarker(options: ChatMarkerOptions = {}) {
   // Lives as long as the screen: not reset on show.
   const reqCount = ref(0)
   const slot = useListenerSlot(tim)
-  // Every list request takes a ticket; an answer whose ticket is no longer the newest is late.
-  let listTicket = 0
+  // Every list request (a load or a lookup) claims the newest place; an answer that lost it is late.
+  const lists = useLatest()
 
   /** A new list request: the returned check is true while no newer one was made. */
-  function claimList(): () => boolean {
-    const ticket = ++listTicket
-    return () => ticket === listTicket
-  }
+  const claimList = (): (() => boolean) => lists.claim()
 
   function lookupSenderOf(rows: readonly ChatRow[], last: string | null): string | null {
     if (options.lookupSender !== 'lastNotAdmin') return last

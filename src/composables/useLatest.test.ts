@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
@@ -59,17 +58,32 @@ describe('latest answer wins', () => {
     expect(latest.pending).toBe(false)
   })
 
-  it('drops everything under way on a drop, and when its screen closes', async () => {
+  it('hands out checks that stay true until something newer is asked, claimed or dropped', async () => {
+    paging()
+    const latest = useLatest()
+    const first = latest.claim()
+    expect(first()).toBe(true)
+    const second = latest.claim()
+    expect([first(), second()]).toEqual([false, true])
+    const seen: unknown[] = []
+    void latest.ask(page(1)).then((o) => seen.push(o))
+    expect(second()).toBe(false)
+    const third = latest.claim()
+    await wait(30)
+    // The claim made the request asked before it an older one.
+    expect(seen).toEqual([])
+    latest.drop()
+    expect(third()).toBe(false)
+  })
+
+  it('drops everything under way on a drop', async () => {
     paging()
     const seen: unknown[] = []
     const latest = useLatest()
     void latest.ask(page(1, 20)).then((o) => seen.push(o))
+    void latest.ask(() => page(2, 20)).then((o) => seen.push(o))
     latest.drop()
     expect(latest.pending).toBe(false)
-    const scope = effectScope()
-    const owned = scope.run(useLatest)!
-    void owned.ask(page(2, 20)).then((o) => seen.push(o))
-    scope.stop()
     await wait(60)
     expect(seen).toEqual([])
     // A request asked after a drop is the newest again.

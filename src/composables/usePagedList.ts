@@ -163,6 +163,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
+      pages.drop()
       for (const t of timers) clearTimeout(t)
       timers.clear()
     })
@@ -297,6 +298,7 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
+      pages.drop()
     })
   }
 
