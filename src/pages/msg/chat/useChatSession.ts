@@ -12,7 +12,7 @@ import { uploadPicture, PICTURE_UPLOAD_URL } from '@/common/upload'
 import { imMsgParse, type ChatImageContent } from '@/common/util/chatParse'
 import { sendPic, sendtxtMsg } from '@/common/util/chatSend'
 import { readRecord } from '@/composables/handOff'
-import { oneAtATime } from '@/composables/oneAtATime'
+import { useOnePerTap } from '@/composables/useOnePerTap'
 import { useListenerSlot } from '@/composables/useChatMarker'
 import { chooseImage, getImageInfo, previewImage, PickCancelled } from '@/platform/images'
 import type { ImLoginInfo, ImMessage } from '@/platform/im'
@@ -42,8 +42,9 @@ export function useChatSession() {
   const access = ref<Partial<ReqAskBody> | null>(null)
   // The asked shop's picture, beside the other side's rows.
   const shopIcon = ref('')
-  const sending = ref(false)
-  const sendingPicture = oneAtATime()
+  /** One text (or left message) on its way at a time. */
+  const sending = useOnePerTap()
+  const sendingPicture = useOnePerTap()
 
   /** The sign-in record from the store, or from the member detail with a sign-in started. */
   function start(listener: (batch: ImMessage[]) => void, then: () => void, opts: { fetchDetail: boolean }): void {
@@ -147,15 +148,22 @@ export function useChatSession() {
    * picture is on its way does nothing; `show` gets the sent rows; a failure
    * other than a cancelled pick says so.
    */
-  async function pictureTo(agent: string, noAgentText: string, show: (rows: ShownRow[]) => void): Promise<void> {
+  function pictureTo(agent: string, noAgentText: string, show: (rows: ShownRow[]) => void): Promise<void> {
     if (!agent) {
       showToast(noAgentText)
-      return
+      return Promise.resolve()
     }
-    await sendingPicture(async () => {
-      const outcome = await sendPicture(agent)
-      if (outcome.ok) show(outcome.rows)
-      else if (outcome.reason !== 'cancelled') showToast(outcome.text ? `${CHAT_TEXTS.pictureFailed}：${outcome.text}` : CHAT_TEXTS.pictureFailed)
+    return new Promise((done) => {
+      const taken = sendingPicture.run(async () => {
+        try {
+          const outcome = await sendPicture(agent)
+          if (outcome.ok) show(outcome.rows)
+          else if (outcome.reason !== 'cancelled') showToast(outcome.text ? `${CHAT_TEXTS.pictureFailed}：${outcome.text}` : CHAT_TEXTS.pictureFailed)
+        } finally {
+          done()
+        }
+      })
+      if (!taken) done()
     })
   }
 
@@ -170,22 +178,25 @@ export function useChatSession() {
       showToast(CHAT_TEXTS.noAgent)
       return
     }
-    if (sending.value) return
-    sending.value = true
-    sendtxtMsg(
-      agent,
-      text,
-      'text',
-      loginInfo.value,
-      (message) => {
-        sending.value = false
-        shown(message)
-        if (box.value === text) box.value = ''
-      },
-      (reason) => {
-        sending.value = false
-        showToast(reason || '消息发送失败')
-      },
+    sending.run(
+      () =>
+        new Promise<void>((sent) =>
+          sendtxtMsg(
+            agent,
+            text,
+            'text',
+            loginInfo.value,
+            (message) => {
+              sent()
+              shown(message)
+              if (box.value === text) box.value = ''
+            },
+            (reason) => {
+              sent()
+              showToast(reason || '消息发送失败')
+            },
+          ),
+        ),
     )
   }
 
