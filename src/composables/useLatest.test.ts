@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { delay, http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
@@ -49,13 +50,14 @@ describe('latest answer wins', () => {
     expect(latest.pending).toBe(false)
   })
 
-  it('says whether the newest request is still under way', async () => {
+  it('says whether the newest request is still under way, to a template too', async () => {
     paging()
     const latest = useLatest()
+    const shown = computed(() => (latest.pending ? 'loading' : 'idle'))
     const over = latest.ask(page(1, 30))
-    expect(latest.pending).toBe(true)
+    expect([latest.pending, shown.value]).toEqual([true, 'loading'])
     await over
-    expect(latest.pending).toBe(false)
+    expect([latest.pending, shown.value]).toEqual([false, 'idle'])
   })
 
   it('hands out checks that stay true until something newer is asked, claimed or dropped', async () => {

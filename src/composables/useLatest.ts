@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { overOf, type Over } from '@/common/request'
 
 export interface Latest {
@@ -14,7 +15,7 @@ export interface Latest {
    * returned stays true until a newer `ask` or `claim`, or a `drop`.
    */
   claim(): () => boolean
-  /** Whether the newest request asked through `ask` is still under way. */
+  /** Whether the newest request asked through `ask` is still under way (reactive: a template may show a loader by it). */
   readonly pending: boolean
   /** Every request under way is replaced: none of their ends arrives (a reset, another account, the screen closing). */
   drop(): void
@@ -28,22 +29,22 @@ export interface Latest {
  */
 export function useLatest(): Latest {
   let newest = 0
-  let pending = false
+  const pending = shallowRef(false)
 
   function claim(): () => boolean {
     const mine = ++newest
-    pending = false
+    pending.value = false
     return () => mine === newest
   }
 
   function ask<T>(source: PromiseLike<T> | (() => T | PromiseLike<T>)): Promise<Over<Awaited<T>>> {
     const over = overOf(source)
     const current = claim()
-    pending = true
+    pending.value = true
     return new Promise((resolve) => {
       void over.then((o) => {
         if (!current()) return
-        pending = false
+        pending.value = false
         resolve(o)
       })
     })
@@ -51,14 +52,14 @@ export function useLatest(): Latest {
 
   function drop(): void {
     newest += 1
-    pending = false
+    pending.value = false
   }
 
   return {
     ask,
     claim,
     get pending() {
-      return pending
+      return pending.value
     },
     drop,
   }
