@@ -118,6 +118,25 @@ test.describe('cart: how the screen is laid out', () => {
     expect(onTop).toBe(true)
   })
 
+  test('the settle bar rests on the tab bar across the screen; the address book\'s button on the screen\'s edge', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    const cart = await openCart(app)
+    const footer = cart.getByTestId('cart-footer')
+    await expect(footer).toBeVisible()
+    const bar = (await page.getByTestId('tab-bar').boundingBox())!
+    const rest = (await footer.boundingBox())!
+    expect([Math.round(rest.y + rest.height), Math.round(rest.x), Math.round(rest.width)]).toEqual([Math.round(bar.y), 0, 375])
+    // The settle button takes a tap where it is drawn: nothing lies over it.
+    await cart.getByTestId('cart-settle').click()
+    await expect(app.toast('请选择商品结算')).toBeVisible()
+
+    await app.navigate('push', '/pages/user/address/address')
+    const add = app.screen('pages/user/address/address').getByTestId('address-add')
+    await expect(add).toBeVisible()
+    const box = (await add.boundingBox())!
+    expect([Math.round(box.y + box.height), Math.round(box.width)]).toEqual([812, 375])
+  })
+
   test('a long shop name stays on its row\'s one line, cut with an ellipsis', async ({ app, page }) => {
     const session = await signIn(app, page, DEMO_MEMBER)
     const { shelf, invalid } = await backendCart(page, session.token)
