@@ -362,11 +362,6 @@ function endOf<T>(promise: PromiseLike<T>, sent: Request<unknown>[]): Promise<Ov
   })
 }
 
-/** Resolves once every request `start` sent before returning has ended, whatever its outcome. */
-export function settledAfter(start: () => unknown): Promise<void> {
-  return overOf(() => void start()).then(() => undefined)
-}
-
 function send<T>(out: Outgoing): Request<T> {
   let outcome: Over<T> = { answered: false }
   let ended!: (o: Over<T>) => void
