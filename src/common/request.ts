@@ -348,8 +348,9 @@ function endOf<T>(promise: PromiseLike<T>, sent: Request<unknown>[]): Promise<Ov
         (data): Over<T> => ({ answered: true, data }),
         (): Over<T> => ({ answered: false }),
       )
+  if (sent.length === 0) return own
   const others = Promise.all(sent.map((r) => r.over))
-  if (sent.length === 0 || isRequest(promise)) return Promise.all([own, others]).then(([o]) => o)
+  if (isRequest(promise)) return Promise.all([own, others]).then(([o]) => o)
   return new Promise((resolve) => {
     let ended: Over<T> | null = null
     void own.then((o) => (ended = o))

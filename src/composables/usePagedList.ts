@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/navigation'
-import type { Over } from '@/common/request'
+import { overOf, type Over } from '@/common/request'
 import { useLatest } from './useLatest'
 
 /** 0: idle, more may come; 1: a request is under way (or never came back); 2: the end was reached. */
@@ -98,33 +98,34 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     return true
   }
 
-  /** How page `p` ended; a loader of the screen's own that throws or rejects fails like a failed request. */
-  function ask(p: number): Promise<Over<PageAnswer<T> | null | undefined | void>> {
-    const warn = (e: unknown) => console.warn('[usePagedList] page', p, 'failed:', e instanceof Error ? e.message : e)
-    try {
-      return pages.ask(() => {
-        const answer = loader(p, limit.value)
-        void Promise.resolve(answer).catch(warn)
-        return answer
-      })
-    } catch (e) {
-      warn(e)
-      // Newer than anything still on its way.
-      pages.drop()
-      return Promise.resolve({ answered: false })
-    }
-  }
-
   function load(p: number): void {
     if (loadingType.value !== 0) return
     page.value = p
     loadingType.value = 1
     retryPage = null
     failed.value = false
-    void ask(p).then((asked) => {
-      if (asked.answered && accept(asked.data)) return
+    const current = pages.claim()
+    const warn = (e: unknown) => console.warn('[usePagedList] page', p, 'failed:', e instanceof Error ? e.message : e)
+    let taken = false
+    let over: Promise<unknown>
+    try {
+      over = overOf(() => {
+        const answer = loader(p, limit.value)
+        // The rows are taken as the answer arrives; the page's end, answered or not, comes after.
+        void Promise.resolve(answer).then((a) => {
+          if (current()) taken = accept(a)
+        }, warn)
+        return answer
+      })
+    } catch (e) {
+      // A loader of the screen's own that throws fails like a failed request.
+      warn(e)
+      over = Promise.resolve()
+    }
+    void over.then(() => {
       // Finished without an answer: the list stays loading until a reset, or
       // (when it recovers) the page counts as never asked.
+      if (taken || !current()) return
       failed.value = true
       if (!options.recoverFailedPage) return
       page.value = Math.max(1, p - 1)
