@@ -2,9 +2,11 @@
  * The cancel question of the order list and the order detail: the popup
  * holds the order it was opened for, and its confirm cancels that order
  * (one request at a time, through the shared order actions), closes the
- * popup and hands the cancelled order to the screen.
+ * popup and hands the cancelled order to the screen. `popupProps` is what
+ * the popup part is bound with; the screen adds only whether the cancel is
+ * under way, as it keys that tap.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { ShopOrder } from '@/common/api/types/orders'
 import type { useOrderActions } from './useOrderActions'
 
@@ -28,5 +30,15 @@ export function useCancelPopup(actions: ReturnType<typeof useOrderActions>, onCa
     })
   }
 
-  return { type, idx, cancleOrders, togglePopup, canleOrders }
+  const popupProps = computed(() => ({
+    show: type.value === 'bottom',
+    idx: idx.value,
+    onClose: () => togglePopup(''),
+    onSelect: (n: number) => {
+      idx.value = n
+    },
+    onConfirm: canleOrders,
+  }))
+
+  return { type, idx, cancleOrders, togglePopup, canleOrders, popupProps }
 }
