@@ -12,8 +12,17 @@ import { navigateTo, redirectTo } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import type { ShopOrder } from '@/common/api/types/orders'
+import type { OrderAction } from './orderRules'
 
 type Id = number | string
+
+/** What a screen does once a button's action has gone through; the rest of each action is the same on both screens. */
+export interface OrderActionScreen {
+  openCancel: () => void
+  received: () => void
+  addedToCart: () => void
+  deleted: () => void
+}
 
 interface Question {
   title: string
@@ -51,7 +60,9 @@ export function useOrderActions() {
   // One payment screen per tap: it takes this screen's place, and taps until it has are the same tap.
   const pay = (id: Id): boolean => taps.run(() => redirectTo(routes.payment.url({ shopOrderId: id })).catch(() => undefined), 'pay')
 
-  return {
+  const evaluate = (id: Id): void => void navigateTo(routes.evaluate.url({ spId: id }))
+
+  const actions = {
     busy,
     track,
     pay,
@@ -77,4 +88,33 @@ export function useOrderActions() {
         done()
       }, { title: '提示', content: '是否删除订单' }),
   }
+
+  /** A button of `order`; `id` keys its request and its guard. */
+  function act(action: OrderAction, id: Id, order: ShopOrder, screen: OrderActionScreen): void {
+    switch (action) {
+      case 'cancel':
+        return screen.openCancel()
+      case 'pay':
+        void pay(id)
+        return
+      case 'remind':
+        actions.remind(id)
+        return
+      case 'logistics':
+        void track(order)
+        return
+      case 'receipt':
+        void actions.receipt(id, screen.received)
+        return
+      case 'buyAgain':
+        actions.buyAgain(id, screen.addedToCart)
+        return
+      case 'evaluate':
+        return evaluate(id)
+      case 'delete':
+        void actions.remove(id, screen.deleted)
+    }
+  }
+
+  return { ...actions, act }
 }
