@@ -5,6 +5,7 @@ import AppHost from './host/AppHost.vue'
 import { currentPages, installShell, requestBack, resetShellForTests } from './shell'
 import { navigateTo, switchTab, useNavigation, type ScreenNavigation } from './navigation'
 import type { AppRegistryDef, RouteDef, TabBarDef } from './types'
+import { testRoute } from '@/test/routeDef'
 
 /** The own navigation of every open screen, by its route's last part. */
 const navOf = new Map<string, ScreenNavigation>()
@@ -18,16 +19,7 @@ function screen(name: string): Component {
   })
 }
 
-const def = (route: string, isTab = false): RouteDef => ({
-  route,
-  title: route,
-  titleBar: 'native',
-  titleBarStyle: { background: '#1F1F1F', color: '#ffffff' },
-  pullDownRefresh: false,
-  reachBottomDistance: 50,
-  bounce: true,
-  isTab,
-})
+const def = (route: string, isTab = false): RouteDef => testRoute(route, { isTab })
 
 const tabBar: TabBarDef = {
   color: '#898989',

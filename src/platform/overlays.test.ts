@@ -6,19 +6,11 @@ import { installShell, resetShellForTests } from './shell'
 import { navigateBack, navigateTo, redirectTo } from './navigation'
 import { hideLoading, preloadToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 import type { AppRegistryDef, RouteDef } from './types'
+import { testRoute } from '@/test/routeDef'
 
 const screen = (name: string): Component => defineComponent({ setup: () => () => h('button', { class: `screen-${name}` }, name) })
 
-const def = (route: string): RouteDef => ({
-  route,
-  title: route,
-  titleBar: 'native',
-  titleBarStyle: { background: '#1F1F1F', color: '#ffffff' },
-  pullDownRefresh: false,
-  reachBottomDistance: 50,
-  bounce: true,
-  isTab: false,
-})
+const def = (route: string): RouteDef => testRoute(route)
 
 const screens: Record<string, Component> = {
   'pages/index/index': screen('index'),

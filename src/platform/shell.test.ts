@@ -8,6 +8,7 @@ import type { NavKind } from './stack'
 import { navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, switchTab } from './navigation'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './page'
 import type { AppRegistryDef, RouteDef, TabBarDef } from './types'
+import { testRoute } from '@/test/routeDef'
 
 const log: string[] = []
 
@@ -26,16 +27,7 @@ function recordingScreen(name: string): Component {
   })
 }
 
-const def = (route: string, isTab = false, pull = false): RouteDef => ({
-  route,
-  title: route,
-  titleBar: 'native',
-  titleBarStyle: { background: '#1F1F1F', color: '#ffffff' },
-  pullDownRefresh: pull,
-  reachBottomDistance: 50,
-  bounce: true,
-  isTab,
-})
+const def = (route: string, isTab = false, pull = false): RouteDef => testRoute(route, { isTab, pullDownRefresh: pull })
 
 const tabBar: TabBarDef = {
   color: '#898989',

@@ -11,6 +11,7 @@ import type { Query, RouteDef } from '@/platform/types'
 import { toastLog } from '@/platform/ui'
 import { store } from '@/store'
 import { navLog, screenPlace } from './navigationMock'
+import { testRoute } from './routeDef'
 
 export { navLog, navigationMock, screenPlace, type NavCall } from './navigationMock'
 
@@ -40,16 +41,7 @@ export interface MountedScreen {
   show(): Promise<void>
 }
 
-const routeDef = (route: string): RouteDef => ({
-  route,
-  title: '',
-  titleBar: 'native',
-  titleBarStyle: { background: '#1F1F1F', color: '#ffffff' },
-  pullDownRefresh: false,
-  reachBottomDistance: 50,
-  bounce: true,
-  isTab: false,
-})
+const routeDef = (route: string): RouteDef => testRoute(route, { title: '' })
 
 /** Mounts a screen and runs load, show and ready as the framework would. */
 export async function mountScreen(component: Component, opts: { route: string; query?: Query }): Promise<MountedScreen> {

@@ -7,20 +7,12 @@ import { createPageContext, onReachBottom } from '../page'
 import type { RouteDef } from '../types'
 import type { LivingPage } from '../shell'
 import PageFrame from './PageFrame.vue'
+import { testRoute } from '@/test/routeDef'
 
 const ROW = 70
 const SCREEN = 768
 
-const def: RouteDef = {
-  route: 'pages/test/list',
-  title: '列表',
-  titleBar: 'native',
-  titleBarStyle: { background: '#1F1F1F', color: '#ffffff' },
-  pullDownRefresh: false,
-  reachBottomDistance: 0,
-  bounce: true,
-  isTab: false,
-}
+const def: RouteDef = testRoute('pages/test/list', { title: '列表', reachBottomDistance: 0 })
 
 /** A list screen whose rows the test adds, and which counts the bottoms it hears. */
 const rows = ref(0)
