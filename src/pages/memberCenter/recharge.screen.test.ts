@@ -5,6 +5,7 @@ import { setFault, type Fault } from '@mock/faults'
 import { runHooks } from '@/platform/page'
 import { demoPayments, setDemoPaymentResult } from '@/platform/demo/payment'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { screenPlace } from '@/test/navigationMock'
 import { signIn } from '@/test/signIn'
 import Recharge from './recharge.vue'
 
@@ -147,6 +148,8 @@ describe('membership purchase screen', () => {
     await s.wrapper.find('[data-testid="pay-2"]').trigger('click')
     await payButton(s).trigger('click')
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')).not.toBeNull(), { timeout: 3000 })
+    // Closing takes the screen off the top, then it hears its unload.
+    screenPlace.onTop = false
     runHooks(s.ctx, 'unload')
     document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await settle()
