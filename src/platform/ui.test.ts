@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 afterEach(() => {
   vi.doUnmock('vant/es/toast/function-call')
   vi.resetModules()
-  document.querySelectorAll('.app-text-toast').forEach((el) => el.remove())
+  document.querySelectorAll('.app-text-toast, .app-loading-toast').forEach((el) => el.remove())
+  document.body.classList.remove('van-toast--unclickable')
 })
 
 describe('the toast loaded on first use', () => {
@@ -26,22 +27,46 @@ describe('the toast loaded on first use', () => {
     expect(loads).toBe(0)
   })
 
-  it('plays the icon and loading toasts asked for before their code came, in order', async () => {
+  it('plays the icon toasts asked for before their code came, in order', async () => {
     const calls: string[] = []
     vi.resetModules()
     vi.doMock('vant/es/toast/function-call', () => ({
       showToast: (o: { message: string; type: string }) => calls.push(`show ${o.type} ${o.message}`),
-      showLoadingToast: (o: { message: string }) => calls.push(`loading ${o.message}`),
       closeToast: () => calls.push('close'),
     }))
     const ui = await import('./ui')
     ui.showToast({ title: '加入购物车成功', icon: 'success' })
-    ui.showLoading({ title: '提交中...' })
+    ui.showToast({ title: '已取消收藏', icon: 'success' })
+    await vi.waitFor(() => expect(calls).toHaveLength(2))
+    expect(calls).toEqual(['show success 加入购物车成功', 'show success 已取消收藏'])
+  })
+
+  it('draws the loading indicator the moment it is asked for, whatever the toast code does, and masks taps only while asked to', async () => {
+    let loads = 0
+    vi.resetModules()
+    vi.doMock('vant/es/toast/function-call', () => {
+      loads += 1
+      return new Promise(() => undefined)
+    })
+    const ui = await import('./ui')
+    const loadingShown = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].map((t) => t.textContent)
+    const masked = () => document.body.classList.contains('van-toast--unclickable')
+
+    const hidePaying = ui.showLoading({ title: '支付中...', mask: true })
+    expect(loadingShown()).toEqual(['支付中...'])
+    expect(masked()).toBe(true)
+    hidePaying()
+    expect(loadingShown()).toEqual([])
+    expect(masked()).toBe(false)
+
+    ui.showLoading({ title: '加载中', mask: false })
+    expect(loadingShown()).toEqual(['加载中'])
+    expect(masked()).toBe(false)
+    // A text toast takes its place on screen.
+    ui.showToast('网络正在开小差！！')
+    expect(loadingShown()).toEqual([])
     ui.hideLoading()
-    ui.showLoading({ title: '加载中' })
-    await vi.waitFor(() => expect(calls).toHaveLength(3))
-    // The loading toast closed before the code came is never drawn.
-    expect(calls).toEqual(['show success 加入购物车成功', 'close', 'loading 加载中'])
+    expect(loads).toBe(0)
   })
 
   it('says an icon toast\'s text as a text toast when its code cannot come, and tries again next time', async () => {

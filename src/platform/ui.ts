@@ -7,13 +7,14 @@ type ToastModule = typeof import('vant/es/toast/function-call')
 
 /**
  * Text toasts, by far the most common (every failure the request client
- * reports), are drawn here without Vant: they need no code to load, so the
- * first failure of a start shows at once, and the toast's code stays out of
- * the first screens. Toasts with an icon and the loading toast are Vant's,
- * loaded on first use (and ahead of it once the app has settled); Vant's icon
- * font comes only with the first icon toast. Calls made before that code has
- * come are played in order once it has; an icon toast whose code cannot come
- * (the network gone) says its text as a text toast.
+ * reports), and the loading indicator are drawn here without Vant: they need
+ * no code to load, so the first failure of a start shows at once, and an
+ * indicator asked for shows while its work runs, however short the work and
+ * however late the toast's code would have come. Toasts with an icon are
+ * Vant's, loaded on first use (and ahead of it once the app has settled);
+ * Vant's icon font comes only with the first icon toast. Calls made before
+ * that code has come are played in order once it has; an icon toast whose
+ * code cannot come (the network gone) says its text as a text toast.
  */
 let toastModule: ToastModule | null = null
 const pendingToastCalls: ((m: ToastModule) => void)[] = []
@@ -75,8 +76,9 @@ function removeTextToast(): void {
  */
 function showTextToast(message: string, duration: number): void {
   removeTextToast()
-  // A text toast takes the place of a Vant toast showing or still on its way, as Vant's own would.
+  // A text toast takes the place of the loading and of a Vant toast showing or still on its way, as Vant's own would.
   loadingShown += 1
+  removeLoadingToast()
   toastModule?.closeToast()
   const el = document.createElement('div')
   el.className = 'van-toast van-toast--text van-toast--middle app-toast app-text-toast'
@@ -117,6 +119,9 @@ export function showToast(opts: string | ToastOptions): void {
   withToast(
     (m) => {
       removeTextToast()
+      // It takes the loading's place on screen, as a text toast does.
+      loadingShown += 1
+      removeLoadingToast()
       m.showToast({ message, type: icon, duration, forbidClick: icon === 'loading', className: 'app-toast app-toast--icon' })
     },
     () => showTextToast(message, duration),
@@ -161,19 +166,46 @@ interface OpenDialog {
 /** Dialogs and sheets on screen: the user must be able to answer them, so no loading mask covers them. */
 const openDialogs = new Set<OpenDialog>()
 
+/** The loading indicator on screen, drawn in Vant's loading-toast look. */
+let loadingEl: HTMLElement | null = null
+
+/** While a masking indicator shows, taps reach nothing under it (the class is Vant's own, so both toasts agree). */
+const MASKED = 'van-toast--unclickable'
+
+function removeLoadingToast(): void {
+  if (!loadingEl) return
+  loadingEl.remove()
+  loadingEl = null
+  document.body.classList.remove(MASKED)
+}
+
 function drawLoading(l: Loading): void {
-  withToast((m) => {
-    // Closed or replaced before the toast's code came, or a dialog came up meanwhile: nothing to show.
-    if (loading !== l || l.mine !== loadingShown || openDialogs.size > 0) return
-    removeTextToast()
-    m.showLoadingToast({ message: l.title, forbidClick: l.mask, duration: 0, className: 'app-toast' })
-  })
+  // Hidden or replaced meanwhile, or a dialog is up: nothing to show.
+  if (loading !== l || l.mine !== loadingShown || openDialogs.size > 0) return
+  removeTextToast()
+  toastModule?.closeToast()
+  removeLoadingToast()
+  const el = document.createElement('div')
+  el.className = 'van-toast van-toast--middle van-toast--loading app-toast app-loading-toast'
+  el.setAttribute('role', 'status')
+  const spinner = document.createElement('div')
+  spinner.className = 'app-loading-toast__spinner'
+  el.appendChild(spinner)
+  if (l.title) {
+    const text = document.createElement('div')
+    text.className = 'van-toast__text'
+    text.textContent = l.title
+    el.appendChild(text)
+  }
+  document.body.appendChild(el)
+  if (l.mask) document.body.classList.add(MASKED)
+  loadingEl = el
 }
 
 function dialogOpened(d: OpenDialog): void {
   openDialogs.add(d)
   // The operation under the loading waits on this dialog: its mask would swallow the answer.
-  if (loading && toastModule) toastModule.closeToast()
+  removeLoadingToast()
 }
 
 function dialogClosed(d: OpenDialog): void {
@@ -203,7 +235,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): () =
 export function hideLoading(): void {
   if (!loading) return
   loading = null
-  withToast((m) => m.closeToast())
+  removeLoadingToast()
 }
 
 /**
