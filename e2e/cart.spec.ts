@@ -19,7 +19,7 @@ test.describe('cart: looking at the cart and settling it', () => {
     await expect(cart.getByTestId('cart-invalid')).toContainText('已失效商品')
 
     await cart.getByTestId('cart-settle').click()
-    await expect(app.toast('请选择商品结算')).toBeVisible()
+    await app.toastShown('请选择商品结算')
     expect(await app.route()).toBe('pages/tabBar/cart')
 
     await cart.getByTestId('cart-all').click()
@@ -65,7 +65,7 @@ test.describe('cart: removing lines', () => {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('是否删除该商品')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await expect(app.toast('删除成功')).toBeVisible()
+    await app.toastShown('删除成功')
     await expect(line).toHaveCount(0)
     await expect(cart.getByTestId('cart-count')).toHaveText(String(count - 1))
     expect((await backendCart(page, session.token)).shelf.map((l) => l.id)).not.toContain(target.id)
@@ -128,7 +128,7 @@ test.describe('cart: how the screen is laid out', () => {
     expect([Math.round(rest.y + rest.height), Math.round(rest.x), Math.round(rest.width)]).toEqual([Math.round(bar.y), 0, 375])
     // The settle button takes a tap where it is drawn: nothing lies over it.
     await cart.getByTestId('cart-settle').click()
-    await expect(app.toast('请选择商品结算')).toBeVisible()
+    await app.toastShown('请选择商品结算')
 
     await app.navigate('push', '/pages/user/address/address')
     const add = app.screen('pages/user/address/address').getByTestId('address-add')
@@ -178,7 +178,7 @@ test.describe('cart: typing a quantity', () => {
     await app.clearRequests()
     await line.getByTestId('qty-input').fill('999')
     await line.getByTestId('qty-input').blur()
-    await expect(app.toast('购买数量超过库存')).toBeVisible()
+    await app.toastShown('购买数量超过库存')
     await expect(line.getByTestId('qty-input')).toHaveValue(String(target.inventory))
 
     await app.navigate('switchTab', '/pages/tabBar/home')

@@ -102,7 +102,7 @@ test.describe('checkout: confirming and paying an order', () => {
     const pay = await waitScreen(app, PAYMENT)
     await page.evaluate(() => window.__app!.demo.setPaymentResult('fail'))
     await pay.getByRole('button', { name: '立即支付' }).click()
-    await expect(app.toast('支付失败...')).toBeVisible()
+    await app.toastShown('支付失败...')
     await expect.poll(() => app.route()).toBe(`${ORDER_LIST}?tbIndex=1`)
     const paid = await lastPayment(app)
     expect(paid.provider).toBe('alipay')
@@ -125,7 +125,7 @@ test.describe('checkout: confirming and paying an order', () => {
     const screen = await buyNow(app, CASE)
     await expect(screen.getByTestId('footer-sum')).toHaveText('¥ 0')
     await screen.getByRole('button', { name: '提交订单' }).click()
-    await expect(app.toast('下单成功')).toBeVisible()
+    await app.toastShown('下单成功')
     const done = await waitScreen(app, SUCCESS)
     await expect(done.getByTestId('pay-amount')).toContainText(`实付 ¥${yuan(priced.realyPrice + priced.deliverCost)}`)
   })
@@ -193,7 +193,7 @@ test.describe('checkout: confirming and paying an order', () => {
     await signIn(app, page, DEMO_MEMBER)
     // Shop order 3003 of the demo member awaits shipment.
     await app.navigate('push', `/${PAYMENT}?shopOrderId=3003`)
-    await expect(app.toast('订单已支付，请勿重复支付!')).toBeVisible()
+    await app.toastShown('订单已支付，请勿重复支付!')
     await expect.poll(() => app.route()).toBe(`${ORDER_LIST}?tbIndex=1`)
   })
 })
@@ -207,7 +207,7 @@ test.describe('checkout: paying by hand through the payment sheet', () => {
     const pay = await waitScreen(app, PAYMENT)
     await pay.getByRole('button', { name: '立即支付' }).tap()
     await answerPaymentSheet(app, '支付失败', '支付宝（演示）')
-    await expect(app.toast('支付失败...')).toBeVisible()
+    await app.toastShown('支付失败...')
     await expect.poll(() => app.route()).toBe(`${ORDER_LIST}?tbIndex=1`)
     await expectNothingBlocksTaps(app)
 
@@ -240,7 +240,7 @@ test.describe('checkout: paying by hand through the payment sheet', () => {
     await expectNothingBlocksTaps(app)
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     // Leaving is no failure to report: the cart stays where the back led.
-    await expect(app.toast('支付失败...')).toHaveCount(0)
+    expect((await app.toastsSeen()).filter((t) => t.includes('支付失败'))).toEqual([])
     expect(await routeOnly(app)).toBe(CART)
     expect((await ordersOf(app, session.token, 1)).length).toBe(unpaidBefore + 1)
     await cart.getByTestId('cart-line').first().getByTestId('line-check').tap()
@@ -257,7 +257,7 @@ test.describe('checkout: the session ends under the confirmation', () => {
     await expect(confirmation.getByTestId('receiver')).toContainText('林小柚')
     await app.setFault('/orders/save', { code: 401, times: 1 })
     await confirmation.getByRole('button', { name: '提交订单' }).click()
-    await expect(app.toast('请登录后操作')).toBeVisible()
+    await app.toastShown('请登录后操作')
     const login = await waitScreen(app, 'pages/login/login')
     // The forced sign-out took the account's hand-off records with it.
     expect(await app.storage('buylist')).toBeUndefined()

@@ -72,7 +72,7 @@ test.describe('publishing and answering a demand', () => {
     await form.getByPlaceholder('请输入求购信息详细描述').fill('1080P，带HDMI')
 
     await form.getByRole('button', { name: '发 布' }).click()
-    await expect(app.toast('请选择截止日期')).toBeVisible()
+    await app.toastShown('请选择截止日期')
 
     await form.getByTestId('period').click()
     const days = form.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
@@ -88,7 +88,7 @@ test.describe('publishing and answering a demand', () => {
     await expect(form.getByTestId('region')).toHaveText('浙江省 杭州市 西湖区')
 
     await form.getByRole('button', { name: '发 布' }).click()
-    await expect(app.toast('发布成功')).toBeVisible()
+    await app.toastShown('发布成功')
     await app.waitRoute(HALL)
     hall = app.screen(HALL)
     const card = hall.getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' })
@@ -100,7 +100,7 @@ test.describe('publishing and answering a demand', () => {
     hall = await openHall(app)
     await hall.getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' }).getByRole('button', { name: '立即报名' }).click()
     await signUp(hall, '老周', '13700137000')
-    await expect(app.toast('报名成功')).toBeVisible()
+    await app.toastShown('报名成功')
     await expect(hall.getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' }).getByTestId('response-count')).toHaveText('1人已\uFE0F报名')
 
     // The publisher sees the answer in the owner's view and cancels the demand.
@@ -120,7 +120,7 @@ test.describe('publishing and answering a demand', () => {
     await expect(answer).toContainText('报价:￥4800元')
     await detail.getByRole('button', { name: '取消' }).click()
     await confirmDialog(page, '是否取消求购活动')
-    await expect(app.toast('取消成功')).toBeVisible()
+    await app.toastShown('取消成功')
     await expect(detail.getByTestId('status-tag')).toHaveText('已取消')
 
     // ... and publishes it again, edited.
@@ -131,7 +131,7 @@ test.describe('publishing and answering a demand', () => {
     await expect(edit.getByTestId('region')).toHaveText('浙江省杭州市西湖区')
     await edit.getByPlaceholder('请输入求购标题').fill('求购会议投影仪三台')
     await edit.getByRole('button', { name: '发 布' }).click()
-    await expect(app.toast('发布成功')).toBeVisible()
+    await app.toastShown('发布成功')
     await app.waitRoute(DETAIL)
     const again = app.screen(DETAIL)
     await expect(again.getByText('求购会议投影仪三台')).toBeVisible()
@@ -153,7 +153,7 @@ test.describe('publishing and answering a demand', () => {
     await expect(detail.getByText('报名列表')).toBeVisible()
     await detail.getByRole('button', { name: '报 名' }).click()
     await signUp(detail, '老周', '13700137000')
-    await expect(app.toast('报名成功')).toBeVisible()
+    await app.toastShown('报名成功')
     await app.waitRoute(ANSWER)
     await expect(app.screen(ANSWER).getByTestId('quote')).toHaveText('￥4800元')
     await app.screen(ANSWER).getByTestId('header-back').click()
@@ -169,7 +169,7 @@ test.describe('publishing and answering a demand', () => {
     await expect(join.getByTestId('my-answer')).toContainText('老周')
     await join.getByRole('button', { name: '取消' }).click()
     await confirmDialog(page, '是否取消报名')
-    await expect(app.toast('取消成功')).toBeVisible()
+    await app.toastShown('取消成功')
     await app.waitRoute(JOINS)
   })
 })

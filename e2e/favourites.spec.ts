@@ -41,7 +41,7 @@ test.describe('favourites', () => {
     await expect(rows).toHaveCount(12)
     await collect.getByText('管理').click()
     await collect.getByRole('button', { name: '删除' }).click()
-    await expect(app.toast('请选择删除商品')).toBeVisible()
+    await app.toastShown('请选择删除商品')
 
     const picked = [await rows.nth(1).getAttribute('data-id'), await rows.nth(3).getAttribute('data-id')]
     await rows.nth(1).getByTestId('row-tick').click()
@@ -49,7 +49,7 @@ test.describe('favourites', () => {
     expect(await app.route()).toBe(COLLECT)
     await app.clearRequests()
     await collect.getByRole('button', { name: '删除' }).click()
-    await expect(app.toast('删除成功')).toBeVisible()
+    await app.toastShown('删除成功')
     await expect(rows).toHaveCount(10)
     const sent = (await app.requests()).filter((r) => r.path === '/memberCollection/deleteByIds').map((r) => r.body)
     expect(sent).toEqual([picked.map(Number)])
@@ -63,7 +63,7 @@ test.describe('favourites', () => {
     await collect.getByText('管理').click()
     await expect(collect.locator('[data-testid="row-tick"][aria-checked="true"]')).toHaveCount(0)
     await collect.getByRole('button', { name: '删除' }).click()
-    await expect(app.toast('请选择删除商品')).toBeVisible()
+    await app.toastShown('请选择删除商品')
     await expect(rows).toHaveCount(10)
   })
 })
@@ -97,7 +97,7 @@ test.describe('browsing history', () => {
     await firstDay.nth(1).click()
     await app.clearRequests()
     await history.getByRole('button', { name: '删除' }).click()
-    await expect(app.toast('删除成功')).toBeVisible()
+    await app.toastShown('删除成功')
     await expect(days.nth(0).getByTestId('history-row')).toHaveCount(1)
     const sent = (await app.requests()).filter((r) => r.path === '/memberFootprint/deleteByIds').map((r) => r.body)
     expect(sent).toEqual([ids.map(Number)])
@@ -108,31 +108,30 @@ test.describe('browsing history', () => {
 test.describe('demonstration screens', () => {
   test('the top-up checks its amount and plays one payment into the success screen', async ({ app }) => {
     await app.open({ launched: true })
-    // The home tab below asks for its start notice 2 s after it showed (the launch screen asked once
-    // before it); wait until that answer has put the notice up, so it is not counted as a request of the top-up.
-    await expect(app.screen('pages/tabBar/home').getByTestId('start-notice')).toBeVisible({ timeout: 8000 })
     await app.navigate('push', '/pages/user/deposit/deposit')
     await app.waitRoute('pages/user/deposit/deposit')
     const deposit = app.screen('pages/user/deposit/deposit')
     const amount = deposit.getByTestId('deposit-amount')
     const pay = deposit.getByRole('button', { name: '立即充值' })
     await pay.click()
-    await expect(app.toast('请输入正确金额')).toBeVisible()
+    await app.toastShown('请输入正确金额')
     await amount.fill('-5')
     await pay.click()
-    await expect(app.toast('请输入大于0的金额')).toBeVisible()
+    await app.toastShown('请输入大于0的金额')
     await amount.fill('10.555')
     await pay.click()
-    await expect(app.toast('最多只能输入两位小数哦~')).toBeVisible()
+    await app.toastShown('最多只能输入两位小数哦~')
     await deposit.getByTestId('deposit-chip').filter({ hasText: '50元' }).click()
     await expect(amount).toHaveValue('50')
     await deposit.getByTestId('deposit-wxpay').click()
     await app.clearRequests()
     await pay.click()
-    // The demonstration asks no backend before the success screen opens.
-    expect(await app.requests()).toEqual([])
-    await expect(app.toast('支付成功')).toBeVisible()
+    await app.toastShown('支付成功')
     await expect.poll(() => app.route(), { timeout: 5000 }).toBe('pages/pay/success/success?amount=50')
+    // The demonstration asked no backend: what was asked since the tap is the success screen's goods (and the
+    // notice the home tab below asks on its own time).
+    const asked = (await app.requests()).map((r) => r.path).filter((p) => p !== '/startNotice/detail')
+    expect(asked.filter((p) => p !== '/commoditySupply/recommend')).toEqual([])
   })
 
   test('a coupon swiped to the left uncovers its delete button, which removes it from the usable list', async ({ app }) => {

@@ -84,6 +84,24 @@ export class AppDriver {
     return this.page.locator('.van-toast').filter({ hasText: text })
   }
 
+  /**
+   * Waits until a toast with this text has shown since the last one this
+   * took. A toast is on screen for its own short while, which a busy machine
+   * can let pass between two looks; the page notes every toast as it shows
+   * (see `watchToasts`), so the flow sees it however late it looks.
+   */
+  async toastShown(text: string | RegExp, timeout = 5000): Promise<void> {
+    const spec = typeof text === 'string' ? { text } : { source: text.source, flags: text.flags }
+    await expect
+      .poll(() => this.page.evaluate((s) => window.__toastsSeen?.take(s) ?? false, spec), { timeout, message: `a toast "${String(text)}"` })
+      .toBe(true)
+  }
+
+  /** The texts of the toasts shown so far, oldest first. */
+  toastsSeen(): Promise<string[]> {
+    return this.page.evaluate(() => window.__toastsSeen?.all() ?? [])
+  }
+
   async resetBackend(): Promise<void> {
     await this.page.evaluate(() => window.__app!.demo.backend.reset())
   }
@@ -137,6 +155,7 @@ export class AppDriver {
 
 declare global {
   interface Window {
+    __toastsSeen?: { take(spec: { text?: string; source?: string; flags?: string }): boolean; all(): string[] }
     __app?: {
       navigate(kind: NavKind, url: string): Promise<void>
       back(count?: number): Promise<void>
@@ -153,9 +172,57 @@ declare global {
   }
 }
 
-export const test = base.extend<{ app: AppDriver }>({
-  app: async ({ page }, use) => {
+/**
+ * Runs in the page before the app: notes each toast as it comes on screen
+ * (a new element, one that shows again, or a shown one whose text changes).
+ */
+function watchToasts(): void {
+  const seen: { text: string; taken: boolean }[] = []
+  const last = new WeakMap<Element, string | null>()
+  const look = (): void => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      const shown = el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'
+      const now = shown ? (el.textContent ?? '').trim() : null
+      if (now !== null && now !== last.get(el)) seen.push({ text: now, taken: false })
+      last.set(el, now)
+    }
+  }
+  const start = (): void => {
+    new MutationObserver(look).observe(document.documentElement, { childList: true, subtree: true, attributes: true, characterData: true })
+  }
+  if (document.documentElement) start()
+  else document.addEventListener('readystatechange', start, { once: true })
+  window.__toastsSeen = {
+    take(spec) {
+      look()
+      const match = spec.text !== undefined ? (t: string) => t.includes(spec.text!) : (t: string) => new RegExp(spec.source!, spec.flags).test(t)
+      const hit = seen.find((s) => !s.taken && match(s.text))
+      if (hit) hit.taken = true
+      return !!hit
+    },
+    all: () => seen.map((s) => s.text),
+  }
+}
+
+/**
+ * Flows that are not about the start notice start without it: it covers the
+ * home tab for its own 20 s and would take their first taps. Seeded once per
+ * tab, before the fake backend starts; a flow's own faults and resets win.
+ */
+function noStartNotice(): void {
+  const FAULTS_KEY = '__fakeBackendFaults'
+  if (window.sessionStorage.getItem(FAULTS_KEY) === null) {
+    window.sessionStorage.setItem(FAULTS_KEY, JSON.stringify([['/startNotice/detail', { code: 10000 }]]))
+  }
+}
+
+export const test = base.extend<{ app: AppDriver; startNotice: boolean }>({
+  // A flow about the start notice says `test.use({ startNotice: true })`.
+  startNotice: [false, { option: true }],
+  app: async ({ page, startNotice }, use) => {
     // Every test starts in a new browser context: empty storage, fresh fake data.
+    await page.addInitScript(watchToasts)
+    if (!startNotice) await page.addInitScript(noStartNotice)
     await use(new AppDriver(page))
   },
 })

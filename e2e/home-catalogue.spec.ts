@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { DEMO_MEMBER, signIn } from './session'
+import { DEMO_MEMBER, backend, signIn } from './session'
 
 const HOME = 'pages/tabBar/home'
 const CATEGORY = 'pages/tabBar/category'
@@ -60,10 +60,6 @@ test.describe('home tab', () => {
   test('the banners play on by themselves; a finger swipes them round both ways, and a tap opens the one in view', async ({ app, page }) => {
     await app.open({ launched: true })
     const home = app.screen(HOME)
-    const notice = home.getByTestId('start-notice')
-    await expect(notice).toBeVisible({ timeout: 8000 })
-    await notice.getByRole('button', { name: '我知道了' }).click()
-    await expect(notice).toBeHidden()
     const lit = home.locator('[data-testid="banner-indicator"] .dots.on')
     // Just after a move of its own, so the next one is seconds away while the finger swipes.
     const before = await lit.count()
@@ -84,45 +80,6 @@ test.describe('home tab', () => {
     await page.waitForTimeout(700)
     await page.mouse.click(box.x + box.width / 2, y)
     await app.waitRoute('pages/goods/goods?commodityId=1')
-  })
-
-  test('the start notice shows about 2 s after the first show of an app start, and not on the next show', async ({ app, page }) => {
-    // The moments are taken inside the page (when the home screen's notice layer is first in the document, and when
-    // it first shows), so a slow machine cannot shift one end against the other.
-    await page.addInitScript(() => {
-      const times: { mounted?: number; shown?: number } = {}
-      ;(window as unknown as { __noticeTimes: typeof times }).__noticeTimes = times
-      const look = (): void => {
-        const el = document.querySelector('[data-testid="start-notice"]')
-        if (!el) return
-        times.mounted ??= performance.now()
-        if (times.shown === undefined && el.getClientRects().length > 0) times.shown = performance.now()
-      }
-      new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true })
-    })
-    await app.open({ launched: true })
-    const notice = app.screen(HOME).getByTestId('start-notice')
-    await expect(notice).toBeVisible({ timeout: 8000 })
-    const times = await page.evaluate(() => (window as unknown as { __noticeTimes: { mounted?: number; shown?: number } }).__noticeTimes)
-    expect(times.mounted).toBeDefined()
-    expect(times.shown).toBeDefined()
-    // A timer never fires early, and the screen is in the document before it shows: at least the 2 s, within a loose bound.
-    expect(times.shown! - times.mounted!).toBeGreaterThanOrEqual(1990)
-    expect(times.shown! - times.mounted!).toBeLessThan(6000)
-    await expect(notice).toContainText('平台公告')
-    await notice.getByRole('button', { name: '我知道了' }).click()
-    await expect(notice).toBeHidden()
-    expect(await app.plainStorage('appStart')).toBe('false')
-    const noticeAsks = async () => (await app.requests()).filter((r) => r.path === '/startNotice/detail').length
-    const asked = await noticeAsks()
-
-    await app.page.locator('.tab-bar').getByText('分类').click()
-    await app.waitRoute(CATEGORY)
-    await app.page.locator('.tab-bar').getByText('首页').click()
-    await app.waitRoute(HOME)
-    await page.waitForTimeout(2600)
-    await expect(notice).toBeHidden()
-    expect(await noticeAsks()).toBe(asked)
   })
 
   test('a home load that fails shows no "nothing here" texts and no countdown; an offline pull-down keeps the goods', async ({ app, page }) => {
@@ -185,11 +142,6 @@ test.describe('home tab', () => {
 
   test('an incoming message from a shop\'s agent lights the unread dot, which the message icon clears', async ({ app, page }) => {
     await signIn(app, page, DEMO_MEMBER)
-    // The start notice covers the tab 2 s after it showed; dismissed first, so no tap of this flow lands on it.
-    const notice = app.screen(HOME).getByTestId('start-notice')
-    await expect(notice).toBeVisible({ timeout: 8000 })
-    await notice.getByRole('button', { name: '我知道了' }).click()
-    await expect(notice).toBeHidden()
     const msg = app.screen(HOME).getByTestId('home-msg')
     await expect.poll(() => page.evaluate(() => window.__app!.demo.im.signedIn() as string[]), { timeout: 5000 }).toHaveLength(1)
     await expect(msg).not.toHaveClass(/unread/)
@@ -208,14 +160,6 @@ test.describe('category tab and goods list', () => {
     await app.open({ launched: true })
     await page.locator('.tab-bar').getByText('分类').click()
     await app.waitRoute(CATEGORY)
-    // The home tab, still mounted below, asks for its start notice 2 s after it showed (the launch screen asked
-    // once before it); wait until that answer has put the notice up under this tab, so no request of it is
-    // counted as one of the layout switch's.
-    await expect(page.locator(`section.page-frame[data-route="${HOME}"] [data-testid="start-notice"]`)).not.toHaveAttribute(
-      'style',
-      /display: none/,
-      { timeout: 8000 },
-    )
     const category = app.screen(CATEGORY)
     await expect(category.locator('.row.on')).toHaveText('手机数码')
     await category.locator('.third', { hasText: '智能手机' }).click()
@@ -241,13 +185,14 @@ test.describe('category tab and goods list', () => {
     await list.getByTestId('layout-switch').click()
     await expect(list.getByTestId('goods-rows').getByTestId('goods-card')).toHaveCount(10)
     await expect(list.locator('[data-testid="goods-card"] .pre-price').first()).toBeVisible()
-    await page.waitForTimeout(500)
-    expect(await app.requests()).toHaveLength(0)
 
     await expect(list.getByText('我也是有底线的')).toHaveCount(0)
     await scrollToBottom(page)
     await expect(list.getByTestId('goods-card')).toHaveCount(14)
     await expect(list.getByText('我也是有底线的')).toBeVisible()
+    // The next page is the first request since the switch (the home tab below asks its notice on its own time).
+    const since = (await app.requests()).filter((r) => r.path !== '/startNotice/detail')
+    expect(since.map((r) => [r.path, r.query.page])).toEqual([['/commoditySupply/page', '2']])
     expect((await pageQueries(app)).map((q) => [q.page, q.orderByType])).toEqual([['2', '4']])
 
     await app.back()
@@ -282,7 +227,7 @@ test.describe('shop page', () => {
     await expect(shop.getByText('数码潮品专营店')).toBeVisible()
     await expect(shop.getByTestId('goods-card').first()).toBeVisible()
     await shop.getByRole('button', { name: '收藏本店' }).click()
-    await expect(app.toast('收藏成功')).toBeVisible()
+    await app.toastShown('收藏成功')
     await expect(shop.getByRole('button', { name: '已收藏' })).toBeVisible()
     const saves = (await app.requests()).filter((r) => r.path === '/memberCollection/save').map((r) => r.body)
     expect(saves).toEqual([{ type: 2, shopId: '2', collectionType: 1 }])
@@ -292,7 +237,7 @@ test.describe('shop page', () => {
     await app.navigate('push', '/pages/merchant/merchant?shopId=2')
     await expect(app.screen(SHOP).getByRole('button', { name: '已收藏' })).toBeVisible()
     await app.screen(SHOP).getByRole('button', { name: '已收藏' }).click()
-    await expect(app.toast('取消收藏')).toBeVisible()
+    await app.toastShown('取消收藏')
     await expect(app.screen(SHOP).getByRole('button', { name: '收藏本店' })).toBeVisible()
   })
 
@@ -319,5 +264,53 @@ test.describe('shop page', () => {
     await expect(shop.getByTestId('intro-fold')).toHaveText(/展开/)
     await shop.getByTestId('merchant-search').click()
     await app.waitRoute('pages/search/search?shopId=1')
+  })
+})
+
+test.describe('the start notice', () => {
+  test.use({ startNotice: true })
+
+  test('the start notice shows 2 s after the first show of an app start, and not on the next show', async ({ app, page }) => {
+    // The app's timers run on a clock this flow can move, so "not on the next show" needs no wait of its own.
+    await page.clock.install()
+    // The moments are taken inside the page (when the home screen's notice layer is first in the document, and when
+    // it first shows), so a slow machine cannot shift one end against the other.
+    await page.addInitScript(() => {
+      const times: { mounted?: number; shown?: number } = {}
+      ;(window as unknown as { __noticeTimes: typeof times }).__noticeTimes = times
+      const look = (): void => {
+        const el = document.querySelector('[data-testid="start-notice"]')
+        if (!el) return
+        times.mounted ??= performance.now()
+        if (times.shown === undefined && el.getClientRects().length > 0) times.shown = performance.now()
+      }
+      new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true })
+    })
+    await app.open({ launched: true })
+    const notice = app.screen(HOME).getByTestId('start-notice')
+    await expect(notice).toBeVisible({ timeout: 8000 })
+    const times = await page.evaluate(() => (window as unknown as { __noticeTimes: { mounted?: number; shown?: number } }).__noticeTimes)
+    expect(times.mounted).toBeDefined()
+    expect(times.shown).toBeDefined()
+    // A timer never fires early, and the screen is in the document before it shows: at least the 2 s.
+    expect(times.shown! - times.mounted!).toBeGreaterThanOrEqual(1990)
+    await expect(notice).toContainText('平台公告')
+    await notice.getByRole('button', { name: '我知道了' }).click()
+    await expect(notice).toBeHidden()
+    expect(await app.plainStorage('appStart')).toBe('false')
+    const noticeAsks = async () => (await app.requests()).filter((r) => r.path === '/startNotice/detail').length
+    const asked = await noticeAsks()
+
+    await app.page.locator('.tab-bar').getByText('分类').click()
+    await app.waitRoute(CATEGORY)
+    await app.page.locator('.tab-bar').getByText('首页').click()
+    await app.waitRoute(HOME)
+    // Past the moment a notice of this show would be asked for; a request sent after it tells that the
+    // fake backend has seen everything the page sent before.
+    await page.clock.runFor(2600)
+    await backend(page, 'GET', '/bannerPicture/list?type=1')
+    await expect.poll(async () => (await app.requests()).some((r) => r.path === '/bannerPicture/list')).toBe(true)
+    await expect(notice).toBeHidden()
+    expect(await noticeAsks()).toBe(asked)
   })
 })

@@ -43,7 +43,7 @@ test.describe('an order saved after the user went back from 提交订单', () =>
     // The submit's mask left with its screen: the cart takes taps at once.
     await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
 
-    await expect(app.toast('订单已提交，可在订单列表中支付')).toBeVisible({ timeout: 5000 })
+    await app.toastShown('订单已提交，可在订单列表中支付')
     expect(await requestsTo(app, '/orders/save')).toBe(1)
     await staysOn(app, CART)
     await expect(page.locator(`section.page-frame[data-route="${PAYMENT}"]`)).toHaveCount(0)
@@ -61,7 +61,7 @@ test.describe('an order saved after the user went back from 提交订单', () =>
     await confirmation.getByTestId('header-back').click({ timeout: 1000 })
     await waitScreen(app, GOODS)
 
-    await expect(app.toast('订单已提交，可在订单列表中支付')).toBeVisible({ timeout: 5000 })
+    await app.toastShown('订单已提交，可在订单列表中支付')
     await staysOn(app, GOODS)
     expect(await stackRoutes(app)).toEqual(['pages/tabBar/home', GOODS])
   })
@@ -118,7 +118,7 @@ test.describe('a save answered after the user went back closes nothing of theirs
     await page.goBack()
     await waitScreen(app, SETTINGS)
 
-    await expect(app.toast('修改成功')).toBeVisible({ timeout: 5000 })
+    await app.toastShown('修改成功')
     await staysOn(app, SETTINGS)
     expect(await stackRoutes(app)).toEqual(['pages/tabBar/home', SETTINGS])
   })
@@ -137,7 +137,7 @@ test.describe('a save answered after the user went back closes nothing of theirs
     await page.goBack()
     await waitScreen(app, INCOME)
 
-    await expect(app.toast('提现成功')).toBeVisible({ timeout: 5000 })
+    await app.toastShown('提现成功')
     await staysOn(app, INCOME)
     await expect(page.locator(`section.page-frame[data-route="${DONE}"]`)).toHaveCount(0)
     expect(await stackRoutes(app)).toEqual(['pages/tabBar/home', INCOME])

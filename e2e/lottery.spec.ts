@@ -41,7 +41,7 @@ test.describe('prize wheel', () => {
     await dialog.getByRole('button', { name: '我知道啦' }).click()
     await expect(dialog).toBeHidden()
     await start.click()
-    await expect(app.toast('抽奖次数已经用完')).toBeVisible()
+    await app.toastShown('抽奖次数已经用完')
   })
 
   test('an order paid through the payment sheet has its draw too', async ({ app, page }) => {

@@ -66,7 +66,7 @@ test.describe('customer-service chat', () => {
     await expect(chat.getByText('客服已结束咨询')).toBeAttached()
     await chat.getByTestId('chat-input').fill('还在吗')
     await chat.getByTestId('chat-send').click()
-    await expect(app.toast('等待分配客服')).toBeVisible()
+    await app.toastShown('等待分配客服')
     await expect(chat.getByTestId('chat-input')).toHaveValue('还在吗')
   })
 
@@ -81,7 +81,7 @@ test.describe('customer-service chat', () => {
     await im(app, 'failNextSend')
     await chat.getByTestId('chat-input').fill('请问退货地址')
     await chat.getByTestId('chat-send').click()
-    await expect(app.toast('消息发送失败，请检查网络')).toBeVisible()
+    await app.toastShown('消息发送失败，请检查网络')
     await expect(chat.getByTestId('chat-input')).toHaveValue('请问退货地址')
 
     // A picture goes through the upload endpoint to the agent, who answers it.
@@ -294,7 +294,7 @@ test.describe('earlier chat screen', () => {
     const left = (await app.requests()).filter((r) => r.path === '/consults/leaveWorld')
     expect(left.map((r) => r.body)).toEqual([{ owner: -1, content: '<i>请回电</i>' }])
     await chat.getByTestId('chat-picture-button').click()
-    await expect(app.toast('等待分配客服')).toBeVisible()
+    await app.toastShown('等待分配客服')
   })
 
   test('its pull list speaks the app\'s pull texts: 下拉刷新, then 释放更新 past the distance', async ({ app, page }) => {

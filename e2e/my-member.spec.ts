@@ -81,7 +81,7 @@ test.describe('member tab and membership purchase', () => {
     await expect(member.getByTestId('member-tag')).toHaveText('普通会员')
     await expect(member.getByTestId('goods-card').first()).toBeVisible()
     await member.getByTestId('member-benefit').filter({ hasText: '每日抽奖' }).click()
-    await expect(app.toast('此活动只针对会员')).toBeVisible()
+    await app.toastShown('此活动只针对会员')
     expect(await app.route()).toBe(MEMBER)
   })
 
@@ -110,12 +110,12 @@ test.describe('member tab and membership purchase', () => {
     await expect(pay).toHaveText('立即支付199元')
 
     await pay.click()
-    await expect(app.toast('请选择支付方式')).toBeVisible()
+    await app.toastShown('请选择支付方式')
     await recharge.getByRole('radio', { name: /微信/ }).click()
 
     await pay.click()
     await page.getByRole('button', { name: '支付失败' }).click()
-    await expect(app.toast('支付失败')).toBeVisible()
+    await app.toastShown('支付失败')
     expect(await app.route()).toBe(RECHARGE)
 
     await app.clearRequests()
@@ -143,7 +143,7 @@ test.describe('member tab and membership purchase', () => {
 
     await recharge.getByTestId('recharge-pay').tap()
     await answerPaymentSheet(app, '支付失败', '支付宝（演示）')
-    await expect(app.toast('支付失败')).toBeVisible()
+    await app.toastShown('支付失败')
     await expectNothingBlocksTaps(app)
     expect(await app.route()).toBe(RECHARGE)
     await recharge.getByRole('radio', { name: /微信/ }).tap()

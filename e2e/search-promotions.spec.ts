@@ -19,7 +19,7 @@ test.describe('search', () => {
     const screen = app.screen(SEARCH)
     await expect(screen.getByTestId('search-input')).toBeFocused()
     await screen.getByRole('button', { name: '搜索', exact: true }).click()
-    await expect(app.toast('请输入搜索内容')).toBeVisible()
+    await app.toastShown('请输入搜索内容')
     await screen.getByTestId('search-input').fill('   ')
     await screen.getByTestId('search-input').press('Enter')
     expect(await bodiesOf(app, '/search/searchList')).toEqual([])
@@ -218,7 +218,7 @@ test.describe('flash sale', () => {
     await expect(first).toContainText(/限量\d+件 \| \d+日 10:00点开始/)
 
     await first.getByRole('button', { name: '提醒我' }).click()
-    await expect(app.toast('提醒成功')).toBeVisible()
+    await app.toastShown('提醒成功')
     await expect(first.getByRole('button', { name: '取消提醒' })).toBeVisible()
     const remind = (await app.requests()).filter((r) => r.path === '/seckillPriceInventory/remind')
     expect(remind.map((r) => r.query.type)).toEqual(['0'])
@@ -229,7 +229,7 @@ test.describe('flash sale', () => {
     await expect(first.getByRole('button', { name: '取消提醒' })).toBeVisible()
 
     await first.getByRole('button', { name: '取消提醒' }).click()
-    await expect(app.toast('已取消')).toBeVisible()
+    await app.toastShown('已取消')
     await expect(first.getByRole('button', { name: '提醒我' })).toBeVisible()
   })
 
