@@ -17,7 +17,8 @@ export function registerSeeds(all: () => Tables): void {
   tables = null
 }
 const PERSIST_KEY = '__fakeBackend'
-const VERSION = 1
+// Raised when a table changes shape: a browser's older saved set is dropped for the seed.
+const VERSION = 2
 
 let tables: Tables | null = null
 

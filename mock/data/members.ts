@@ -8,7 +8,7 @@ import type { Gender, MemberDetail } from '@/common/api/types/member'
 import { table } from '../db'
 import { memberIdOf, whenSignedIn, type ResolverAnswer, type ResolverInfo } from '../auth'
 import { PICTURE_PREFIX } from '../base'
-import { brokerageOf } from './wallet'
+import { brokerageOf, kcoinOf } from './wallet'
 
 /** The messaging service's sign-in data the backend issues for a member. */
 export interface ImCredentials {
@@ -28,8 +28,7 @@ export interface MemberRow {
   nickName: string
   /** Avatar address; empty for a member without one. */
   icon: string
-  /** Hundredths of a coin. The brokerage is not kept here: the brokerage ledger adds it up. */
-  kCoin: number
+  // No coin or brokerage balance here: each is what its ledger in wallet.ts adds up to.
   isVip: 0 | 1
   /** "yyyy-MM-dd HH:mm:ss", null without a membership. */
   vipTime: string | null
@@ -72,7 +71,6 @@ export function seed() {
         userAccount: '13800138000',
         nickName: '柚子小K',
         icon: `${PICTURE_PREFIX}avatar/1.svg`,
-        kCoin: 12050,
         isVip: 1,
         vipTime: '2027-06-30 23:59:59',
         gender: 2,
@@ -84,7 +82,6 @@ export function seed() {
         userAccount: '13900139000',
         nickName: '',
         icon: '',
-        kCoin: 0,
         isVip: 0,
         vipTime: null,
         gender: 0,
@@ -96,7 +93,6 @@ export function seed() {
         userAccount: '13700137000',
         nickName: '数码老周',
         icon: `${PICTURE_PREFIX}avatar/3.svg`,
-        kCoin: 56000,
         isVip: 0,
         vipTime: null,
         gender: 1,
@@ -120,7 +116,6 @@ export function createMember(userAccount: string, passwordMd5: string, profile: 
       userAccount,
       nickName: profile.nickName ?? '',
       icon: profile.icon ?? '',
-      kCoin: 0,
       isVip: 0,
       vipTime: null,
       gender: 0,
@@ -165,7 +160,7 @@ export function memberDetailOf(m: MemberRow): MemberDetail {
     member: {
       nickName: m.nickName,
       icon: m.icon,
-      kCoin: m.kCoin,
+      kCoin: kcoinOf(m.id),
       brokerage: brokerageOf(m.id),
       isVip: m.isVip,
       vipTime: m.vipTime,

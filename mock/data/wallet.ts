@@ -1,8 +1,9 @@
 /**
- * The members' wallets beside the coin balances in members.ts: the coin and
- * brokerage ledgers, the coin rules, friend help, invitations and the
- * withdrawal settings. Ledgers are kept newest first, as the backend pages them.
- * The brokerage has no balance of its own: it is what the ledger adds up to.
+ * The members' wallets: the coin and brokerage ledgers, the coin rules,
+ * friend help, invitations and the withdrawal settings. Ledgers are kept
+ * newest first, as the backend pages them. Neither coins nor brokerage have a
+ * balance of their own: each is what its ledger adds up to, so every coin or
+ * cent that comes or goes is a row the member can read.
  */
 import { record, table, timeText } from '../db'
 import { PICTURE_PREFIX } from '../base'
@@ -71,42 +72,78 @@ export interface WalletSettings {
 
 const daysAgo = (d: number, h = 0) => timeText(new Date(Date.now() - d * 86400000 - h * 3600000))
 
-function coinRows(memberId: number, count: number, firstId: number): KcoinLedgerRow[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: firstId + i,
-    memberId,
-    changeChannel: [3, 1, 7, 4, 2, 9, 8, 6, 5][i % 9]!,
-    changeTime: daysAgo(i, i % 5),
-    changeType: [3, 1, 7, 2, 8, 9, 6].includes([3, 1, 7, 4, 2, 9, 8, 6, 5][i % 9]!) ? 1 : 2,
-    changeKcoin: [500, 1050, 200, 1500, 300, 800, 1000, 650, 120][i % 9]!,
-  }))
-}
-
 /** Ledger channels of the brokerage, as the income screen names them. */
 export const BROKERAGE_CHANNEL = { share: 1, dailyDraw: 2, withdrawal: 3, checkout: 4, withdrawalFailed: 5, refund: 6, orderDraw: 7 } as const
+
+/** Ledger channels of the coins, as the coin wallet names them. */
+export const COIN_CHANNEL = { dailyDraw: 1, invitation: 2, shoppingReward: 3, checkout: 4, expired: 5, refund: 6, friendHelp: 7, signUp: 8, orderDraw: 9 } as const
 
 const INCOME = 1
 const SPENT = 2
 
-/** One member's ledger from [channel, days ago, hours ago, signed cents], newest first. */
-function brokerageRows(memberId: number, firstId: number, rows: [number, number, number, number][]): BrokerageLedgerRow[] {
-  return rows.map(([changeChannel, days, hours, cents], i) => ({
+/** One ledger row's own fields from [channel, days ago, hours ago, signed amount], newest first. */
+function ledgerRows(memberId: number, firstId: number, rows: [number, number, number, number][]) {
+  return rows.map(([changeChannel, days, hours, amount], i) => ({
     id: firstId + i,
     memberId,
     changeChannel,
     changeTime: daysAgo(days, hours),
-    changeType: cents > 0 ? INCOME : SPENT,
-    changeBrokerage: Math.abs(cents),
+    changeType: amount > 0 ? INCOME : SPENT,
+    magnitude: Math.abs(amount),
   }))
 }
 
+const coinRows = (memberId: number, firstId: number, rows: [number, number, number, number][]): KcoinLedgerRow[] =>
+  ledgerRows(memberId, firstId, rows).map(({ magnitude, ...r }) => ({ ...r, changeKcoin: magnitude }))
+
+const brokerageRows = (memberId: number, firstId: number, rows: [number, number, number, number][]): BrokerageLedgerRow[] =>
+  ledgerRows(memberId, firstId, rows).map(({ magnitude, ...r }) => ({ ...r, changeBrokerage: magnitude }))
+
+const K = COIN_CHANNEL
 const C = BROKERAGE_CHANNEL
 
 const FRIENDS = ['小鹿', '', '阿杰', '糖糖', '大海', '木子', '晴天']
 
 export function seed() {
   return {
-    kcoinLedger: [...coinRows(1, 25, 1), ...coinRows(3, 3, 101)] satisfies KcoinLedgerRow[],
+    // Member 1's 25 rows (three pages) add up to 120.5 coins, the oldest the coins of signing up;
+    // member 3's five to 560. Member 2 has none.
+    kcoinLedger: [
+      ...coinRows(1, 1, [
+        [K.shoppingReward, 0, 0, 500],
+        [K.dailyDraw, 1, 1, 1050],
+        [K.friendHelp, 2, 2, 200],
+        [K.checkout, 3, 3, -1500],
+        [K.invitation, 4, 4, 500],
+        [K.orderDraw, 5, 0, 800],
+        [K.refund, 6, 1, 650],
+        [K.expired, 7, 2, -120],
+        [K.shoppingReward, 8, 3, 1500],
+        [K.dailyDraw, 9, 4, 100],
+        [K.checkout, 10, 0, -2000],
+        [K.friendHelp, 11, 1, 200],
+        [K.invitation, 12, 2, 1500],
+        [K.shoppingReward, 13, 3, 3200],
+        [K.dailyDraw, 14, 4, 70],
+        [K.checkout, 15, 0, -800],
+        [K.friendHelp, 16, 1, 200],
+        [K.orderDraw, 17, 2, 2000],
+        [K.shoppingReward, 18, 3, 2600],
+        [K.invitation, 19, 4, 500],
+        [K.dailyDraw, 20, 0, 200],
+        [K.checkout, 21, 1, -1000],
+        [K.friendHelp, 22, 2, 200],
+        [K.invitation, 23, 3, 500],
+        [K.signUp, 24, 4, 1000],
+      ]),
+      ...coinRows(3, 101, [
+        [K.shoppingReward, 1, 0, 20000],
+        [K.orderDraw, 3, 0, 8800],
+        [K.shoppingReward, 9, 0, 25000],
+        [K.invitation, 15, 0, 1200],
+        [K.signUp, 30, 0, 1000],
+      ]),
+    ] satisfies KcoinLedgerRow[],
     // Member 1 keeps 88.6 yuan over 11 rows (two pages); its 5 yuan at checkout is the
     // brokerage of the order it placed 30 hours ago. Member 2 has earned nothing.
     brokerageLedger: [
@@ -175,16 +212,45 @@ export const invitationsOf = (memberId: number) =>
     .filter((r) => r.inviterId === memberId)
     .sort((a, b) => (a.joinTime < b.joinTime ? 1 : a.joinTime > b.joinTime ? -1 : a.id - b.id))
 
+/** What a ledger has brought a member in and paid out. */
+function totalsOf<R extends { memberId: number; changeType: number }>(rows: R[], memberId: number, amount: (r: R) => number) {
+  let income = 0
+  let spent = 0
+  for (const r of rows) {
+    if (r.memberId !== memberId) continue
+    if (r.changeType === INCOME) income += amount(r)
+    else spent += amount(r)
+  }
+  return { income, spent }
+}
+
+/** Adds a row to a ledger under the next free id. */
+function note<R extends { id: number }>(ledger: R[], row: Omit<R, 'id'>): void {
+  ledger.push({ ...row, id: Math.max(0, ...ledger.map((r) => r.id)) + 1 } as R)
+}
+
+/** The member's coin balance in hundredths: what the ledger has brought in less what it has paid out. */
+export function kcoinOf(memberId: number): number {
+  const { income, spent } = totalsOf(kcoinLedger(), memberId, (r) => r.changeKcoin)
+  return income - spent
+}
+
+/** Takes `amount` coins (hundredths) of the member's balance out through `channel`; false, and nothing noted, when the balance is short. */
+export function spendKcoin(memberId: number, amount: number, channel: number, at = timeText()): boolean {
+  if (amount > kcoinOf(memberId)) return false
+  if (amount > 0) note(kcoinLedger(), { memberId, changeChannel: channel, changeTime: at, changeType: SPENT, changeKcoin: amount })
+  return true
+}
+
+/** Pays `amount` coins (hundredths) into the member's balance through `channel`. */
+export function earnKcoin(memberId: number, amount: number, channel: number, at = timeText()): void {
+  if (amount > 0) note(kcoinLedger(), { memberId, changeChannel: channel, changeTime: at, changeType: INCOME, changeKcoin: amount })
+}
+
 /** What the member has earned and spent, from the ledger. */
 export function brokerageTotals(memberId: number): { incomeBrokerage: number; payBrokerage: number } {
-  let incomeBrokerage = 0
-  let payBrokerage = 0
-  for (const r of brokerageLedger()) {
-    if (r.memberId !== memberId) continue
-    if (r.changeType === INCOME) incomeBrokerage += r.changeBrokerage
-    else payBrokerage += r.changeBrokerage
-  }
-  return { incomeBrokerage, payBrokerage }
+  const { income, spent } = totalsOf(brokerageLedger(), memberId, (r) => r.changeBrokerage)
+  return { incomeBrokerage: income, payBrokerage: spent }
 }
 
 /** The member's brokerage balance in cents: what the ledger has brought in less what it has paid out. */
@@ -196,16 +262,7 @@ export function brokerageOf(memberId: number): number {
 /** Takes `cents` of the member's brokerage out through `channel`; false, and nothing noted, when the balance is short. */
 export function spendBrokerage(memberId: number, cents: number, channel: number, at = timeText()): boolean {
   if (cents > brokerageOf(memberId)) return false
-  if (cents <= 0) return true
-  const ledger = brokerageLedger()
-  ledger.push({
-    id: Math.max(0, ...ledger.map((r) => r.id)) + 1,
-    memberId,
-    changeChannel: channel,
-    changeTime: at,
-    changeType: SPENT,
-    changeBrokerage: cents,
-  })
+  if (cents > 0) note(brokerageLedger(), { memberId, changeChannel: channel, changeTime: at, changeType: SPENT, changeBrokerage: cents })
   return true
 }
 

@@ -2,9 +2,10 @@ import { http } from 'msw'
 import { api } from '../base'
 import { fail, ok } from '../envelope'
 import { signedIn } from '../auth'
-import { timeText } from '../db'
+import { saveDb, timeText } from '../db'
 import { asMember, memberById } from '../data/members'
 import { shopOrdersOfOrderNo } from '../data/orders'
+import { COIN_CHANNEL, earnKcoin } from '../data/wallet'
 import { activities, activityOfType, draws, maskName, memberChance, pickPrize, winners, type ActivityRow } from '../data/luckDraw'
 
 const NO_CHANCE = () => fail(50000, '抽奖次数已经用完')
@@ -60,10 +61,12 @@ export const handlers = [
     if (a.drawType === 1) memberChance(memberId, a.acId)!.left -= 1
     draws().push({ memberId, acId: a.acId, orderNo, itemName: prize.itemName, amount: prize.amount, time: timeText() })
     if (prize.amount !== 0) {
-      // Coin prizes are paid out at once; the others are sent separately.
-      if (prize.lotteryType === 0) me.kCoin += prize.amount
+      // Coin prizes are paid out at once, through the ledger; the others are sent separately.
+      if (prize.lotteryType === 0) earnKcoin(memberId, prize.amount, a.drawType === 2 ? COIN_CHANNEL.orderDraw : COIN_CHANNEL.dailyDraw)
       winners().push({ nickName: maskName(me.nickName || me.userAccount), itemName: prize.itemName })
     }
+    // A draw is asked with GET, after which the demo keeps nothing by itself.
+    saveDb()
     return ok({ itemName: prize.itemName })
   })),
 ]

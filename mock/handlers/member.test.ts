@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
 import { issueToken, revokeTokensOf } from '../auth'
 import { memberByAccount, memberById, members } from '../data/members'
-import { brokerageOf } from '../data/wallet'
+import { brokerageOf, kcoinOf } from '../data/wallet'
 import { store } from '@/store'
 import { memberApi } from '@/common/api/member'
 
@@ -39,7 +39,7 @@ describe('GET /member/detail', () => {
       member: {
         nickName: m.nickName,
         icon: m.icon,
-        kCoin: m.kCoin,
+        kCoin: kcoinOf(1),
         brokerage: brokerageOf(1),
         isVip: 1,
         vipTime: m.vipTime,
@@ -91,7 +91,7 @@ describe('GET /member/detail', () => {
 
 describe('GET /member/kCoin', () => {
   it('answers the coin balance of the signed-in member only', async () => {
-    expect(await get('/member/kCoin', issueToken(1))).toMatchObject({ code: 10000, data: memberById(1)!.kCoin })
+    expect(await get('/member/kCoin', issueToken(1))).toMatchObject({ code: 10000, data: kcoinOf(1) })
     expect((await get('/member/kCoin')).code).toBe(401)
   })
 })

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
-import { memberById } from '../data/members'
 import { cartOf } from '../data/memberCart'
 import { shopOrdersOfOrderNo } from '../data/orders'
-import { brokerageLedgerOf, brokerageOf } from '../data/wallet'
+import { brokerageLedgerOf, brokerageOf, kcoinOf } from '../data/wallet'
 import { requestPayment } from '@/platform/payment'
 import { setDemoPaymentResult } from '@/platform/demo/payment'
 import { callBackend } from '@/test/backendCall'
@@ -58,7 +57,7 @@ describe('checkout backend', () => {
     expect(r.data.orderType).toBe(1)
     expect(r.data.aliPay.body).toContain(r.data.orderNo)
     expect(r.data.wxPay.prepayid).toBe('wx' + r.data.orderNo)
-    expect([memberById(1)!.kCoin, brokerageOf(1)]).toEqual([0, 0])
+    expect([kcoinOf(1), brokerageOf(1)]).toEqual([0, 0])
     expect(brokerageLedgerOf(1)[0]).toMatchObject({ changeChannel: 4, changeType: 2, changeBrokerage: 8860 })
     expect(cartOf(1).map((c) => c.id)).not.toContain(1)
     const saved = shopOrdersOfOrderNo(r.data.orderNo)

@@ -18,7 +18,7 @@ import { removeCartLines } from '../data/memberCart'
 import { addressRows, type AddressRow } from '../data/memberAddress'
 import { insertShopOrder, payShopOrder, payWindowPassed, shopOrderOf, shopOrdersOfOrderNo, type NewOrderLine, type ShopOrderRow } from '../data/orders'
 import { invoiceRowOf } from '../data/memberInvoice'
-import { BROKERAGE_CHANNEL, brokerageOf, spendBrokerage } from '../data/wallet'
+import { BROKERAGE_CHANNEL, COIN_CHANNEL, brokerageOf, kcoinOf, spendBrokerage, spendKcoin } from '../data/wallet'
 import { nextId, saveDb } from '../db'
 import { onDemoPaymentSuccess } from '@/platform/demo/payment'
 
@@ -145,12 +145,11 @@ onDemoPaymentSuccess((req) => {
   if (tradeNo && settleTrade(req.provider, tradeNo)) saveDb()
 })
 
-/** Spends coins (hundredths) and brokerage (cents) of a member, the brokerage through its ledger; false when a balance is short. */
+/** Spends coins (hundredths) and brokerage (cents) of a member, each through its ledger; false, and nothing spent, when a balance is short. */
 export function spendBalances(memberId: number, coins: number, brokerage: number): boolean {
-  const me = memberById(memberId)
-  if (!me || coins > me.kCoin || brokerage > brokerageOf(memberId)) return false
+  if (!memberById(memberId) || coins > kcoinOf(memberId) || brokerage > brokerageOf(memberId)) return false
+  spendKcoin(memberId, coins, COIN_CHANNEL.checkout)
   spendBrokerage(memberId, brokerage, BROKERAGE_CHANNEL.checkout)
-  me.kCoin -= coins
   return true
 }
 
@@ -201,7 +200,7 @@ export const handlers = [
       realyPrice: p.realyPrice,
       deliverCost: p.deliverCost,
       kCoin: a.kCoin,
-      restKcoin: me.kCoin,
+      restKcoin: kcoinOf(me.id),
       brokerage: a.brokerage,
       isVip: me.isVip,
       // Zero-price goods come without an invoice.
@@ -227,9 +226,9 @@ export const handlers = [
     if ([coins, brokerage, remaining].some((v) => !Number.isFinite(v) || v < 0)) return fail(50000, '订单金额有误，请重新下单')
     if (buyType === 2) {
       if (coins !== p.realyPrice || remaining !== p.deliverCost) return fail(50000, '订单金额有误，请重新下单')
-      if (me.kCoin < p.realyPrice) return fail(50000, 'K币余额不足，无法购买')
+      if (kcoinOf(me.id) < p.realyPrice) return fail(50000, 'K币余额不足，无法购买')
     } else {
-      if (coins > Math.min(a.kCoin, me.kCoin) || brokerage > a.brokerage) return fail(50000, '抵扣金额有误，请重新下单')
+      if (coins > Math.min(a.kCoin, kcoinOf(me.id)) || brokerage > a.brokerage) return fail(50000, '抵扣金额有误，请重新下单')
       if (coins + brokerage + remaining !== total) return fail(50000, '订单金额有误，请重新下单')
     }
     if (!spendBalances(memberId, coins, brokerage)) return fail(50000, '余额不足，请重新下单')

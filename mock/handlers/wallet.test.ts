@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { issueToken } from '../auth'
 import { members } from '../data/members'
 import { callBackend } from '@/test/backendCall'
@@ -67,5 +67,92 @@ describe('brokerage figures', () => {
     const before = await brokerageAsSeen(1)
     expect((await withdraw(1, before.detail.brokerage + 1)).msg).toBe('佣金不足，提现失败')
     expect(await brokerageAsSeen(1)).toEqual(before)
+  })
+})
+
+interface CoinRow {
+  changeChannel: number
+  changeTime: string
+  changeType: number
+  changeKcoin: number
+}
+
+/** Everything the member's screens read about the coins, as the backend answers it. */
+async function coinsAsSeen(memberId: number) {
+  const t = issueToken(memberId)
+  const rows: CoinRow[] = []
+  for (let page = 1; ; page++) {
+    const { data } = await call('GET', `/memberKcoinDetailed/page?page=${page}&limit=10`, t)
+    rows.push(...(data.list as CoinRow[]))
+    if (!data.hasMore) break
+  }
+  const balance = (await call('GET', '/member/kCoin', t)).data as number
+  const profile = (await call('GET', '/member/detail', t)).data.member.kCoin as number
+  const offered = (await call('POST', '/orders/preOrder', t, { ois: [{ commodityId: 31, specId: 31000, number: 1 }], addressId: '' })).data.restKcoin as number
+  return { rows, balance, profile, offered }
+}
+
+function expectCoinsAgree({ rows, balance, profile, offered }: Awaited<ReturnType<typeof coinsAsSeen>>) {
+  const net = rows.reduce((s, r) => s + (r.changeType === 1 ? r.changeKcoin : -r.changeKcoin), 0)
+  expect([balance, profile, offered]).toEqual([net, net, net])
+  let running = 0
+  for (const r of [...rows].reverse()) {
+    running += r.changeType === 1 ? r.changeKcoin : -r.changeKcoin
+    expect(running).toBeGreaterThanOrEqual(0)
+  }
+}
+
+/** The member buys one good, paying with every coin the order allows. */
+async function checkoutWithCoins(memberId: number) {
+  const t = issueToken(memberId)
+  const ois = [{ commodityId: 31, specId: 31000, number: 1 }]
+  const pre = (await call('POST', '/orders/preOrder', t, { ois, addressId: 1 })).data as { realyPrice: number; deliverCost: number; kCoin: number; restKcoin: number }
+  const coins = Math.min(pre.kCoin, pre.restKcoin)
+  const saved = await call('POST', '/orders/save', t, {
+    addressId: 1,
+    buyType: 1,
+    isKcoin: 1,
+    isBrokerage: 0,
+    kCoinDiscount: coins,
+    brokerageDiscount: 0,
+    invoiceId: '',
+    orders: ois,
+    remainingPrice: pre.realyPrice + pre.deliverCost - coins,
+  })
+  expect(saved.code, saved.msg).toBe(10000)
+  return coins
+}
+
+describe('coin figures', () => {
+  it('agree with the listed ledger for every demo member; member 1 keeps its 120.5 coins', async () => {
+    for (const m of members()) expectCoinsAgree(await coinsAsSeen(m.id))
+    expect((await coinsAsSeen(1)).balance).toBe(12050)
+  })
+
+  it.each([
+    ['a checkout paid in coins', 4, 2, () => checkoutWithCoins(1).then((coins) => -coins)],
+    [
+      "a coin prize of the members' draw",
+      1,
+      1,
+      async () => {
+        // The wheel stops on its first prize, 10 coins.
+        vi.spyOn(Math, 'random').mockReturnValue(0)
+        const drawn = await call('GET', '/luckDrawActivity/startLuckDraw?acId=11&drawType=1', issueToken(1))
+        expect(drawn.data).toEqual({ itemName: '10K币' })
+        return 1000
+      },
+    ],
+  ])('agree after %s, which heads the ledger with its amount', async (_case, channel, type, act) => {
+    const before = await coinsAsSeen(1)
+    const other = await coinsAsSeen(3)
+    const change = await act()
+    expect(change).not.toBe(0)
+    const after = await coinsAsSeen(1)
+    expectCoinsAgree(after)
+    expect(after.balance).toBe(before.balance + change)
+    expect(after.rows[0]).toMatchObject({ changeChannel: channel, changeType: type, changeKcoin: Math.abs(change) })
+    expect(after.rows.slice(1)).toEqual(before.rows)
+    expect(await coinsAsSeen(3)).toEqual(other)
   })
 })

@@ -68,6 +68,15 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** Resolves once every navigation asked for so far has been applied (or refused). */
+export async function navigationSettled(): Promise<void> {
+  let seen: Promise<unknown>
+  do {
+    seen = chain
+    await seen
+  } while (seen !== chain)
+}
+
 /** The address of the top screen as the address bar shows it: "#/pages/goods/goods?commodityId=1". */
 function addressOfTop(): string | null {
   const top = pageStack.top

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memberById } from '@mock/data/members'
-import { kcoinLedger, walletSettings } from '@mock/data/wallet'
+import { kcoinLedger, kcoinOf, spendKcoin, walletSettings } from '@mock/data/wallet'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
@@ -58,13 +58,15 @@ describe('coin wallet', () => {
     ledger.push(
       { id: 1, memberId: 3, changeChannel: 7, changeTime: '2026-12-20 10:00:00', changeType: 1, changeKcoin: 500 },
       { id: 2, memberId: 3, changeChannel: 12, changeTime: '2026-12-19 10:00:00', changeType: 2, changeKcoin: 1050 },
+      { id: 3, memberId: 3, changeChannel: 8, changeTime: '2026-12-18 10:00:00', changeType: 1, changeKcoin: 56000 },
     )
     const s = await openWallet(3)
-    expect(s.wrapper.find('[data-testid="coin-balance"]').text()).toBe('560')
+    expect(s.wrapper.find('[data-testid="coin-balance"]').text()).toBe('554.5')
     const cells = s.rows().map((r) => ['.ledger-channel', '.ledger-time', '.ledger-amount'].map((c) => r.find(c).text()))
     expect(cells).toEqual([
       ['好友助力', '2026-12-20 10:00:00', '+5'],
       ['', '2026-12-19 10:00:00', '-10.5'],
+      ['用户注册', '2026-12-18 10:00:00', '+560'],
     ])
   })
 
@@ -91,7 +93,7 @@ describe('coin wallet', () => {
   it('a return rebuilds the ledger from page 1, each row once, and reads the balance again', async () => {
     const s = await openWallet(1)
     await s.bottom()
-    memberById(1)!.kCoin = 100
+    spendKcoin(1, kcoinOf(1) - 100, 4)
     await s.show()
     await settle()
     expect(s.rows()).toHaveLength(10)
