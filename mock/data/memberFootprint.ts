@@ -1,5 +1,5 @@
 /** The goods each member looked at, one row per good and day. */
-import { table, timeText } from '../db'
+import { nextId, table, timeText } from '../db'
 
 export interface FootprintRow {
   id: number
@@ -7,8 +7,10 @@ export interface FootprintRow {
   commodityId: number
   /** The day of the visit, "yyyy-MM-dd". */
   timeDate: string
-  /** When it was seen, for the order of the rows. */
+  /** When it was seen last, for the order of the rows. */
   createTime: string
+  /** Orders the rows of one second: a later view counts higher. */
+  seen?: number
 }
 
 const DAY_MS = 24 * 3600 * 1000
@@ -43,4 +45,22 @@ export const footprintRows = () => table<FootprintRow>('memberFootprints')
 export const footprintsOf = (memberId: number) =>
   footprintRows()
     .filter((r) => r.memberId === memberId)
-    .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
+    .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : (b.seen ?? 0) - (a.seen ?? 0) || b.id - a.id))
+
+/**
+ * The member has read a good: it heads the member's footprints. A good keeps
+ * one row a day, so a second look the same day moves that row up instead of
+ * adding one.
+ */
+export function noteFootprint(memberId: number, commodityId: number, at = new Date()): void {
+  const createTime = timeText(at)
+  const timeDate = createTime.slice(0, 10)
+  const seen = nextId('footprintSeen')
+  const rows = footprintRows()
+  const today = rows.find((r) => r.memberId === memberId && r.commodityId === commodityId && r.timeDate === timeDate)
+  if (today) {
+    Object.assign(today, { createTime, seen })
+    return
+  }
+  rows.push({ id: Math.max(0, ...rows.map((r) => r.id)) + 1, memberId, commodityId, timeDate, createTime, seen })
+}

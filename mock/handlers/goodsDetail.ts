@@ -2,7 +2,10 @@ import { http } from 'msw'
 import { api } from '../base'
 import { fail, ok } from '../envelope'
 import { memberIdOf } from '../auth'
+import { saveDb } from '../db'
 import { commodities, commodityById, memberCollections, shopById } from '../data/catalogue'
+import { memberById } from '../data/members'
+import { noteFootprint } from '../data/memberFootprint'
 import {
   SPECIAL_GOODS,
   comments,
@@ -41,6 +44,11 @@ export const handlers = [
     const c = commodityById(query(request).get('commodityId') ?? '')
     if (!c) return NO_GOOD()
     const memberId = memberIdOf(request)
+    if (memberId !== null && memberById(memberId)) {
+      noteFootprint(memberId, c.commodityId)
+      // A read is a GET, after which the demo keeps nothing by itself.
+      saveDb()
+    }
     const shop = shopById(c.shopId)
     const own = comments()
       .filter((r) => r.commodityId === c.commodityId)
