@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { webAddressOf } from '@/common/util/webAddress'
+import { keptStyle } from './inlineStyle'
 
 /** Formatting the backend's texts may use; everything else is dropped. */
 const ALLOWED_TAGS = [
@@ -9,7 +10,11 @@ const ALLOWED_TAGS = [
   'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'colgroup', 'col',
   'a', 'img', 'figure', 'figcaption', 'section', 'article', 'font', 'center',
 ]
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'color', 'size']
+/**
+ * No `class` and no `id`: the app's own style sheets would answer to them,
+ * and some of its classes pin a layer over the whole screen.
+ */
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'colspan', 'rowspan', 'align', 'color', 'size']
 /**
  * Plain values, never addresses. DOMPurify tests every allowed attribute
  * that it does not know as address-free against the address pattern, which
@@ -35,6 +40,12 @@ function installHooks(): void {
       if (address === null) node.removeAttribute(attr)
       else node.setAttribute(attr, address)
     }
+    const style = node.getAttribute('style')
+    if (style !== null) {
+      const kept = keptStyle(style)
+      if (kept === '') node.removeAttribute('style')
+      else node.setAttribute('style', kept)
+    }
     if (node.tagName === 'A') {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer nofollow')
@@ -47,8 +58,9 @@ function installHooks(): void {
 
 /**
  * Backend HTML made safe to show: formatting tags and pictures only, no
- * scripts, no event attributes, and only http and https addresses
- * (relative ones resolved against the backend's base address).
+ * scripts, no event attributes, only http and https addresses (relative
+ * ones resolved against the backend's base address), and inline styles
+ * that keep the markup in its own box.
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
