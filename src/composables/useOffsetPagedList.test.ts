@@ -3,6 +3,7 @@ import { effectScope, watch } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
+import { setFault } from '@mock/faults'
 import { requestClient } from '@/common/request'
 import { useOffsetPagedList } from './usePagedList'
 
@@ -204,6 +205,77 @@ describe('offset paging', () => {
     l.next()
     await flush()
     expect(busyOnArrival).toEqual([false, false, false])
+  })
+
+  it('asks again exactly what failed last on a retry: the first page, then a later one, and nothing once none failed', async () => {
+    const failing = new Set([0])
+    const asked = backend(25, failing)
+    const { l } = open()
+    l.reset()
+    await flush()
+    // Without a count there is no next page to ask for: only a retry brings the list.
+    l.next()
+    await flush()
+    expect([l.list.value, l.failed.value]).toEqual([[], true])
+    failing.clear()
+    l.retry()
+    await flush()
+    expect(l.list.value).toHaveLength(10)
+    failing.add(10)
+    l.next()
+    await flush()
+    failing.clear()
+    l.retry()
+    await flush()
+    expect([l.list.value, l.currPage.value, l.failed.value]).toEqual([Array.from({ length: 20 }, (_, i) => i + 1), 2, false])
+    l.retry()
+    await flush()
+    expect(asked).toEqual([[0, 10], [0, 10], [10, 10], [10, 10]])
+  })
+
+  it('a reset that keeps the rows shows them until its answer, and again only page 1 from then on', async () => {
+    backend(25)
+    const { l } = open()
+    l.reset()
+    await flush()
+    l.next()
+    await flush()
+    setFault('/test/rows', { delayMs: 30, times: 1 })
+    l.reset({ keepRows: true })
+    expect([l.list.value.length, l.answered.value, l.currPage.value]).toEqual([20, true, 1])
+    await vi.waitFor(() => expect(l.list.value).toHaveLength(10))
+    l.reset()
+    expect([l.list.value, l.answered.value]).toEqual([[], false])
+  })
+
+  it('a clear empties the list at once and drops the answer under way', async () => {
+    const asked = backend(25)
+    const { l } = open()
+    l.reset()
+    await flush()
+    setFault('/test/rows', { delayMs: 30, times: 1 })
+    l.next()
+    l.clear()
+    expect([l.list.value, l.answered.value, l.loading.value, l.currPage.value, l.pageNum.value]).toEqual([[], false, false, 1, 0])
+    await vi.waitFor(() => expect(asked).toHaveLength(2))
+    await flush()
+    expect(l.list.value).toEqual([])
+  })
+
+  it('joins later pages the screen\'s own way', async () => {
+    backend(15)
+    const scope = effectScope()
+    const l = scope.run(() =>
+      useOffsetPagedList<number>((page, limit) => requestClient.post('/test/rows', { page, limit }), {
+        append: (shown, more) => [...shown, ...more.filter((n) => n % 2 === 0)],
+      }),
+    )!
+    l.reset()
+    await flush()
+    l.next()
+    await flush()
+    expect(l.list.value).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 12, 14])
+    scope.stop()
   })
 
   it('removes shown rows without a request', async () => {

@@ -191,6 +191,8 @@ export interface OffsetPagedListOptions<T, A extends CountedAnswer<T>> {
   limit?: number
   /** Each accepted answer, before its rows are shown (the screen's own fields, such as a picture prefix). */
   onAnswer?: (answer: A, rows: T[]) => void
+  /** How a later page joins the rows shown; by default it is added after them as it came. */
+  append?: (shown: T[], more: T[]) => T[]
 }
 
 export interface OffsetPagedList<T> {
@@ -205,10 +207,20 @@ export interface OffsetPagedList<T> {
   answered: Ref<boolean>
   /** The last request ended without an answer (the request client has said why). */
   failed: Ref<boolean>
-  /** Page 1 again, with an empty list (a tab change). */
-  reset: () => void
-  /** The reach-bottom handler: the next page when the last count says there is one. */
+  /**
+   * Page 1 again, with an empty list (a tab change); with `keepRows` the rows
+   * shown stay until the answer replaces them (the same list asked anew).
+   */
+  reset: (how?: { keepRows?: boolean }) => void
+  /** Nothing shown, nothing asked, nothing under way (the rows belong to an account that has gone). */
+  clear: () => void
+  /**
+   * The reach-bottom handler: the next page when the last count says there
+   * is one. A page that failed is not counted as shown, so it is that page.
+   */
   next: () => void
+  /** Asks again what failed last (a tap on the screen's retry); nothing when nothing failed. */
+  retry: () => void
   /**
    * Every row of the pages shown so far in one request from the start (a
    * return to the screen). The rows shown stay until the answer replaces
@@ -239,11 +251,16 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
   // Each request replaces the ones before it.
   const pages = useLatest()
   let disposed = false
+  // The request that failed last, as it was asked; any newer request forgets it.
+  let failedAsk: (() => void) | null = null
+  const append = options.append ?? ((shown: T[], more: T[]) => [...shown, ...more])
 
   function ask(offset: number, size: number, apply: (rows: T[]) => void): void {
     if (disposed) return
     loading.value = true
     failed.value = false
+    failedAsk = null
+    const again = () => ask(offset, size, apply)
     let asked: Promise<Over<A | null | undefined | void>>
     try {
       asked = pages.ask(() => loader(offset, size))
@@ -251,6 +268,7 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
       pages.drop()
       loading.value = false
       failed.value = true
+      failedAsk = again
       throw e
     }
     void asked.then((ended) => {
@@ -259,6 +277,7 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
       const answer = ended.answered ? ended.data : null
       if (!answer || typeof answer !== 'object') {
         failed.value = true
+        failedAsk = again
         return
       }
       const count = Number(answer.count)
@@ -270,12 +289,25 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
     })
   }
 
-  function reset(): void {
+  function reset(how: { keepRows?: boolean } = {}): void {
+    currPage.value = 1
+    pageNum.value = 0
+    if (!how.keepRows) {
+      list.value = []
+      answered.value = false
+    }
+    ask(0, limit, (rows) => (list.value = rows))
+  }
+
+  function clear(): void {
+    pages.drop()
+    failedAsk = null
+    loading.value = false
+    failed.value = false
     currPage.value = 1
     pageNum.value = 0
     list.value = []
     answered.value = false
-    ask(0, limit, (rows) => (list.value = rows))
   }
 
   function next(): void {
@@ -283,9 +315,13 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
     if (loading.value || currPage.value + 1 > pageNum.value) return
     const page = currPage.value + 1
     ask((page - 1) * limit, limit, (rows) => {
-      list.value = [...list.value, ...rows]
+      list.value = append(list.value, rows)
       currPage.value = page
     })
+  }
+
+  function retry(): void {
+    if (!loading.value) failedAsk?.()
   }
 
   function reloadShown(): void {
@@ -303,5 +339,5 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
     })
   }
 
-  return { currPage, pageNum, list, loading, answered, failed, reset, next, reloadShown, remove }
+  return { currPage, pageNum, list, loading, answered, failed, reset, clear, next, retry, reloadShown, remove }
 }

@@ -220,6 +220,86 @@ describe('message centre: notices', () => {
     ])
   })
 
+  describe('a page that failed', () => {
+    /**
+     * A member with 25 notices, "通知1" the newest, windowed as the fake
+     * backend does; `fail` makes the next request fail that way. (A handler
+     * of the test's own comes before the fake backend's faults.)
+     */
+    function manyNotices() {
+      const all = Array.from({ length: 25 }, (_, i) => ({ noticeId: 900 + i, noticeTitle: `通知${i + 1}`, createTime: '2024-11-01 10:00:00', noticeContent: '' }))
+      let failNext: 'refusal' | 'no answer' | null = null
+      const asked: { page: number; limit: number }[] = []
+      server.use(
+        http.post(api('/consults/systemMsg'), async ({ request }) => {
+          const { page, limit } = (await request.json()) as { page: number; limit: number }
+          asked.push({ page, limit })
+          const failing = failNext
+          failNext = null
+          if (failing === 'refusal') return HttpResponse.json({ code: 50000, msg: '服务繁忙' })
+          if (failing === 'no answer') return HttpResponse.error()
+          return HttpResponse.json({ code: 10000, msg: 'ok', data: { list: all.slice(page, limit), count: all.length } })
+        }),
+      )
+      return { asked, fail: (how: 'refusal' | 'no answer') => (failNext = how) }
+    }
+    const titles = (s: Awaited<ReturnType<typeof open>>) => s.noticeRows().map((r) => r.find('.name').text())
+    const numbered = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `通知${from + i}`)
+    const bottom = (s: Awaited<ReturnType<typeof open>>) => s.ctx.hooks.reachBottom.forEach((fn) => fn())
+
+    it('is asked again at the next bottom, and the notices after it follow in order', async () => {
+      const backend = manyNotices()
+      const s = await open()
+      await s.w.find('[data-testid="tab-notices"]').trigger('click')
+      await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(10))
+      backend.fail('refusal')
+      bottom(s)
+      await vi.waitFor(() => expect(backend.asked).toHaveLength(2))
+      await settle()
+      expect(titles(s)).toEqual(numbered(1, 10))
+      bottom(s)
+      await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(20))
+      bottom(s)
+      await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(25))
+      expect(titles(s)).toEqual(numbered(1, 25))
+      expect(backend.asked).toEqual([
+        { page: 0, limit: 10 },
+        { page: 10, limit: 20 },
+        { page: 10, limit: 20 },
+        { page: 20, limit: 30 },
+      ])
+    })
+
+    it('says so on its line, and a tap there asks for it again', async () => {
+      const backend = manyNotices()
+      const s = await open()
+      await s.w.find('[data-testid="tab-notices"]').trigger('click')
+      await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(10))
+      backend.fail('no answer')
+      bottom(s)
+      const footer = () => s.w.find('[data-testid="notice-footer"]')
+      await vi.waitFor(() => expect(footer().text()).toBe('加载失败，点击重试'))
+      await footer().trigger('click')
+      await vi.waitFor(() => expect(titles(s)).toEqual(numbered(1, 20)))
+      expect(footer().text()).toBe('')
+    })
+
+    it('shows a failure with "重新加载" when it is the first, never "没有收到任何消息"', async () => {
+      const backend = manyNotices()
+      const s = await open()
+      backend.fail('refusal')
+      await s.w.find('[data-testid="tab-notices"]').trigger('click')
+      const failedState = () => s.w.find('[data-testid="notices-failed"]')
+      await vi.waitFor(() => expect(failedState().exists()).toBe(true))
+      expect(s.w.find('[data-testid="notice-list"]').text()).not.toContain('没有收到任何消息')
+      bottom(s)
+      await settle()
+      expect(backend.asked).toHaveLength(1)
+      await failedState().find('button').trigger('click')
+      await vi.waitFor(() => expect(titles(s)).toEqual(numbered(1, 10)))
+    })
+  })
+
   it('drops the answer of an earlier notice request', async () => {
     const s = await open()
     setFault('/consults/systemMsg', { delayMs: 150, times: 1 })

@@ -1,32 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { SystemNotice } from '@/common/api/types/consults'
-import { accessRecordOf, appendNotices, avatarOf, hasNoticePage, noticeQuery } from './msgCentre'
-
-/** How many notice pages a reader reaches by scrolling on, for `count` notices. */
-function pagesAsked(count: number): number {
-  let asked = 1
-  for (let p = 2; p < 10; p++) if (hasNoticePage(p, count)) asked += 1
-  return asked
-}
+import { accessRecordOf, appendNotices, avatarOf, noticeQuery } from './msgCentre'
 
 describe('notice pages', () => {
   it.each([
-    [1, { page: 0, limit: 10 }],
-    [2, { page: 10, limit: 20 }],
-    [3, { page: 20, limit: 30 }],
-  ])('page %i asks %j', (p, query) => {
-    expect(noticeQuery(p)).toEqual(query)
-  })
-
-  it.each([
-    [0, 1],
-    [10, 1],
-    [11, 2],
-    [15, 2],
-    [20, 2],
-    [21, 3],
-  ])('%i notices load in %i page(s)', (count, pages) => {
-    expect(pagesAsked(count)).toBe(pages)
+    [0, 10, { page: 0, limit: 10 }],
+    [10, 10, { page: 10, limit: 20 }],
+    [20, 10, { page: 20, limit: 30 }],
+    [0, 30, { page: 0, limit: 30 }],
+  ])('%i notices in, %i more ask %j', (offset, size, query) => {
+    expect(noticeQuery(offset, size)).toEqual(query)
   })
 
   it('appends a later page without showing a notice twice, and skips rows that are no record', () => {

@@ -1,4 +1,4 @@
-/** The message centre's rules: notice pages, the chat access record, avatars. */
+/** The message centre's rules: notice requests, the chat access record, avatars. */
 import type { MerchantChat, SystemNotice } from '@/common/api/types/consults'
 import type { OffsetQuery } from '@/common/api/types/page'
 import { platformAccess, shopAccess, PLATFORM_OWNER, type ChatAccessRecord } from '@/composables/useConsultEntry'
@@ -6,17 +6,12 @@ import { platformAccess, shopAccess, PLATFORM_OWNER, type ChatAccessRecord } fro
 export const NOTICE_PAGE_SIZE = 10
 
 /**
- * The request of notice page p: the offset of its first notice in `page`,
- * and in `limit` the end of its range, so each answer holds that page's
- * notices only.
+ * The notice request for `size` notices after the first `offset`: the offset
+ * in `page`, and in `limit` the end of the range, so each answer holds that
+ * window's notices only.
  */
-export function noticeQuery(p: number): OffsetQuery {
-  return { page: (p - 1) * NOTICE_PAGE_SIZE, limit: p * NOTICE_PAGE_SIZE }
-}
-
-/** Whether page p holds any notice of `count`. */
-export function hasNoticePage(p: number, count: number): boolean {
-  return (p - 1) * NOTICE_PAGE_SIZE < count
+export function noticeQuery(offset: number, size: number): OffsetQuery {
+  return { page: offset, limit: offset + size }
 }
 
 /** The shown notices with a later page appended; a notice already shown is not shown twice. */
