@@ -1,3 +1,5 @@
+import { openLayer } from './layers'
+
 /** The full-screen viewer loads on first use, keeping it out of the first screens. */
 const loadPreview = () =>
   Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
@@ -72,11 +74,50 @@ export async function chooseImage(opts: { count?: number; sourceType?: ImageSour
   return toResult(files, count)
 }
 
-/** `indicator: false` hides the "n / N" position (a single chat picture, say). */
+/** Forgets the viewer on screen as a layer, without closing it: a new preview takes its place in the same viewer. */
+let replaceShownPreview: (() => void) | null = null
+
+/**
+ * `indicator: false` hides the "n / N" position (a single chat picture, say).
+ * The viewer is a layer over the screen it opened on: the system back closes
+ * it before the screen, and it goes when that screen leaves.
+ */
 export function previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void {
   if (!opts.urls.length) return
   const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  void loadPreview().then((show) => show({ images: opts.urls, startPosition: start, closeable: true, showIndex: opts.indicator ?? true }))
+  replaceShownPreview?.()
+  let closed = false
+  let viewer: { close(): void } | undefined
+  const leaveLayer = openLayer(() => {
+    closed = true
+    viewer?.close()
+  })
+  const replaced = () => {
+    closed = true
+    leaveLayer()
+  }
+  replaceShownPreview = replaced
+  const gone = () => {
+    if (replaceShownPreview === replaced) replaceShownPreview = null
+    closed = true
+    leaveLayer()
+  }
+  void loadPreview().then(
+    (show) => {
+      // Closed or replaced before the viewer's code came.
+      if (closed) return
+      viewer = show({
+        images: opts.urls,
+        startPosition: start,
+        closeable: true,
+        showIndex: opts.indicator ?? true,
+        // The page stack hears the system back and closes the top layer.
+        closeOnPopstate: false,
+        onClose: gone,
+      })
+    },
+    gone,
+  )
 }
 
 export function getImageInfo(src: string): Promise<{ width: number; height: number; path: string }> {

@@ -1,10 +1,14 @@
 /* eslint-disable vue/one-component-per-file -- bare screens for the page stack */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
+import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
 import AppHost from './host/AppHost.vue'
-import { installShell, resetShellForTests } from './shell'
+import { currentRoute, installShell, requestBack, resetShellForTests } from './shell'
 import { navigateBack, navigateTo, redirectTo } from './navigation'
 import { hideLoading, preloadToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { previewImage } from './images'
+import { useBackLayer } from './layers'
+import { PaymentError } from './payment'
+import { demoPaymentAdapter, setDemoPaymentResult } from './demo/payment'
 import type { AppRegistryDef, RouteDef } from './types'
 import { testRoute } from '@/test/routeDef'
 
@@ -12,10 +16,22 @@ const screen = (name: string): Component => defineComponent({ setup: () => () =>
 
 const def = (route: string): RouteDef => testRoute(route)
 
+/** The popup of the screen that has one, open while true. */
+const popupOpen = ref(false)
+
 const screens: Record<string, Component> = {
   'pages/index/index': screen('index'),
   'pages/goods/goods': screen('goods'),
   'pages/pay/payment/payment': screen('payment'),
+  'pages/user/popup': defineComponent({
+    setup() {
+      useBackLayer(
+        () => popupOpen.value,
+        () => (popupOpen.value = false),
+      )
+      return () => h('button', { class: 'screen-popup' }, popupOpen.value ? 'popup open' : 'popup')
+    },
+  }),
 }
 
 const registry: AppRegistryDef = {
@@ -39,17 +55,30 @@ async function settle(): Promise<void> {
 
 /** Whether a loading mask swallows every tap on the page. */
 const masked = () => document.body.classList.contains('van-toast--unclickable')
-const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((d) => d.style.display !== 'none')
+const shown = (selector: string) => () => [...document.querySelectorAll<HTMLElement>(selector)].some((d) => d.style.display !== 'none')
+const dialogShown = shown('.van-dialog')
+const sheetShown = shown('.van-action-sheet')
+const viewerShown = shown('.van-image-preview')
+/** A one-pixel picture: the viewer needs no request to show it. */
+const PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACw='
 const dialogButton = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text)!
 
 // The toast and dialog code load on first use; loaded ahead, each case waits only for drawing.
 beforeAll(async () => {
-  await Promise.all([preloadToast(), import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+  await Promise.all([
+    preloadToast(),
+    import('vant/es/dialog/function-call'),
+    import('vant/es/dialog/style'),
+    import('vant/es/image-preview/function-call'),
+    import('vant/es/image-preview/style'),
+  ])
 })
 
 const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval: 10 })
 
 beforeEach(async () => {
+  popupOpen.value = false
+  setDemoPaymentResult('ask')
   resetShellForTests(registry)
   root = document.createElement('div')
   document.body.appendChild(root)
@@ -104,6 +133,82 @@ describe('a screen leaving takes its loading indicator and dialogs with it', () 
     await settle()
     await navigateBack()
     expect(await picked).toBeNull()
+  })
+
+  it('its picture viewer closes', async () => {
+    previewImage({ urls: [PICTURE], indicator: false })
+    await until(() => expect(viewerShown()).toBe(true))
+    await navigateTo('/pages/pay/payment/payment')
+    await until(() => expect(viewerShown()).toBe(false))
+  })
+})
+
+describe('the system back closes the layer on top before the screen', () => {
+  /** The browser's back button: the history moves, the page stack hears it. */
+  async function systemBack(): Promise<void> {
+    history.back()
+    await settle()
+  }
+
+  it.each<[string, () => Promise<unknown>, () => boolean, (outcome: unknown) => void]>([
+    [
+      'a dialog, answered as cancelled',
+      () => showModal({ title: '提示', content: '是否确认收货?', confirmText: '确认收货' }),
+      dialogShown,
+      (outcome) => expect(outcome).toEqual({ confirm: false, cancel: true }),
+    ],
+    [
+      'the demo payment sheet, whose payment fails',
+      () => demoPaymentAdapter.requestPayment({ provider: 'alipay', orderInfo: 'order' }).then(() => 'paid', (e: unknown) => e),
+      dialogShown,
+      (outcome) => expect(outcome).toBeInstanceOf(PaymentError),
+    ],
+    ['the action sheet, cancelled', () => showActionSheet({ itemList: ['微信好友', '朋友圈'] }), sheetShown, (outcome) => expect(outcome).toBeNull()],
+    ['the picture viewer', async () => previewImage({ urls: [PICTURE, PICTURE], current: 1 }), viewerShown, () => undefined],
+  ])('%s; the next back leaves the screen', async (_layer, open, isShown, expectOutcome) => {
+    const outcome = open()
+    await until(() => expect(isShown()).toBe(true))
+    await systemBack()
+    await until(() => expect(isShown()).toBe(false))
+    expectOutcome(await outcome)
+    expect(currentRoute()).toBe('pages/goods/goods')
+    // The address bar stays on the screen, with an entry behind it for the next back.
+    expect(window.location.hash).toBe('#/pages/goods/goods')
+    await systemBack()
+    expect(currentRoute()).toBe('pages/index/index')
+  })
+
+  it('a screen\'s popup closes on the back, and a dialog opened over it first', async () => {
+    await navigateTo('/pages/user/popup')
+    popupOpen.value = true
+    const answer = showModal({ content: '是否删除该商品' })
+    await until(() => expect(dialogShown()).toBe(true))
+    await systemBack()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    expect(popupOpen.value).toBe(true)
+    await systemBack()
+    expect(popupOpen.value).toBe(false)
+    expect(currentRoute()).toBe('pages/user/popup')
+    // The back arrow is the system back too.
+    await requestBack('backbutton')
+    expect(currentRoute()).toBe('pages/goods/goods')
+  })
+
+  it('the popup of a covered screen is left alone: the back closes the screen above, and the popup shows again with its screen', async () => {
+    await navigateTo('/pages/user/popup')
+    popupOpen.value = true
+    await navigateTo('/pages/pay/payment/payment')
+    await systemBack()
+    expect(currentRoute()).toBe('pages/user/popup')
+    expect(popupOpen.value).toBe(true)
+    await systemBack()
+    expect(popupOpen.value).toBe(false)
+    expect(currentRoute()).toBe('pages/user/popup')
+    // Opened and closed again by its own control, it takes no back.
+    popupOpen.value = true
+    popupOpen.value = false
+    await systemBack()
+    expect(currentRoute()).toBe('pages/goods/goods')
   })
 })
 

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- small recording screens for the page stack */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
 import AppHost from './host/AppHost.vue'
 import { installShell, currentRoute, currentPages, navigate, requestBack, resetShellForTests } from './shell'
@@ -261,7 +261,7 @@ describe('shell', () => {
     await redirectTo('/pages/login/login')
     expect(history.length).toBe(entries + 1)
     expect(window.location.hash).toBe('#/pages/login/login')
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    history.back()
     await settle()
     expect(currentRoute()).toBe('pages/tabBar/home')
     expect(window.location.hash).toBe('#/pages/tabBar/home')
@@ -269,9 +269,10 @@ describe('shell', () => {
 
   it('gives the history entry back when the top screen keeps itself open on the browser\'s back button', async () => {
     const goods = screens['pages/goods/goods']!
+    let asked = 0
     screens['pages/goods/goods'] = defineComponent({
       setup() {
-        onBackPress(() => true)
+        onBackPress(() => ++asked > 0)
         return () => h('p', 'goods')
       },
     })
@@ -279,13 +280,123 @@ describe('shell', () => {
       await switchTab('/pages/tabBar/home')
       await navigateTo('/pages/goods/goods')
       const entries = history.length
-      window.dispatchEvent(new PopStateEvent('popstate'))
-      await settle()
-      expect(currentRoute()).toBe('pages/goods/goods')
-      expect(history.length).toBe(entries + 1)
-      expect(window.location.hash).toBe('#/pages/goods/goods')
+      // Each press finds an entry to take, and the address bar stays on the screen.
+      for (let press = 1; press <= 2; press++) {
+        history.back()
+        await settle()
+        expect(asked).toBe(press)
+        expect(currentRoute()).toBe('pages/goods/goods')
+        expect(history.length).toBe(entries)
+        expect(window.location.hash).toBe('#/pages/goods/goods')
+      }
     } finally {
       screens['pages/goods/goods'] = goods
     }
+  })
+
+  describe('history moves', () => {
+    /**
+     * The session history as a browser keeps it: a replace keeps the entries
+     * ahead (happy-dom drops them), and a move fires "popstate" a task later
+     * with the state of the entry it landed on.
+     */
+    function browserHistory() {
+      const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }]
+      let at = 0
+      const move = (delta: number) => {
+        const to = at + delta
+        if (!delta || to < 0 || to >= entries.length) return
+        at = to
+        const { state } = entries[at]!
+        setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state })), 0)
+      }
+      return {
+        get state() {
+          return entries[at]!.state
+        },
+        get length() {
+          return entries.length
+        },
+        /** What the address bar shows. */
+        get url() {
+          return entries[at]!.url
+        },
+        pushState(state: unknown, _title: string, url: string) {
+          entries.length = at + 1
+          entries.push({ state: structuredClone(state), url })
+          at += 1
+        },
+        replaceState(state: unknown, _title: string, url: string) {
+          entries[at] = { state: structuredClone(state), url }
+        },
+        back: () => move(-1),
+        forward: () => move(1),
+        go: (delta = 0) => move(delta),
+        /** An address typed into the bar: a new entry the page did not write. */
+        type(url: string) {
+          entries.length = at + 1
+          entries.push({ state: null, url })
+          at += 1
+          setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })), 0)
+        },
+      }
+    }
+
+    let browser: ReturnType<typeof browserHistory>
+    const routesOfStack = () => currentPages().map((p) => p.route)
+    /** Lets the history's events arrive and the stack follow, undoing moves included. */
+    const moved = async () => {
+      for (let i = 0; i < 4; i++) {
+        await new Promise((r) => setTimeout(r, 0))
+        await settle()
+      }
+    }
+
+    beforeEach(async () => {
+      browser = browserHistory()
+      vi.stubGlobal('history', browser)
+      resetShellForTests(registry)
+      await installShell(app, registry)
+      await switchTab('/pages/tabBar/home')
+      for (const r of ['goods/goods', 'login/login', 'login/third']) await navigateTo('/pages/' + r)
+    })
+    afterEach(() => {
+      vi.unstubAllGlobals()
+    })
+
+    it('the browser\'s forward after two backs closes nothing and the address bar shows the top screen again; the next back still goes back', async () => {
+      browser.back()
+      await moved()
+      browser.back()
+      await moved()
+      expect(routesOfStack()).toEqual(['pages/tabBar/home', 'pages/goods/goods'])
+      for (let press = 0; press < 2; press++) {
+        browser.forward()
+        await moved()
+        expect(routesOfStack()).toEqual(['pages/tabBar/home', 'pages/goods/goods'])
+        expect(browser.url).toBe('#/pages/goods/goods')
+      }
+      browser.back()
+      await moved()
+      expect(routesOfStack()).toEqual(['pages/tabBar/home'])
+      expect(browser.url).toBe('#/pages/tabBar/home')
+    })
+
+    it('a jump two entries back closes two screens', async () => {
+      browser.go(-2)
+      await moved()
+      expect(routesOfStack()).toEqual(['pages/tabBar/home', 'pages/goods/goods'])
+      expect(browser.url).toBe('#/pages/goods/goods')
+    })
+
+    it('an address typed into the bar closes nothing, and the bar shows the top screen again; the next back goes back one', async () => {
+      browser.type('#/pages/tabBar/home')
+      await moved()
+      expect(routesOfStack()).toHaveLength(4)
+      expect(browser.url).toBe('#/pages/login/third')
+      browser.back()
+      await moved()
+      expect(routesOfStack()).toHaveLength(3)
+    })
   })
 })

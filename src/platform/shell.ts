@@ -3,6 +3,7 @@ import { createPageContext, runHooks, type PageContext } from './page'
 import { NavigationError, PageStack, type LifecycleEvent, type NavKind, type StackEntry, type Target } from './stack'
 import { formatRoute, resolveUrl } from './url'
 import { closeOverlaysOf, showToast, trackTopScreen } from './ui'
+import { closeLayersOf, closeTopLayer, resetLayersForTests, trackLayerOwner } from './layers'
 import type { AppRegistryDef, RouteDef } from './types'
 
 export interface LivingPage {
@@ -23,11 +24,18 @@ export const shellState = shallowReactive({
 const pageStack = new PageStack()
 // A loading indicator or dialog belongs to the screen on top when it opened.
 trackTopScreen(() => pageStack.top?.id)
+trackLayerOwner(() => pageStack.top?.id)
 const contexts = new Map<number, PageContext>()
 let registry: AppRegistryDef | null = null
 let routeDefs = new Map<string, RouteDef>()
 /** Whether the address bar mirrors the stack: from the first install on. */
 let mirroring = false
+/**
+ * The place in the session history of the entry the address bar shows. Each
+ * entry the shell writes carries its place, so a history move says which way
+ * it went: the browser's back and forward buttons both come as one event.
+ */
+let historyIndex = 0
 let chain: Promise<unknown> = Promise.resolve()
 
 /** Shown when a screen's code could not be fetched; the next try fetches it afresh. */
@@ -90,29 +98,72 @@ function addressOfTop(): string | null {
  */
 async function syncUrl(kind: NavKind | 'back'): Promise<void> {
   if (!mirroring) return
+  if (kind === 'push') pushTop()
+  else writeTop(historyIndex)
+}
+
+interface EntryState {
+  shell: true
+  index: number
+}
+
+function entryIndex(state: unknown): number | null {
+  if (!state || typeof state !== 'object') return null
+  const { shell, index } = state as Partial<EntryState>
+  return shell === true && typeof index === 'number' && Number.isInteger(index) ? index : null
+}
+
+/** Writes the top screen's address into the entry shown, numbered `index`. */
+function writeTop(index: number): void {
   const to = addressOfTop()
   if (!to) return
   try {
-    if (kind === 'push') history.pushState({ shell: true }, '', to)
-    else history.replaceState({ shell: true }, '', to)
+    history.replaceState({ shell: true, index } satisfies EntryState, '', to)
+    historyIndex = index
+  } catch {
+    // A refused address change leaves the stack as it is.
+  }
+}
+
+/** Adds an entry after the one shown with the top screen's address (dropping any the forward button had). */
+function pushTop(): void {
+  const to = addressOfTop()
+  if (!to) return
+  try {
+    history.pushState({ shell: true, index: historyIndex + 1 } satisfies EntryState, '', to)
+    historyIndex += 1
   } catch {
     // A refused address change leaves the stack as it is.
   }
 }
 
 /**
- * The browser's back button: the history has already moved one entry back;
- * the stack follows with a back operation, which then writes its top into
- * that entry. When the top screen keeps itself open, the entry it left is
- * given back, so the next press still has one to take.
+ * A history move. Back (the browser's back button, or a jump to an earlier
+ * entry): the history has already moved; the stack follows with a back of as
+ * many steps, which then writes its top into that entry. When the back closed
+ * a layer instead, or the top screen kept itself open, the entry it left is
+ * given back, so the next press still has one to take. Forward: a screen once
+ * closed does not come back, so the move is undone and nothing closes; the
+ * address bar shows the screen on top again.
  */
-function onPopState(): void {
+function onPopState(e: PopStateEvent): void {
+  const index = entryIndex(e.state)
+  // The step back that undid a forward move lands where the shell already is.
+  if (index === historyIndex) return
+  if (index === null) {
+    // An entry the shell did not write (an address typed into the bar): it shows the top screen instead.
+    writeTop(historyIndex + 1)
+    return
+  }
+  if (index > historyIndex) {
+    history.go(historyIndex - index)
+    return
+  }
+  const steps = historyIndex - index
+  historyIndex = index
   const before = pageStack.top
-  void requestBack('backbutton').then(() => {
-    if (pageStack.top === before) {
-      const to = addressOfTop()
-      if (to) history.pushState({ shell: true }, '', to)
-    }
+  void requestBack('backbutton', steps).then(() => {
+    if (pageStack.top === before) pushTop()
   })
 }
 
@@ -129,7 +180,10 @@ async function apply(events: LifecycleEvent[], added: Map<number, Component>): P
       runHooks(ctx, 'unload')
     }
     // Whatever it still waits for, nothing the leaving screen put up may mask the next one.
-    if (ev.type === 'hide' || ev.type === 'unload') closeOverlaysOf(ev.entry.id)
+    if (ev.type === 'hide' || ev.type === 'unload') {
+      closeOverlaysOf(ev.entry.id)
+      closeLayersOf(ev.entry.id)
+    }
   }
   const unloaded = new Set(events.filter((e) => e.type === 'unload').map((e) => e.entry.id))
   for (const id of unloaded) contexts.delete(id)
@@ -299,9 +353,11 @@ function backFor(delta: number, owner: number | undefined): Promise<boolean> {
 
 /**
  * The back arrow, the browser's back button ("backbutton") and a screen's
- * own back call ("navigateBack"): the top screen may keep itself open. A
- * back asked for while one is still being applied is that same back: six
- * quick taps on the arrow close one screen, not six.
+ * own back call ("navigateBack"). The system back ("backbutton") closes the
+ * top layer over the screen first (a dialog so closed answers as cancelled);
+ * only the next one reaches the screen. The top screen may then keep itself
+ * open. A back asked for while one is still being applied is that same
+ * back: six quick taps on the arrow close one screen, not six.
  */
 export function requestBack(from: 'backbutton' | 'navigateBack', delta = 1): Promise<void> {
   return waitOnly(requestBackFor(from, delta, undefined))
@@ -311,6 +367,7 @@ export function requestBack(from: 'backbutton' | 'navigateBack', delta = 1): Pro
 export function requestBackFor(from: 'backbutton' | 'navigateBack', delta: number, owner: number | undefined): Promise<boolean> {
   if (pendingBack) return pendingBack
   if (owner !== undefined && !isOnTop(owner)) return Promise.resolve(false)
+  if (from === 'backbutton' && closeTopLayer(pageStack.top?.id)) return Promise.resolve(false)
   const ctx = topContext()
   if (ctx && runHooks(ctx, 'backPress', { from }).some((r) => r === true)) return Promise.resolve(false)
   return backFor(delta, owner)
@@ -335,6 +392,8 @@ function onVisibility(): void {
 export function installShell(_app: App, def: AppRegistryDef): Promise<void> {
   registry = def
   routeDefs = new Map(def.routes.map((r) => [r.route, r]))
+  // A reload keeps the history: the numbering goes on from the entry the app starts on.
+  historyIndex = entryIndex(history.state) ?? 0
   if (!mirroring) {
     mirroring = true
     window.addEventListener('popstate', onPopState)
@@ -351,6 +410,7 @@ export function resetShellForTests(def: AppRegistryDef): void {
   pageStack.tabs.clear()
   pendingPushes.clear()
   pendingBack = null
+  resetLayersForTests()
   contexts.clear()
   shellState.pages = []
   shellState.topId = 0

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 
 import { loadOnce } from './loadOnce'
+import { openLayer } from './layers'
 import './host/toast.css'
 
 type ToastModule = typeof import('vant/es/toast/function-call')
@@ -274,6 +275,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       if (answered) return
       answered = true
       if (replaceShownModal === replaced) replaceShownModal = null
+      leaveLayer()
       dialogClosed(d)
       resolve(r)
     }
@@ -287,6 +289,8 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
         })
       },
     }
+    // The system back cancels it, as its cancel button would.
+    const leaveLayer = openLayer(d.cancel, { owner: d.owner })
     replaceShownModal?.()
     replaceShownModal = replaced
     dialogOpened(d)
@@ -301,7 +305,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
           confirmButtonText: opts.confirmText ?? '确定',
           cancelButtonText: opts.cancelText ?? '取消',
           confirmButtonColor: 'var(--accent)',
-          // The system back belongs to the screens: the dialog goes when its screen leaves, and answers then.
+          // The page stack hears the system back and closes the top layer; Vant's own would close it a second time.
           closeOnPopstate: false,
         }).then(
           () => answer({ confirm: true, cancel: false }),
@@ -329,9 +333,12 @@ export function showActionSheet(opts: { itemList: string[]; cancelText?: string 
   return new Promise((resolve) => {
     const d: OpenDialog = { owner: topScreen(), cancel: () => settleActionSheet(null) }
     dialogOpened(d)
+    // The system back cancels it, as a tap on 取消 would.
+    const leaveLayer = openLayer(d.cancel, { owner: d.owner })
     actionSheetState.items = [...opts.itemList]
     actionSheetState.cancelText = opts.cancelText ?? '取消'
     actionSheetState.resolve = (index) => {
+      leaveLayer()
       dialogClosed(d)
       resolve(index)
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/platform/page'
+import { closeTopLayer } from '@/platform/layers'
 import { money } from '@/common/util/money'
 import { store } from '@/store'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
@@ -230,7 +231,7 @@ describe('goods screen: header and more-menu', () => {
 })
 
 describe('goods screen: the system back', () => {
-  const back = (s: { ctx: Parameters<typeof runHooks>[0] }) => runHooks(s.ctx, 'backPress', { from: 'backbutton' }).some((r) => r === true)
+  const back = (s: { ctx: { id: number } }) => closeTopLayer(s.ctx.id)
 
   it('closes the specification popup first, then the more-menu, then lets the screen go', async () => {
     const s = await open(SPECIAL_GOODS.twoTitles)

@@ -10,6 +10,7 @@ import type { CommodityDetail } from '@/common/api/types/commoditySupply'
 import { routes } from '@/common/routes'
 import { session } from '@/store/session'
 import { navigateBack, navigateTo, switchTab } from '@/platform/navigation'
+import { useBackLayer } from '@/platform/layers'
 import type { Query } from '@/platform/types'
 import { requireLogin } from '@/composables/requireLogin'
 import { useChatMarker } from '@/composables/useChatMarker'
@@ -153,18 +154,9 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
     void shopIdArrived.then(() => consult.open(shopAccess(state.shopId, commodityId.value)))
   }
 
-  /** The system back closes an open layer (the popup, the more-menu) before the screen; true when it did. */
-  function closeLayer(): boolean {
-    if (purchase.specClass.value === 'show') {
-      purchase.hideSpec()
-      return true
-    }
-    if (menu.navMoreBoxClass.value === 'show') {
-      menu.hideNavMore()
-      return true
-    }
-    return false
-  }
+  // The system back closes the popup and the more-menu, the one opened last first, before the screen.
+  useBackLayer(() => purchase.specClass.value === 'show', purchase.hideSpec)
+  useBackLayer(() => menu.navMoreBoxClass.value === 'show', menu.hideNavMore)
 
   const toCart = () => void switchTab(routes.cart.url())
   const toStore = (shopId: number) => void navigateTo(routes.merchant.url({ shopId }))
@@ -206,7 +198,6 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
     back,
     showNavMore: menu.showNavMore,
     hideNavMore: menu.hideNavMore,
-    closeLayer,
     toHome: menu.toHome,
     toCollect: menu.toCollect,
     toHistory: menu.toHistory,
