@@ -42,3 +42,55 @@ describe('the import check', () => {
     expect(run.out).toMatch(message)
   })
 })
+
+describe('the import check on moving the stack', () => {
+  // The navigation module as screens see it: the plain operations and the screen's own handle.
+  const navigation = {
+    ...sound,
+    'platform/navigation.ts': [
+      "import { stack } from './stack'",
+      'export const navigateTo = () => stack',
+      'export const redirectTo = navigateTo',
+      'export const switchTab = navigateTo',
+      'export const reLaunch = navigateTo',
+      'export const navigateBack = navigateTo',
+      'export const requestBack = navigateTo',
+      'export const stopPullDownRefresh = () => undefined',
+      'export interface ScreenNavigation { isOnTop(): boolean }',
+      'export const useNavigation = () => ({ navigateTo, isOnTop: () => true })',
+    ].join('\n'),
+    'platform/shell.ts': "import { stack } from './stack'\nexport const navigate = () => stack",
+  }
+  const screen = (imports: string) => `<script setup lang="ts">\n${imports}\n</script>\n<template><div /></template>`
+
+  it('passes the handle, the non-moving helpers, type imports, and the wiring and tests using the plain operations', () => {
+    expect(
+      check({
+        ...navigation,
+        'pages/goods/goods.vue': screen("import { useNavigation, stopPullDownRefresh } from '@/platform/navigation'\nimport type { ScreenNavigation } from '@/platform/navigation'"),
+        'composables/useGo.ts': "import { type ScreenNavigation, useNavigation } from '../platform/navigation'\nexport const useGo = (n: ScreenNavigation = useNavigation()) => n",
+        'startup.ts': "import { switchTab, reLaunch } from '@/platform/navigation'\nvoid [switchTab, reLaunch]",
+        'pages/goods/goods.test.ts': "import { navigateTo } from '@/platform/navigation'\nimport { navigate } from '@/platform/shell'\nvoid [navigateTo, navigate]",
+      }),
+    ).toMatchObject({ ok: true })
+  })
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a screen taking navigateBack', { 'pages/login/login.vue': screen("import { navigateBack, useNavigation } from '@/platform/navigation'") }, /navigation: pages\/login\/login\.vue -> platform\/navigation\.ts: navigateBack/],
+    [
+      'a screen module taking two under other names, over several lines',
+      { 'pages/order/back.ts': "import {\n  redirectTo as replace,\n  useNavigation,\n  switchTab as tab,\n} from '@/platform/navigation'\nexport const back = [replace, tab, useNavigation]" },
+      /navigation: pages\/order\/back\.ts -> platform\/navigation\.ts: redirectTo, switchTab/,
+    ],
+    ['a shared control through a relative path', { 'components/Bar/Bar.vue': screen("import { reLaunch } from '../../platform/navigation'") }, /navigation: components\/Bar\/Bar\.vue -> platform\/navigation\.ts: reLaunch/],
+    ['screen logic taking requestBack', { 'composables/useLeave.ts': "import { requestBack } from '@/platform/navigation'\nexport const useLeave = requestBack" }, /navigation: composables\/useLeave\.ts -> platform\/navigation\.ts: requestBack/],
+    ['the whole module', { 'pages/goods/goods.vue': screen("import * as nav from '@/platform/navigation'\nvoid nav") }, /navigation: pages\/goods\/goods\.vue -> platform\/navigation\.ts: .*whole module/],
+    ['a loaded-on-use module', { 'composables/useLater.ts': "export const useLater = () => import('@/platform/navigation')" }, /navigation: composables\/useLater\.ts -> platform\/navigation\.ts/],
+    ['a re-export handing the plain operation on', { 'composables/go.ts': "export { navigateTo } from '@/platform/navigation'" }, /navigation: composables\/go\.ts -> platform\/navigation\.ts: navigateTo/],
+    ['the shell itself', { 'pages/goods/goods.vue': screen("import { navigate } from '@/platform/shell'\nvoid navigate") }, /navigation: pages\/goods\/goods\.vue -> platform\/shell\.ts/],
+  ])('fails on %s', (_what, planted, message) => {
+    const run = check({ ...navigation, ...planted })
+    expect(run.ok).toBe(false)
+    expect(run.out).toMatch(message)
+  })
+})

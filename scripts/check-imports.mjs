@@ -2,6 +2,9 @@
 // screens (src/pages) are imported by no other layer but the app's wiring and the tests' harness;
 // src/common and src/platform import no screen and no store; src/platform imports nothing of the
 // app above it. Type-only imports count too: a cycle of types still ties the modules together.
+// Screens, shared controls and screen logic move the stack only through the calling screen's own
+// handle (useNavigation): a plain operation acts on whatever screen is on top when it runs, and an
+// answer that comes after the user moved on would close or replace a screen that is not its own.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -26,6 +29,54 @@ export function importsOf(code) {
   const re = /^\s*(?:import|export)\s+(?:type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
   for (const m of code.matchAll(re)) specs.push(m[1])
   return specs
+}
+
+/**
+ * What each static import or re-export of a file takes: its specifier, the
+ * names it binds (as exported), whether it takes the whole module (`* as`,
+ * `export *`, a default) and whether it is type-only. A dynamic import()
+ * takes the whole module too.
+ */
+export function importClausesOf(code) {
+  const clauses = []
+  const re = /^\s*(import|export)\s+(type\s+)?(?:([^'";]*?)\s*from\s*)?['"]([^'"]+)['"]/gm
+  for (const m of code.matchAll(re)) {
+    const [, kind, typeOnly, clause = '', spec] = m
+    const names = []
+    let whole = false
+    const braces = clause.match(/\{([^}]*)\}/)
+    if (braces) {
+      for (const part of braces[1].split(',')) {
+        const item = part.trim()
+        if (!item || /^type\s/.test(item)) continue
+        names.push(item.split(/\s+as\s+/)[0].trim())
+      }
+    }
+    const outside = clause.replace(/\{[^}]*\}/, '').replace(/,/g, ' ').trim()
+    if (outside.includes('*') || (kind === 'import' && outside !== '')) whole = true
+    clauses.push({ spec, names, whole, typeOnly: !!typeOnly })
+  }
+  for (const m of code.matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g)) clauses.push({ spec: m[1], names: [], whole: true, typeOnly: false })
+  return clauses
+}
+
+/** The operations that move the stack for whatever screen is on top. */
+export const PLAIN_NAVIGATION = ['navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack', 'requestBack']
+/** The layers that act for a screen, and so must go through its handle. */
+const SCREEN_LAYERS = ['pages', 'components', 'composables']
+
+/**
+ * Where an import from `from` to `to` reaches the stack past the calling
+ * screen's handle, the rule it breaks. The framework's own modules below
+ * the navigation module (the shell, the stack) are out of reach altogether.
+ */
+export function navigationBreach(from, to, clause) {
+  if (isTestFile(from) || !SCREEN_LAYERS.includes(layerOf(from)) || clause.typeOnly) return null
+  if (to === 'platform/shell.ts' || to === 'platform/stack.ts') return 'a screen reaches the stack only through useNavigation()'
+  if (to !== 'platform/navigation.ts') return null
+  if (clause.whole) return 'a screen takes its navigation by name (useNavigation), not the whole module'
+  const plain = clause.names.filter((n) => PLAIN_NAVIGATION.includes(n))
+  return plain.length ? `${plain.join(', ')}: a screen moves the stack only through its own useNavigation()` : null
 }
 
 function resolveSpec(spec, from) {
@@ -81,6 +132,7 @@ export function findCycles(graph) {
 function main() {
   const graph = new Map()
   const breaches = []
+  const navBreaches = []
   for (const file of walk(src)) {
     const from = rel(file)
     const code = readFileSync(file, 'utf8')
@@ -94,13 +146,21 @@ function main() {
       const breach = layerBreach(from, to)
       if (breach) breaches.push(`${from} -> ${to}: ${breach}`)
     }
+    for (const clause of importClausesOf(script)) {
+      const target = resolveSpec(clause.spec, file)
+      if (!target) continue
+      const to = rel(target)
+      const breach = navigationBreach(from, to, clause)
+      if (breach) navBreaches.push(`${from} -> ${to}: ${breach}`)
+    }
     graph.set(from, edges)
   }
   const cycles = findCycles(graph)
   for (const c of cycles) console.error(`import cycle: ${c.join(' -> ')}`)
   for (const b of breaches) console.error(`layer: ${b}`)
-  if (cycles.length || breaches.length) process.exit(1)
-  console.log(`imports: ${graph.size} files, no cycle, no layer crossed the wrong way`)
+  for (const b of navBreaches) console.error(`navigation: ${b}`)
+  if (cycles.length || breaches.length || navBreaches.length) process.exit(1)
+  console.log(`imports: ${graph.size} files, no cycle, no layer crossed the wrong way, no screen moving the stack past its own navigation`)
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main()

@@ -2,7 +2,7 @@
  * The hand-off from the goods screen and the cart to order confirmation,
  * kept under "buylist" until the next writer overwrites it.
  */
-import { navigateTo } from '@/platform/navigation'
+import type { ScreenNavigation } from '@/platform/navigation'
 import type { BuyList } from '@/common/api/types/buyList'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
@@ -14,11 +14,12 @@ export const CONFIRMATION_ROUTE = routes.confirmation.url()
 export type { BuyList, BuyOrderLine, BuyType, GoodsBuyLine } from '@/common/api/types/buyList'
 
 /**
- * Stores the record and opens confirmation once the write has succeeded; a
- * failed write opens nothing. Resolves with whether confirmation opened.
+ * Stores the record and opens confirmation over the screen `nav` belongs to
+ * once the write has succeeded; a failed write opens nothing. Resolves with
+ * whether the write went through and the opening was asked for.
  */
-export function handOverBuyList(record: BuyList): Promise<boolean> {
-  return handOff(storageKeys.buyList, record, () => void navigateTo(CONFIRMATION_ROUTE))
+export function handOverBuyList(record: BuyList, nav: ScreenNavigation): Promise<boolean> {
+  return handOff(storageKeys.buyList, record, () => void nav.navigateTo(CONFIRMATION_ROUTE))
 }
 
 /** The record, kept for the next reader; undefined when none or not a buy list. */

@@ -3,6 +3,7 @@ import { store } from '@/store'
 import { navLog, resetScreenTest } from '@/test/screen'
 import { screenPlace } from '@/test/navigationMock'
 import { signIn } from '@/test/signIn'
+import { useNavigation } from '@/platform/navigation'
 import { requireLogin, useLoginGate } from './requireLogin'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -37,7 +38,7 @@ describe('login gate of a screen that asks at every show', () => {
     const publish = useLoginGate()
     msgCentre.check()
     // A tap on a screen above, through the plain gate, opened the login screen since.
-    requireLogin()
+    requireLogin(useNavigation())
     expect(msgCentre.check()).toBe(false)
     publish.check()
     expect(msgCentre.check()).toBe(false)
@@ -65,6 +66,20 @@ describe('login gate of a screen that asks at every show', () => {
     expect(navLog).toEqual([LOGIN])
     signIn(1)
     expect([gate.require(), gate.check()]).toEqual([true, true])
+    expect(navLog).toEqual([LOGIN])
+  })
+})
+
+describe('the login gate of a tap', () => {
+  it.each<[string, () => boolean]>([
+    ['the plain gate', () => requireLogin(useNavigation())],
+    ["a screen's gate", () => useLoginGate().require()],
+  ])('%s opens the login screen over the asking screen only, never over one opened above it meanwhile', (_what, ask) => {
+    screenPlace.onTop = false
+    expect(ask()).toBe(false)
+    expect(navLog).toEqual([])
+    screenPlace.onTop = true
+    expect(ask()).toBe(false)
     expect(navLog).toEqual([LOGIN])
   })
 })

@@ -8,7 +8,7 @@
  * would get out, to the home tab, losing every screen in between). The gate
  * that opened the login screen last is remembered until its screen shows again.
  */
-import { navigateTo, useNavigation } from '@/platform/navigation'
+import { useNavigation, type ScreenNavigation } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { session } from '@/store/session'
 import { useScreenTimers } from './useScreenTimers'
@@ -16,14 +16,15 @@ import { useScreenTimers } from './useScreenTimers'
 /** The gate whose screen opened the login screen last; null when a plain `requireLogin()` did. */
 let sentBy: object | null = null
 
-function openLogin(by: object | null): void {
+function openLogin(by: object | null, nav: ScreenNavigation): void {
   sentBy = by
-  void navigateTo(routes.login.url())
+  void nav.navigateTo(routes.login.url())
 }
 
-export function requireLogin(): boolean {
+/** `nav` is the asking screen's own navigation: the login screen opens over it, and over no other. */
+export function requireLogin(nav: ScreenNavigation): boolean {
   if (session.hasLogin()) return true
-  openLogin(null)
+  openLogin(null, nav)
   return false
 }
 
@@ -58,7 +59,7 @@ export function useLoginGate(opts: LoginGateOptions = {}): LoginGate {
   const onReturn = opts.onReturn ?? (() => timers.later(() => void nav.navigateBack(), 0))
 
   function open(): void {
-    openLogin(me)
+    openLogin(me, nav)
   }
 
   function require(): boolean {

@@ -8,7 +8,8 @@ import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { CHAT_ACCESS_KEY, CHAT_ROUTE, platformAccess, shopAccess, useConsultEntry } from './useConsultEntry'
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()), redirectTo: vi.fn(() => Promise.resolve()) }))
+// The screen's own navigation records through the same operations the test reads.
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
 const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms))
 const addOwnerCalls = () => recordedRequests().filter((r) => r.path === '/consults/addOwner')

@@ -5,7 +5,7 @@
  */
 import { consultsApi } from '@/common/api/consults'
 import type { ReqAskBody } from '@/common/api/types/consults'
-import { navigateTo } from '@/platform/navigation'
+import { useNavigation } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import { writeRecord } from './handOff'
@@ -34,6 +34,7 @@ export function platformAccess(): ChatAccessRecord {
 
 export function useConsultEntry() {
   const tap = useOnePerTap()
+  const nav = useNavigation()
 
   /**
    * Opens the chat the record names. Taps are ignored from the first until
@@ -48,7 +49,7 @@ export function useConsultEntry() {
     return tap.run(async () => {
       const added = await overOf(consultsApi.addOwner(record.owner))
       if (!added.answered) return
-      if (await writeRecord(storageKeys.chatAccess, record)) await navigateTo(CHAT_ROUTE)
+      if (await writeRecord(storageKeys.chatAccess, record)) await nav.navigateTo(CHAT_ROUTE)
     })
   }
 

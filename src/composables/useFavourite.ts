@@ -7,6 +7,7 @@ import { computed, readonly, ref } from 'vue'
 import { memberCollectionApi } from '@/common/api/memberCollection'
 import type { CollectionType } from '@/common/api/types/memberCollection'
 import { showToast } from '@/platform/ui'
+import { useNavigation } from '@/platform/navigation'
 import { requireLogin } from './requireLogin'
 import { overOf } from '@/common/request'
 import { useOnePerTap } from './useOnePerTap'
@@ -23,6 +24,7 @@ export function useFavourite(kind: FavouriteKind, id: () => string | number) {
   /** The detail has said; until then a tap could only guess. */
   const known = ref(false)
   const tap = useOnePerTap()
+  const nav = useNavigation()
 
   /** The flag from the detail's answer. */
   function take(isCollection: unknown): void {
@@ -31,7 +33,7 @@ export function useFavourite(kind: FavouriteKind, id: () => string | number) {
   }
 
   function toggle(): void {
-    if (!requireLogin() || !known.value) return
+    if (!requireLogin(nav) || !known.value) return
     const collectionType: CollectionType = flag.value === 1 ? 0 : 1
     const target = id()
     tap.run(async () => {

@@ -121,6 +121,38 @@ describe("a screen's own navigation", () => {
     expect(stack()).toEqual(['cart', 'confirmation'])
   })
 
+  describe('a back that puts a new screen in the place of the one it lands on', () => {
+    beforeEach(async () => {
+      await navigateTo('/pages/order/receipt')
+      await settle()
+    })
+
+    it('closes the screens above and replaces the one below', async () => {
+      await expect(own('receipt').backAndRedirect(1, '/pages/pay/payment')).resolves.toBe(true)
+      await settle()
+      expect(stack()).toEqual(['cart', 'payment'])
+    })
+
+    it('does nothing once the user has left the screen', async () => {
+      const receipt = own('receipt')
+      await requestBack('backbutton')
+      await settle()
+      await expect(receipt.backAndRedirect(1, '/pages/pay/payment')).resolves.toBe(false)
+      await settle()
+      expect(stack()).toEqual(['cart', 'confirmation'])
+    })
+
+    it('leaves a screen opened over the landing screen before the replace came to its turn', async () => {
+      const going = own('receipt').backAndRedirect(1, '/pages/pay/payment')
+      // The user's tap on the screen that showed, queued before the replace.
+      const opened = navigateTo('/pages/goods/goods')
+      await expect(going).resolves.toBe(false)
+      await opened
+      await settle()
+      expect(stack()).toEqual(['cart', 'confirmation', 'goods'])
+    })
+  })
+
   it("a screen's back joins a back the user already asked for: one screen closes, not two", async () => {
     await navigateTo('/pages/order/receipt')
     await settle()

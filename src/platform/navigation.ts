@@ -28,6 +28,12 @@ export interface ScreenNavigation {
   reLaunch(o: UrlArg): Promise<boolean>
   /** Closes this screen, or `delta` screens from it. */
   navigateBack(o?: number | { delta?: number }): Promise<boolean>
+  /**
+   * Closes `delta` screens from this one, then puts `o` in the place of the
+   * screen that shows: the replace acts for that screen, only while it is on
+   * top when its turn comes. Resolves true when both acted.
+   */
+  backAndRedirect(delta: number, o: UrlArg): Promise<boolean>
   /** This screen is the one on top, the one the user is on. */
   isOnTop(): boolean
 }
@@ -52,6 +58,14 @@ export function useNavigation(): ScreenNavigation {
     switchTab: go('switchTab'),
     reLaunch: go('reLaunch'),
     navigateBack: (o = 1) => requestBackFor('navigateBack', typeof o === 'number' ? o : (o.delta ?? 1), owner),
+    backAndRedirect: async (delta, o) => {
+      if (owner !== undefined && !isOnTop(owner)) return false
+      const ids = shellState.stackIds
+      const landing = ids[Math.max(0, ids.length - 1 - Math.max(1, Math.floor(delta) || 1))]
+      if (!(await requestBackFor('navigateBack', delta, owner))) return false
+      const below = shellState.pages.find((p) => p.entry.id === landing)
+      return navigateFor('replace', urlOf(o), below?.entry.route ?? null, owner === undefined ? undefined : landing)
+    },
     isOnTop: () => owner === undefined || isOnTop(owner),
   }
 }

@@ -45,6 +45,7 @@ const useNavigation = () => ({
   switchTab: bound(switchTab),
   reLaunch: bound(reLaunch),
   navigateBack: bound(navigateBack),
+  backAndRedirect: bound((delta: number, o: UrlArg) => navigateBack(delta).then(() => redirectTo(o))),
   isOnTop: () => screenPlace.onTop,
 })
 

@@ -1,5 +1,5 @@
 /** The records the question screens hand each other, and how they show answerers. */
-import { navigateTo } from '@/platform/navigation'
+import type { ScreenNavigation } from '@/platform/navigation'
 import type { CommodityAnswer, GoodsQuestionContext, GoodsQuestionDetail } from '@/common/api/types/commodityQuestion'
 import { goodsUrl } from '@/common/routes'
 import { storageKeys, type StorageKey } from '@/common/storageKeys'
@@ -38,6 +38,6 @@ export async function readRecord<T extends object>(key: StorageKey<T>): Promise<
 }
 
 /** Opens the good the screens are about, with the specification chosen on the goods screen. */
-export function openGoods(context: Partial<GoodsQuestionContext>): void {
-  void navigateTo(goodsUrl({ commodityId: context.commodityId ?? '', propertySign: context.propertySign }))
+export function openGoods(context: Partial<GoodsQuestionContext>, nav: ScreenNavigation): void {
+  void nav.navigateTo(goodsUrl({ commodityId: context.commodityId ?? '', propertySign: context.propertySign }))
 }

@@ -4,7 +4,7 @@
  * guest meets the login screen first and, backing out, is still on the good.
  */
 import { ref } from 'vue'
-import { navigateTo, switchTab } from '@/platform/navigation'
+import { useNavigation } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { requireLogin } from '@/composables/requireLogin'
 import { useScreenTimers } from '@/composables/useScreenTimers'
@@ -14,6 +14,7 @@ const FADE_MS = 150
 
 export function useGoodsMenu() {
   const timers = useScreenTimers()
+  const nav = useNavigation()
   const navMoreBoxClass = ref<OverlayClass>('')
 
   function showNavMore(): void {
@@ -33,16 +34,16 @@ export function useGoodsMenu() {
   }
 
   function memberOnly(go: () => unknown): void {
-    fromMenu(() => requireLogin() && go())
+    fromMenu(() => requireLogin(nav) && go())
   }
 
   return {
     navMoreBoxClass,
     showNavMore,
     hideNavMore,
-    toHome: () => fromMenu(() => switchTab(routes.home.url())),
-    toCollect: () => memberOnly(() => navigateTo(routes.collect.url())),
-    toHistory: () => memberOnly(() => navigateTo(routes.history.url())),
-    toMsgList: () => memberOnly(() => navigateTo(routes.msgCentre.url())),
+    toHome: () => fromMenu(() => nav.switchTab(routes.home.url())),
+    toCollect: () => memberOnly(() => nav.navigateTo(routes.collect.url())),
+    toHistory: () => memberOnly(() => nav.navigateTo(routes.history.url())),
+    toMsgList: () => memberOnly(() => nav.navigateTo(routes.msgCentre.url())),
   }
 }

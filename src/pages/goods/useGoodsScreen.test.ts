@@ -18,13 +18,8 @@ import { useGoodsScreen } from './useGoodsScreen'
 
 const LOGIN_ROUTE = routes.login.url()
 
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  stopPullDownRefresh: vi.fn(),
-}))
+// The screen's own navigation records through the same operations the test reads.
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms))
 const calls = (path: string) => recordedRequests().filter((r) => r.path === path)

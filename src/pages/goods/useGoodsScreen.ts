@@ -9,7 +9,7 @@ import { commoditySupplyApi } from '@/common/api/commoditySupply'
 import type { CommodityDetail } from '@/common/api/types/commoditySupply'
 import { routes } from '@/common/routes'
 import { session } from '@/store/session'
-import { navigateBack, navigateTo, switchTab } from '@/platform/navigation'
+import { useNavigation } from '@/platform/navigation'
 import { useBackLayer } from '@/platform/layers'
 import type { Query } from '@/platform/types'
 import { requireLogin } from '@/composables/requireLogin'
@@ -74,6 +74,7 @@ export interface GoodsScreenOptions {
 
 export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   const timers = useScreenTimers()
+  const nav = useNavigation()
   const consult = useConsultEntry()
   /** The query's `commodityId`, a text. */
   const commodityId = ref('0')
@@ -150,7 +151,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
 
   /** The shop's service, once the detail has named the shop. */
   function toChat(): void {
-    if (!requireLogin()) return
+    if (!requireLogin(nav)) return
     void shopIdArrived.then(() => consult.open(shopAccess(state.shopId, commodityId.value)))
   }
 
@@ -158,11 +159,11 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   useBackLayer(() => purchase.specClass.value === 'show', purchase.hideSpec)
   useBackLayer(() => menu.navMoreBoxClass.value === 'show', menu.hideNavMore)
 
-  const toCart = () => void switchTab(routes.cart.url())
-  const toStore = (shopId: number) => void navigateTo(routes.merchant.url({ shopId }))
-  const showComments = () => void navigateTo(routes.goodsComments.url({ commodityId: commodityId.value }))
-  const toRecharge = () => void navigateTo(routes.recharge.url())
-  const back = () => void navigateBack()
+  const toCart = () => void nav.switchTab(routes.cart.url())
+  const toStore = (shopId: number) => void nav.navigateTo(routes.merchant.url({ shopId }))
+  const showComments = () => void nav.navigateTo(routes.goodsComments.url({ commodityId: commodityId.value }))
+  const toRecharge = () => void nav.navigateTo(routes.recharge.url())
+  const back = () => void nav.navigateBack()
 
   return {
     state,

@@ -9,11 +9,8 @@ import { recordedRequests } from '@mock/recorder'
 import { commodityQuestionApi } from '@/common/api/commodityQuestion'
 import { usePostForm } from './usePostForm'
 
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+// The screen's own navigation records through the same operations the test reads.
+vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
 const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms))
 const posts = () => recordedRequests().filter((r) => r.path === '/commodityQuestion/save')

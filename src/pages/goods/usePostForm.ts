@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { navigateBack } from '@/platform/navigation'
+import { useNavigation } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { requireLogin as loginGate } from '@/composables/requireLogin'
 import { useScreenTimers } from '@/composables/useScreenTimers'
@@ -16,10 +16,11 @@ export function usePostForm() {
   const anonymous = ref<0 | 1>(0)
   const guard = useOnePerTap()
   const timers = useScreenTimers()
+  const nav = useNavigation()
 
   /** The forms open signed in; a signed-out visit gets the login screen over it. */
   function requireLogin(): void {
-    loginGate()
+    loginGate(nav)
   }
 
   function changeAnonymous(): void {
@@ -36,11 +37,11 @@ export function usePostForm() {
       if (!(await overOf(send)).answered) return
       guard.finish()
       showToast('发布成功')
-      timers.later(() => void navigateBack(), 1000)
+      timers.later(() => void nav.navigateBack(), 1000)
     })
   }
 
-  const goback = () => void navigateBack()
+  const goback = () => void nav.navigateBack()
 
   return { content, anonymous, busy: guard.busy, requireLogin, changeAnonymous, save, goback }
 }

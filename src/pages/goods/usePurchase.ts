@@ -6,6 +6,7 @@
 import { ref, type Ref } from 'vue'
 import { memberCartApi } from '@/common/api/memberCart'
 import { showToast } from '@/platform/ui'
+import { useNavigation } from '@/platform/navigation'
 import { handOverBuyList, type BuyList } from '@/composables/buyList'
 import { requireLogin } from '@/composables/requireLogin'
 import { overOf } from '@/common/request'
@@ -21,6 +22,7 @@ export function usePurchase(choice: SpecChoice, commodityId: Ref<string>, commod
   const specClass = ref<OverlayClass>('')
   const cartNum = ref(0)
   const cartGuard = useOnePerTap()
+  const nav = useNavigation()
   const { specData, picker } = choice
 
   function loadCartNum(): void {
@@ -44,13 +46,13 @@ export function usePurchase(choice: SpecChoice, commodityId: Ref<string>, commod
   }
 
   function joinCart(): void {
-    if (!requireLogin() || !choice.purchaseReady()) return
+    if (!requireLogin(nav) || !choice.purchaseReady()) return
     btnType.value = 2
     showSpec()
   }
 
   function buy(): void {
-    if (!requireLogin() || !choice.purchaseReady()) return
+    if (!requireLogin(nav) || !choice.purchaseReady()) return
     btnType.value = 3
     showSpec()
   }
@@ -91,7 +93,7 @@ export function usePurchase(choice: SpecChoice, commodityId: Ref<string>, commod
       orders: [{ commodityId: commodityId.value, specId: specData.specId, number: specData.number }],
       buyType: Number(specData.activityType) === 2 ? 2 : 1,
     }
-    return handOverBuyList(record)
+    return handOverBuyList(record, nav)
   }
 
   /** The popup's confirm button, by the button that opened it. */

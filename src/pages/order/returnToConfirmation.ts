@@ -1,4 +1,4 @@
-import { currentPages, navigateBack, redirectTo } from '@/platform/navigation'
+import { currentPages, type ScreenNavigation } from '@/platform/navigation'
 import { depthBelow, routes } from '@/common/routes'
 
 /**
@@ -12,10 +12,10 @@ export const confirmationDepth = (stack: readonly { route: string }[]): number =
  * below prices its goods again as it shows, so going back to it beats
  * stacking a second one over it (whose back arrow would lead to the first,
  * with the same goods still ready to order). Without one below, a new
- * confirmation takes the top screen's place.
+ * confirmation takes the place of the screen `nav` belongs to. Nothing moves
+ * once that screen is no longer on top.
  */
-export async function returnToConfirmation(): Promise<void> {
+export function returnToConfirmation(nav: ScreenNavigation): Promise<boolean> {
   const depth = confirmationDepth(currentPages())
-  if (depth > 0) await navigateBack(depth)
-  else await redirectTo(routes.confirmation.url())
+  return depth > 0 ? nav.navigateBack(depth) : nav.redirectTo(routes.confirmation.url())
 }

@@ -13,17 +13,15 @@ const { navLog, modal } = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/navigation', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/navigation')>()
-  return {
-    ...real,
-    navigateTo: (url: string) => {
-      navLog.push({ kind: 'push', url })
-      return Promise.resolve()
-    },
-    navigateBack: () => {
-      navLog.push({ kind: 'back', url: '' })
-      return Promise.resolve()
-    },
+  const navigateTo = (url: string) => {
+    navLog.push({ kind: 'push', url })
+    return Promise.resolve(true)
   }
+  const navigateBack = () => {
+    navLog.push({ kind: 'back', url: '' })
+    return Promise.resolve(true)
+  }
+  return { ...real, useNavigation: () => ({ ...real.useNavigation(), navigateTo, navigateBack }) }
 })
 // The clear dialog answers as the test says.
 vi.mock('@/platform/ui', async (importOriginal) => {

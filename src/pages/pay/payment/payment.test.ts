@@ -9,7 +9,7 @@ import { setFault, type Fault } from '@mock/faults'
 import { ordersOf } from '@mock/data/orders'
 import { money } from '@/common/util/money'
 import { signIn } from '@/test/signIn'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
 import Payment from './payment.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -123,6 +123,23 @@ describe('payment of a new order', () => {
     expect(demoPayments().length).toBe(before + 1)
     expect(storage.getSync('paySuccess')).toMatchObject({ payAll: 1234, orderId: 55 })
     expect(navLog.at(-1)).toEqual({ kind: 'replace', url: '/pages/pay/success/success' })
+  })
+
+  it('paid while another screen covered it: a tap after the return that the user leaves again before the summary is stored moves nothing', async () => {
+    storage.setSync('paymentOrder', pending())
+    const s = await open({ amount: '1234' })
+    screenPlace.onTop = false
+    await s.pay()
+    expect(navLog).toEqual([])
+    screenPlace.onTop = true
+    ;(s.payButton()!.element as HTMLButtonElement).click()
+    // Gone again while the success record is being written.
+    screenPlace.onTop = false
+    await settle(8)
+    expect(navLog).toEqual([])
+    screenPlace.onTop = true
+    await s.pay()
+    expect(navLog).toEqual([{ kind: 'replace', url: '/pages/pay/success/success' }])
   })
 
   it('one payment per double tap', async () => {

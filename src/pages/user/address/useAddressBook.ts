@@ -4,13 +4,13 @@
  * back to the screen beneath.
  */
 import { ref } from 'vue'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { useNavigation } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import { memberAddressApi } from '@/common/api/memberAddress'
 import type { MemberAddress } from '@/common/api/types/memberAddress'
 import { accountWatch, whileSameAccount } from '@/composables/accountWatch'
-import { handOff } from '@/composables/handOff'
+import { handOff, writeRecord } from '@/composables/handOff'
 import { overOf } from '@/common/request'
 import { useOnePerTap } from '@/composables/useOnePerTap'
 import { addressFields } from './addressRules'
@@ -23,6 +23,7 @@ export function useAddressBook() {
   const failed = ref(false)
   // A forced sign-out opens the login screen over the book, and the next sign-in comes back here.
   const accountChanged = accountWatch()
+  const nav = useNavigation()
 
   /**
    * At a show: when another account has signed in since the last one, the
@@ -57,20 +58,22 @@ export function useAddressBook() {
   }
 
   function edit(address: MemberAddress): void {
-    void handOff(storageKeys.address, address, () => navigateTo(routes.addressEdit.url({ type: 'edit' })))
+    void handOff(storageKeys.address, address, () => nav.navigateTo(routes.addressEdit.url({ type: 'edit' })))
   }
 
   function add(): void {
-    void navigateTo(routes.addressEdit.url({ type: 'add' }))
+    void nav.navigateTo(routes.addressEdit.url({ type: 'add' }))
   }
 
   // A pick goes back once: a second tap before the screen has left is ignored,
-  // and a pick that could not be written leaves the screen open for another.
+  // and a pick that could not be written, or a back that did not go, leaves
+  // the screen open for another.
   const choosing = useOnePerTap()
 
   function pick(address: MemberAddress): void {
     choosing.run(async () => {
-      if (await handOff(storageKeys.selectAddress, { ...address }, () => navigateBack(1))) choosing.finish()
+      if (!(await writeRecord(storageKeys.selectAddress, { ...address }))) return
+      if (await nav.navigateBack(1).catch(() => false)) choosing.finish()
     })
   }
 

@@ -1,3 +1,4 @@
+import { useNavigation } from '@/platform/navigation'
 import { requireLogin } from '@/composables/requireLogin'
 import { shopAccess, useConsultEntry } from '@/composables/useConsultEntry'
 
@@ -7,8 +8,9 @@ import { shopAccess, useConsultEntry } from '@/composables/useConsultEntry'
  */
 export function useShopChat() {
   const entry = useConsultEntry()
+  const nav = useNavigation()
   function open(shopId: unknown, productId?: number | string): void {
-    if (!requireLogin()) return
+    if (!requireLogin(nav)) return
     const id = Number(shopId)
     if (!Number.isInteger(id) || id <= 0) return
     entry.open(shopAccess(id, productId))

@@ -1,4 +1,4 @@
-import { currentPages, navigateBack, redirectTo } from '@/platform/navigation'
+import { currentPages, type ScreenNavigation } from '@/platform/navigation'
 import { depthBelow, routes } from '@/common/routes'
 
 /**
@@ -8,13 +8,13 @@ import { depthBelow, routes } from '@/common/routes'
 export const orderListDepth = (stack: readonly { route: string }[]): number => depthBelow(stack, routes.orderList.route)
 
 /**
- * Shows the order list on tab `tbIndex` in place of the top screen. When an
- * order list is already on the stack the shopper goes back to it (it then
- * opens anew on that tab) rather than stacking a second one.
+ * Shows the order list on tab `tbIndex` in place of the screen `nav` belongs
+ * to, while that screen is on top. When an order list is already on the
+ * stack the shopper goes back to it (it then opens anew on that tab) rather
+ * than stacking a second one. Resolves with whether the list was shown.
  */
-export async function showOrderList(tbIndex: number): Promise<void> {
+export function showOrderList(nav: ScreenNavigation, tbIndex: number): Promise<boolean> {
   const url = routes.orderList.url({ tbIndex })
   const depth = orderListDepth(currentPages())
-  if (depth > 0) await navigateBack(depth)
-  await redirectTo(url)
+  return depth > 0 ? nav.backAndRedirect(depth, url) : nav.redirectTo(url)
 }

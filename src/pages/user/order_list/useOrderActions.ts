@@ -8,7 +8,7 @@ import { overOf } from '@/common/request'
 import { showModal, showToast } from '@/platform/ui'
 import { handOff } from '@/composables/handOff'
 import { useOnePerTap } from '@/composables/useOnePerTap'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { useNavigation } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import type { ShopOrder } from '@/common/api/types/orders'
@@ -33,6 +33,7 @@ interface Question {
 export function useOrderActions() {
   // Keyed by action and order; a question on screen counts as under way, so a second tap cannot open a second one.
   const taps = useOnePerTap<string>()
+  const nav = useNavigation()
 
   const keyOf = (action: string, id: Id) => `${action}:${id}`
   const busy = (action: string, id: Id) => taps.holds(keyOf(action, id))
@@ -53,14 +54,14 @@ export function useOrderActions() {
   const track = (order: ShopOrder): boolean =>
     taps.run(async () => {
       let opened: Promise<unknown> | undefined
-      await handOff(storageKeys.expressInfoData, order, () => (opened = navigateTo(routes.expressInfo.url())))
+      await handOff(storageKeys.expressInfoData, order, () => (opened = nav.navigateTo(routes.expressInfo.url())))
       await opened?.catch(() => undefined)
     }, 'track')
 
   // One payment screen per tap: it takes this screen's place, and taps until it has are the same tap.
-  const pay = (id: Id): boolean => taps.run(() => redirectTo(routes.payment.url({ shopOrderId: id })).catch(() => undefined), 'pay')
+  const pay = (id: Id): boolean => taps.run(() => nav.redirectTo(routes.payment.url({ shopOrderId: id })).catch(() => undefined), 'pay')
 
-  const evaluate = (id: Id): void => void navigateTo(routes.evaluate.url({ spId: id }))
+  const evaluate = (id: Id): void => void nav.navigateTo(routes.evaluate.url({ spId: id }))
 
   const actions = {
     busy,
