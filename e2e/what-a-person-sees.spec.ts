@@ -1,0 +1,143 @@
+import type { Locator } from '@playwright/test'
+import { test, expect, type AppDriver } from './fixtures'
+
+/**
+ * What a shopper sees where the layout alone decides it: the picture under a carousel's centre,
+ * bars above a phone's home indicator, sizes and colours as drawn. Read from the drawn page, not
+ * from the components' state.
+ */
+
+const GOODS = 'pages/goods/goods'
+
+/** Where a carousel stands by what its own marks say (a "2/3" pill, the indicator lit so far). */
+type PositionMark = { pill: string } | { litDots: string } | { swipes: true }
+
+interface CarouselCase {
+  name: string
+  open: (app: AppDriver) => Promise<Locator>
+  /** The carousel's box, inside the screen. */
+  box: string
+  /** Its slides' pictures in their order. */
+  slides: string
+  mark: PositionMark
+  /** Positions checked: all of them, or (the guide, which leads on by itself a second after its last slide) all but the last. */
+  lastToo: boolean
+}
+
+const carousels: CarouselCase[] = [
+  {
+    name: 'the goods pictures',
+    open: async (app) => {
+      await app.open({ launched: true })
+      await app.navigate('push', `/${GOODS}?commodityId=2`)
+      const screen = app.screen(GOODS)
+      await expect(screen.getByTestId('goods-name')).toHaveText('Kestrova K20 5G手机 8GB+128GB 曜石黑')
+      return screen
+    },
+    box: '[data-testid="goods-carousel"]',
+    slides: '.van-swipe-item img',
+    mark: { pill: '[data-testid="carousel-position"]' },
+    lastToo: true,
+  },
+  {
+    name: 'the home banners',
+    open: async (app) => {
+      await app.open({ launched: true })
+      return app.screen('pages/tabBar/home')
+    },
+    box: '[data-testid="banner-swiper"]',
+    slides: '.carousel-slide img',
+    mark: { litDots: '[data-testid="banner-indicator"] .dots.on' },
+    lastToo: true,
+  },
+  {
+    name: 'the guide of a first start',
+    open: async (app) => {
+      await app.open()
+      await app.waitRoute('pages/index/guide')
+      return app.screen('pages/index/guide')
+    },
+    box: '.guide__swiper',
+    slides: '.van-swipe-item .guide__img',
+    mark: { swipes: true },
+    lastToo: false,
+  },
+  {
+    name: 'the zero-price shop banners',
+    open: async (app) => {
+      await app.open({ launched: true })
+      await app.navigate('push', '/pages/shopping-0/shopping-0')
+      return app.screen('pages/shopping-0/shopping-0')
+    },
+    box: '[data-testid="banner-swiper"]',
+    slides: '.carousel-slide img',
+    mark: { litDots: '[data-testid="banner-indicator"] .dots.on' },
+    lastToo: true,
+  },
+  {
+    name: 'the demand hall banners',
+    open: async (app) => {
+      await app.open({ launched: true })
+      await app.navigate('push', '/pages/demandCenter/demandCenter')
+      return app.screen('pages/demandCenter/demandCenter')
+    },
+    box: '[data-testid="banner-swiper"]',
+    slides: '.carousel-slide img',
+    mark: { litDots: '[data-testid="banner-indicator"] .dots.on' },
+    lastToo: true,
+  },
+]
+
+/**
+ * Once nothing in the carousel moves: the position its marks say, and which of its slides' pictures
+ * is the one under its centre (-1: none of them, a blank). Null while a slide is still moving.
+ */
+async function centreReading(carousel: Locator, slides: Locator, mark: PositionMark, swiped: number): Promise<{ position: number; shown: number } | null> {
+  const position =
+    'pill' in mark
+      ? Number((await carousel.locator(mark.pill).textContent())!.split('/')[0]) - 1
+      : 'litDots' in mark
+        ? (await carousel.locator(mark.litDots).count()) - 1
+        : swiped
+  const shown = await carousel.evaluate((box, srcs) => {
+    if (box.getAnimations({ subtree: true }).some((a) => a.playState === 'running')) return null
+    const r = box.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    const img = hit instanceof HTMLImageElement ? hit : hit?.querySelector('img')
+    return img && box.contains(img) ? srcs.indexOf(img.src) : -1
+  }, await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)))
+  return shown === null ? null : { position, shown }
+}
+
+test.describe('a carousel shows the picture its position says', () => {
+  for (const c of carousels) {
+    test(c.name, async ({ app }) => {
+      const screen = await c.open(app)
+      const carousel = screen.locator(c.box)
+      const slides = carousel.locator(c.slides)
+      await expect(slides.first()).toBeVisible()
+      const srcs = await slides.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+      expect(srcs.length).toBeGreaterThan(1)
+      expect(new Set(srcs).size).toBe(srcs.length)
+
+      const box = (await carousel.boundingBox())!
+      const y = box.y + box.height / 2
+      const positions = srcs.map((_s, i) => i).slice(0, c.lastToo ? undefined : -1)
+      const seen = new Set<number>()
+      // Swipes on until every position has been seen (a carousel that plays by itself may skip one).
+      for (let swiped = 0; seen.size < positions.length && swiped < srcs.length * 3; swiped++) {
+        let reading: { position: number; shown: number } | null = null
+        await expect
+          .poll(async () => {
+            reading = await centreReading(carousel, slides, c.mark, swiped)
+            return reading && reading.position === reading.shown ? 'fits' : JSON.stringify(reading)
+          }, { message: `${c.name}: the picture under the centre at the position the carousel says` })
+          .toBe('fits')
+        seen.add(reading!.position)
+        if (seen.size === positions.length) break
+        await app.swipe({ x: box.x + box.width - 30, y }, { x: box.x + 30, y })
+      }
+      expect([...seen].sort((a, b) => a - b)).toEqual(positions)
+    })
+  }
+})
