@@ -1,9 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { issueToken } from '../auth'
 import { clearHistory, leftMessages, setAskCode } from '../data/chat'
-import { type ImMessage } from '@/platform/im'
+import { ImMessage, ImSession, ImSessionType } from '@/platform/im'
+import { controlData } from '@/platform/im/agents'
+import { elemFromPlain, type PlainElem } from '@/platform/im/plain'
+import type { InProcessImClient } from '@/platform/demo/imService'
 import { imService } from '@/platform/demo/im'
 import { callBackend } from '@/test/backendCall'
+import { timeText } from '../db'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const post = (path: string, body: unknown, token?: string) => callBackend<any>('POST', path, body, token)
@@ -114,4 +118,68 @@ describe('system notices and conversations', () => {
       expect((await post(path, {})).code).toBe(401)
     },
   )
+})
+
+describe('the last message of each conversation', () => {
+  const MEMBER = 'ksm_10003'
+  const clients: InProcessImClient[] = []
+  afterEach(() => {
+    for (const c of clients.splice(0)) c.logout()
+    imService.reset()
+  })
+
+  /** A client of the messaging service signed in as `account`: a member's phone, or an agent's desk. */
+  async function signedIn(account: string): Promise<InProcessImClient> {
+    const client = imService.createClient()
+    clients.push(client)
+    await new Promise<void>((resolve, reject) =>
+      client.login({ identifier: account, userSig: 'sig' }, { onMessages: () => {}, onKicked: () => {}, onConnection: () => {}, c2cEvents: {} }, {}, () => resolve(), (e) => reject(new Error(e.text))),
+    )
+    return client
+  }
+
+  function send(client: InProcessImClient, from: string, to: string, elems: PlainElem[]): Promise<void> {
+    const msg = new ImMessage({ session: new ImSession(ImSessionType.C2C, to, to, '', 0), isSend: true, seq: -1, random: 1, time: 0, fromAccount: from, subType: 0, fromAccountNick: from })
+    for (const e of elems) msg.addElem(elemFromPlain(e))
+    return new Promise((resolve, reject) => client.sendMsg(msg, () => resolve(), (e) => reject(new Error(e.text))))
+  }
+
+  const chatInfoOf = async (owner: number) => {
+    const list = (await post('/consults/mechChat', undefined, issueToken(3))).data.list as { owner: number; chatInfo: unknown }[]
+    return list.find((c) => c.owner === owner)?.chatInfo
+  }
+
+  const picture: PlainElem = { type: 'image', url: 'https://img.example/p.png', width: 40, height: 40 }
+  const text = (t: string): PlainElem => ({ type: 'text', text: t })
+
+  it.each([
+    ['a text the member sent', 2, [['member', [text('什么时候发货？')]]], '什么时候发货？'],
+    ['a text with an emoji, its code as typed', 2, [['member', [text('好的[微笑]')]]], '好的[微笑]'],
+    ['a face of the messaging service, as its data', 2, [['member', [{ type: 'face', index: 1, data: '[face1]' }]]], '[face1]'],
+    ['a picture', 2, [['member', [text('看这个')]], ['member', [picture]]], '图片'],
+    ["the agent's answer after the member's picture", 2, [['member', [picture]], ['agent', [text('收到，马上为您查看')]]], '收到，马上为您查看'],
+    ["the platform's service, which showed no message before", -1, [['member', [text('平台你好')]]], '平台你好'],
+  ] as const)('is %s, with its time', async (_case, owner, messages, context) => {
+    await post('/consults/addOwner', owner, issueToken(3))
+    const agent = owner === -1 ? 'kf_platform_1' : `kf_shop_${owner}`
+    const [member, desk] = [await signedIn(MEMBER), await signedIn(agent)]
+    for (const [who, elems] of messages) await (who === 'member' ? send(member, MEMBER, agent, [...elems]) : send(desk, agent, MEMBER, [...elems]))
+    await imService.settle()
+    const last = imService.sent(MEMBER).at(-1)!
+    expect(await chatInfoOf(owner)).toEqual({ context, sendTime: timeText(new Date(last.time * 1000)) })
+  })
+
+  it('stays the last message people wrote when a control message follows, and each conversation keeps its own', async () => {
+    await post('/consults/addOwner', 2, issueToken(3))
+    await post('/consults/addOwner', 1, issueToken(3))
+    const before = await chatInfoOf(1)
+    const [member] = [await signedIn(MEMBER), await signedIn('kf_shop_2')]
+    await send(member, MEMBER, 'kf_shop_2', [text('在吗')])
+    await imService.settle()
+    const asked = imService.sent(MEMBER).at(-1)!
+    imService.deliver(MEMBER, [{ from: 'admin', time: asked.time + 5, elems: [{ type: 'custom', data: controlData('IM003', 'kf_shop_2') }] }])
+    await imService.settle()
+    expect(await chatInfoOf(2)).toEqual({ context: '在吗', sendTime: timeText(new Date(asked.time * 1000)) })
+    expect(await chatInfoOf(1)).toEqual(before)
+  })
 })

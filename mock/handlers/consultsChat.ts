@@ -12,7 +12,7 @@ import { fail, ok } from '../envelope'
 import { signedIn } from '../auth'
 import { timeText } from '../db'
 import { shopById } from '../data/catalogue'
-import { asMember } from '../data/members'
+import { asMember, memberById } from '../data/members'
 import {
   askCodeOf,
   dayText,
@@ -26,36 +26,84 @@ import {
   type HistoryRow,
 } from '../data/chat'
 import { agentAccountsOf, isAgentAccount, PLATFORM_AGENT_ACCOUNTS } from '@/platform/im/agents'
+import type { PlainElem } from '@/platform/im/plain'
+import type { InProcessImService } from '@/platform/demo/imService'
 import { consultOwners, openConversation } from './consultsOwner'
 
 const PLATFORM_OWNER = -1
 
 const HISTORY_LIMIT = 20
 
-function lastMessage(memberId: number, owner: number) {
+interface ChatInfo {
+  context: string
+  sendTime: string
+}
+
+/** The newest message of the kept history; the platform's conversation shows none of its own. */
+function keptLastMessage(memberId: number, owner: number): ChatInfo | null {
+  if (owner === PLATFORM_OWNER) return null
   const rows = historyOf(memberId, owner)
   const last = rows[rows.length - 1]
   if (!last) return null
   return { context: last.type === 3 ? '图片' : last.context, sendTime: last.sendTime }
 }
 
-function conversation(owner: number, memberId: number) {
-  const shop = owner === PLATFORM_OWNER ? null : shopById(owner)
-  return {
-    owner,
-    shopName: shop ? shop.shopName : '平台客服',
-    icon: shop?.logoUrl ?? '',
-    kfList: agentAccountsOf(owner).map((imAccount) => ({ imAccount })),
-    chatInfo: owner === PLATFORM_OWNER ? null : lastMessage(memberId, owner),
-    isActive: '',
+/**
+ * What a conversation's row says of a message, in the words the messaging client sums it up
+ * with: a text (emoji codes and all) as written, a picture as "图片". Control messages say nothing.
+ */
+function summaryOf(elems: readonly PlainElem[]): string | null {
+  const last = elems[elems.length - 1]
+  switch (last?.type) {
+    case 'text':
+      return last.text
+    case 'image':
+      return '图片'
+    case 'face':
+      return last.data ?? ''
+    case 'file':
+      return last.name
+    case 'location':
+      return last.desc
+    case 'sound':
+      return '[语音]'
+    default:
+      return null
   }
 }
 
-function conversationsOf(memberId: number) {
+/** The newest message the member and the conversation's agents exchanged through the messaging service. */
+function liveLastMessage(service: InProcessImService, memberAccount: string, owner: number): ChatInfo | null {
+  const messages = service.between(memberAccount, agentAccountsOf(owner))
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const context = summaryOf(messages[i]!.elems)
+    if (context !== null) return { context, sendTime: timeText(new Date(messages[i]!.time * 1000)) }
+  }
+  return null
+}
+
+/** Each conversation with its last message, whichever is newer: the kept history's or the chat's since. */
+async function conversationsOf(memberId: number) {
   const owners = consultOwners()
     .filter((r) => r.memberId === memberId && r.owner !== PLATFORM_OWNER && shopById(r.owner))
     .map((r) => r.owner)
-  return [PLATFORM_OWNER, ...new Set(owners)].filter((o) => !isHidden(memberId, o)).map((o) => conversation(o, memberId))
+  const { imService } = await import('@/platform/demo/im')
+  const account = memberById(memberId)?.im.account ?? ''
+  return [PLATFORM_OWNER, ...new Set(owners)]
+    .filter((o) => !isHidden(memberId, o))
+    .map((owner) => {
+      const shop = owner === PLATFORM_OWNER ? null : shopById(owner)
+      const kept = keptLastMessage(memberId, owner)
+      const live = account ? liveLastMessage(imService, account, owner) : null
+      return {
+        owner,
+        shopName: shop ? shop.shopName : '平台客服',
+        icon: shop?.logoUrl ?? '',
+        kfList: agentAccountsOf(owner).map((imAccount) => ({ imAccount })),
+        chatInfo: live && (!kept || live.sendTime >= kept.sendTime) ? live : kept,
+        isActive: '',
+      }
+    })
 }
 
 const ownerOf = (value: unknown): number | null => {
@@ -193,8 +241,8 @@ export const handlers = [
     return ok(true)
   })),
 
-  http.post(api('/consults/mechChat'), signedIn((_, memberId) => {
-    return ok({ list: conversationsOf(memberId), prePath: '', defaultIcon: `${PICTURE_PREFIX}shop/logo-default.svg` })
+  http.post(api('/consults/mechChat'), signedIn(async (_, memberId) => {
+    return ok({ list: await conversationsOf(memberId), prePath: '', defaultIcon: `${PICTURE_PREFIX}shop/logo-default.svg` })
   })),
 
   /** A message came from an agent of a shop the member has not asked yet: that shop joins the list. */
@@ -202,7 +250,7 @@ export const handlers = [
     const account = await request.json().catch(() => null)
     const owner = typeof account === 'string' && isAgentAccount(account) ? ownerOfAgent(account) : null
     if (owner !== null) openConversation(memberId, owner)
-    return ok({ list: conversationsOf(memberId) })
+    return ok({ list: await conversationsOf(memberId) })
   })),
 ]
 

@@ -296,6 +296,18 @@ export class InProcessImService {
     return [...this.connections.keys()]
   }
 
+  /**
+   * Every message between `account` and any of `peers`, in either direction, oldest first: what
+   * the service holds of their conversation, for the backend's summary of it.
+   */
+  between(account: string, peers: readonly string[]): SentRecord[] {
+    const ofConversation = (m: StoredMessage) => (m.from === account && peers.includes(m.to)) || (m.to === account && peers.includes(m.from))
+    return this.messages
+      .filter(ofConversation)
+      .sort((a, b) => a.time - b.time || a.id - b.id)
+      .map((m) => ({ from: m.from, to: m.to, time: m.time, random: m.random, elems: m.elems.map(elemToPlain) }))
+  }
+
   logs(): { level: 'warn' | 'error'; text: string }[] {
     return this.logLines.map((l) => ({ ...l }))
   }
