@@ -70,7 +70,7 @@ export default defineConfig(({ mode }) => {
   const parts = partLoaderPlugin()
   return {
     plugins: [
-      parts.plugin,
+      ...parts.plugins,
       chunks.plugin,
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),

@@ -1,38 +1,149 @@
-import type { Plugin } from 'vite'
-import { fileURLToPath, URL } from 'node:url'
+import type { Plugin, Rolldown } from 'vite'
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { dirname, join, posix, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+type OutputBundle = Rolldown.OutputBundle
 
 /** The module the bundler's `import()` wrappers import their preloading from. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js'
-const LOADER = fileURLToPath(new URL('../src/platform/chunkLoader.ts', import.meta.url))
+const LOADER = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform/chunkLoader.ts')
+
+/**
+ * The table of files a chunk's lazy imports need, as the bundler writes it at the chunk's start:
+ * `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.js",…])))=>i.map(i=>d[i]);`
+ */
+const FILE_TABLE = /^(?:#![^\n]*\n)?const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]\n]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/
+
+/** A file's digest in the form Subresource Integrity uses. */
+export function integrityOf(content: string | Uint8Array): string {
+  return 'sha384-' + createHash('sha384').update(content).digest('base64')
+}
+
+/**
+ * Writes each file's digest after its name in every chunk's table of the files its lazy imports
+ * need ("assets/a.js sha384-…"), the loader's check of what it fetched. A chunk's digest covers
+ * its own table, so the files a chunk lists are done first. Returns the digest of every file it
+ * wrote into a table.
+ */
+export function writeIntegrity(bundle: OutputBundle, fail: (message: string) => never): Map<string, string> {
+  const digests = new Map<string, string>()
+  const tables = new Map<string, { match: RegExpExecArray; files: string[] }>()
+  for (const out of Object.values(bundle)) {
+    if (out.type !== 'chunk') continue
+    const match = FILE_TABLE.exec(out.code)
+    if (match) tables.set(out.fileName, { match, files: JSON.parse(match[1]!) as string[] })
+    else if (out.code.includes('__vite__mapDeps')) fail(`${out.fileName}: its table of lazily loaded files is not in the form the part loader reads`)
+  }
+  const underway: string[] = []
+  const digestOf = (name: string): string => {
+    const known = digests.get(name)
+    if (known) return known
+    if (underway.includes(name)) {
+      // Each chunk's digest covers the other's: no order of writing gives both.
+      fail(`lazy imports go round in a circle, ${[...underway.slice(underway.indexOf(name)), name].join(' → ')}: split the shared code off so one side imports it statically`)
+    }
+    const out = bundle[name]
+    if (!out) fail(`${underway.at(-1) ?? 'a chunk'} lists ${name}, which the build did not write`)
+    underway.push(name)
+    const table = tables.get(name)
+    if (table && out.type === 'chunk') {
+      const entries = table.files.map((file) => `${file} ${digestOf(file)}`)
+      const written = table.match[0].replace(table.match[1]!, JSON.stringify(entries))
+      out.code = written + out.code.slice(table.match[0].length)
+    }
+    underway.pop()
+    const digest = integrityOf(out.type === 'chunk' ? out.code : out.source)
+    digests.set(name, digest)
+    return digest
+  }
+  for (const name of tables.keys()) digestOf(name)
+  return digests
+}
 
 /**
  * Every split-off part of the built app loads through our own loader (src/platform/chunkLoader.ts)
  * instead of the bundler's preloading, which hands the browser's module loader addresses it has not
- * fetched yet (modulepreload links): a browser may keep such a failure for the life of the page.
- * The loader needs each part's own file in its list, which the bundler leaves out when the part
- * imports nothing else.
+ * fetched yet (modulepreload links): a browser keeps such a failure for the life of the page.
+ *
+ * The loader gets, for each lazy import, the files that are not loaded by then with their digests:
+ * the part's own file (which the bundler leaves out when the part imports nothing else) and what
+ * it imports, less what the importing chunk imports itself and what the page's own script tag
+ * loaded, which are there already.
  */
-export function partLoaderPlugin(): { plugin: Plugin; resolveDependencies: (file: string, deps: string[]) => string[] } {
+export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (file: string, deps: string[], context: { hostId: string }) => string[] } {
   let base = '/'
-  const plugin: Plugin = {
-    name: 'part-loader',
-    apply: 'build',
-    enforce: 'pre',
-    configResolved(config) {
-      base = config.base
-    },
-    resolveId: (id) => (id === PRELOAD_HELPER ? PRELOAD_HELPER : null),
-    load(id) {
-      if (id !== PRELOAD_HELPER) return null
-      return [
-        `import { createChunkLoader } from ${JSON.stringify(LOADER)}`,
-        `const loadPart = createChunkLoader({ base: ${JSON.stringify(base)}, doc: document, fetch: (url) => fetch(url, { credentials: 'same-origin' }) })`,
-        `export const __vitePreload = (importPart, files) => loadPart(importPart, files)`,
-        // The bundler's form for an import whose module hands back a loader to run.
-        `export const __vitePreloadThunk = (importPart, files) => loadPart(importPart, files).then((thunk) => thunk?.())`,
-      ].join('\n')
-    },
+  let bundle: OutputBundle | null = null
+  let digests = new Map<string, string>()
+
+  /** The chunks that are loaded wherever `host` runs: its static imports, and the page's entries with theirs. */
+  const loadedWith = (host: string): Set<string> => {
+    const loaded = new Set<string>()
+    const all = bundle ? Object.values(bundle) : []
+    const todo = [host, ...all.filter((out) => out.type === 'chunk' && out.isEntry).map((out) => out.fileName)]
+    while (todo.length) {
+      const name = todo.pop()!
+      if (loaded.has(name)) continue
+      loaded.add(name)
+      const out = bundle?.[name]
+      if (out?.type === 'chunk') todo.push(...out.imports)
+    }
+    return loaded
   }
-  const resolveDependencies = (file: string, deps: string[]) => (deps.includes(file) ? deps : [file, ...deps])
-  return { plugin, resolveDependencies }
+
+  const plugins: Plugin[] = [
+    {
+      name: 'part-loader',
+      apply: 'build',
+      enforce: 'pre',
+      configResolved(config) {
+        base = config.base
+      },
+      resolveId: (id) => (id === PRELOAD_HELPER ? PRELOAD_HELPER : null),
+      load(id) {
+        if (id !== PRELOAD_HELPER) return null
+        return [
+          `import { createChunkLoader } from ${JSON.stringify(LOADER)}`,
+          // The browser checks the digest too, also where the page has no digest functions of its own.
+          `const loadPart = createChunkLoader({ base: ${JSON.stringify(base)}, doc: document, fetch: (url, { integrity, fresh }) => fetch(url, { credentials: 'same-origin', integrity, cache: fresh ? 'reload' : 'default' }) })`,
+          `export const __vitePreload = (importPart, files) => loadPart(importPart, files)`,
+          // The bundler's form for an import whose module hands back a loader to run.
+          `export const __vitePreloadThunk = (importPart, files) => loadPart(importPart, files).then((thunk) => thunk?.())`,
+        ].join('\n')
+      },
+      // Before the bundler writes the lazy imports' file lists, which asks resolveDependencies.
+      generateBundle: {
+        order: 'pre',
+        handler(_options, output) {
+          bundle = output
+        },
+      },
+    },
+    {
+      name: 'part-loader-integrity',
+      apply: 'build',
+      // Once every chunk is final: after the bundler has written the lazy imports' file lists.
+      generateBundle: {
+        order: 'post',
+        handler(_options, output) {
+          digests = writeIntegrity(output, (message) => this.error(message))
+          bundle = null
+        },
+      },
+      // What reached the disk is what was digested, or every lazy load of the build would fail.
+      writeBundle(options) {
+        const dir = options.dir ?? ''
+        for (const [name, digest] of digests) {
+          if (integrityOf(readFileSync(join(dir, name))) !== digest) this.error(`${name} was changed after its digest was taken`)
+        }
+      },
+    },
+  ]
+
+  const resolveDependencies = (file: string, deps: string[], { hostId }: { hostId: string }) => {
+    const loaded = loadedWith(hostId)
+    return (deps.includes(file) ? deps : [file, ...deps]).filter((dep) => !loaded.has(posix.normalize(dep)))
+  }
+  return { plugins, resolveDependencies }
 }

@@ -26,18 +26,31 @@ test.describe('first start and the guide', () => {
     await app.waitRoute('pages/tabBar/home')
   })
 
-  test('the third slide leads on by itself about a second after it settles', async ({ app, page }) => {
+  test('the third slide leads on by itself a second after it settles', async ({ app, page }) => {
+    // Both moments are taken inside the page, so a slow machine cannot shift one against the other.
+    await page.addInitScript(() => {
+      const times: { settled?: number; home?: number } = {}
+      ;(window as unknown as { __guideTimes: typeof times }).__guideTimes = times
+      document.addEventListener('transitionend', (e) => {
+        if ((e.target as HTMLElement).classList?.contains('van-swipe__track')) times.settled = performance.now()
+      }, true)
+      new MutationObserver(() => {
+        if (times.home === undefined && document.querySelector('section.page-frame[data-route="pages/tabBar/home"]')) times.home = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
     await app.open()
     await app.waitRoute('pages/index/guide')
     const guide = app.screen('pages/index/guide')
     await app.swipe({ x: 320, y: 640 }, { x: 40, y: 640 })
-    await page.waitForTimeout(1200)
+    await expect(page.locator('.van-swipe__track')).toHaveAttribute('style', /translateX\(-375px\)/)
+    await app.settled()
+    expect(await app.route()).toBe('pages/index/guide')
     await app.swipe({ x: 320, y: 640 }, { x: 40, y: 640 })
     await expect(guide.getByRole('button', { name: '立即体验' })).toBeInViewport()
-    const settledBy = Date.now()
-    await app.waitRoute('pages/tabBar/home', 5000)
-    // The slide takes a second to settle, then the guide waits one more.
-    expect(Date.now() - settledBy).toBeGreaterThan(900)
+    await app.waitRoute('pages/tabBar/home', 8000)
+    const times = await page.evaluate(() => (window as unknown as { __guideTimes: { settled?: number; home?: number } }).__guideTimes)
+    // A timer never fires early: the home tab comes at least the second after the last slide settled.
+    expect(times.home! - times.settled!).toBeGreaterThanOrEqual(990)
   })
 
   test('a stored text "true" is not the flag: the guide shows, and leaving it stores the flag', async ({ app }) => {
@@ -60,7 +73,7 @@ test.describe('page stack', () => {
     await app.waitRoute('pages/tabBar/category')
     await expect(page.locator('section.page-frame')).toHaveCount(1)
     await page.goBack()
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await app.route()).toBe('pages/tabBar/category')
   })
 
@@ -232,7 +245,7 @@ test.describe('taps on the page stack', () => {
         el.click()
       })
       await expect.poll(() => app.route()).toContain('pages/goods/goods')
-      await page.waitForTimeout(800)
+      await app.settled()
       await expect(page.locator('section.page-frame[data-route="pages/goods/goods"]')).toHaveCount(1)
       await app.back()
       await app.waitRoute('pages/tabBar/home')
@@ -250,37 +263,50 @@ test.describe('taps on the page stack', () => {
       for (let i = 0; i < 6; i++) el.click()
     })
     await app.waitRoute('pages/login/policy')
-    await page.waitForTimeout(500)
+    await app.settled()
     expect(await app.route()).toBe('pages/login/policy')
     await expect(page.locator('section.page-frame')).toHaveCount(5)
   })
 
-  for (const [what, file] of [
-    ["the goods screen's code", /\/assets\/goods-[\w-]{8}\.js$/],
-    // A file the goods screen's code imports, which the home tab has not needed.
-    ["a file the goods screen's code imports", /\/assets\/RichText-[\w-]{8}\.js$/],
-    // Before the first screens have settled, the other screens' loaders are not there yet either.
-    ["the other screens' loaders", /\/assets\/screens-[\w-]{8}\.js$/],
-  ] as const) {
-    test(`a screen whose code failed to load says so, and opens on the next tap (${what})`, async ({ app, context }) => {
-      // One offline moment: the code cannot be fetched, then the network is back.
-      let offline = true
+  const GOODS_CODE = /\/assets\/goods-[\w-]{8}\.js$/
+  // A file the goods screen's code imports, which the home tab has not needed.
+  const RICH_TEXT_CODE = /\/assets\/RichText-[\w-]{8}\.js$/
+  // Before the first screens have settled, the other screens' loaders are not there yet either.
+  const SCREEN_TABLE_CODE = /\/assets\/screens-[\w-]{8}\.js$/
+  type CodeFault = 'offline' | 'missing' | "the app's page" | 'the first half'
+  for (const [what, file, fault] of [
+    ["the goods screen's code", GOODS_CODE, 'offline'],
+    ["a file the goods screen's code imports", RICH_TEXT_CODE, 'offline'],
+    ["the other screens' loaders", SCREEN_TABLE_CODE, 'offline'],
+    // Whole answers that are not the file: the module loader would keep their failure to parse.
+    ["the goods screen's code", GOODS_CODE, 'the first half'],
+    ["a file the goods screen's code imports", RICH_TEXT_CODE, "the app's page"],
+    ["the other screens' loaders", SCREEN_TABLE_CODE, 'missing'],
+  ] as [string, RegExp, CodeFault][]) {
+    test(`a screen whose code failed to load says so, and opens on the next tap (${what}: ${fault})`, async ({ app, context }) => {
+      // One bad moment for the file, then the network serves it right again.
+      let broken = true
       const cut: string[] = []
-      await context.route(file, (route) => {
-        if (!offline) return route.continue()
+      await context.route(file, async (route) => {
+        if (!broken) return route.continue()
         cut.push(route.request().resourceType())
-        return route.abort('internetdisconnected')
+        if (fault === 'offline') return route.abort('internetdisconnected')
+        if (fault === 'missing') return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' })
+        if (fault === "the app's page") return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html><body><div id="app"></div></body></html>' })
+        const real = await route.fetch()
+        const body = await real.body()
+        return route.fulfill({ response: real, body: body.subarray(0, Math.floor(body.length / 2)) })
       })
       await app.open({ launched: true })
       const card = app.screen('pages/tabBar/home').getByTestId('home-recommend').getByTestId('goods-card').first()
       await card.click()
-      await app.toastShown('网络正在开小差！！')
+      await expect(app.toast('网络正在开小差！！')).toBeVisible()
       expect(await app.route()).toBe('pages/tabBar/home')
       expect(cut.length).toBeGreaterThan(0)
-      // The browser's module loader never met the failure: a browser may keep a failed module
-      // script failed for the life of the page, whatever the network does next.
+      // The browser's module loader never met the failure: it keeps a module script that failed,
+      // to arrive or to parse, failed for the life of the page, whatever the network does next.
       expect(cut.every((kind) => kind === 'fetch')).toBe(true)
-      offline = false
+      broken = false
       await card.click()
       await expect.poll(() => app.route()).toContain('pages/goods/goods')
       await expect(app.screen('pages/goods/goods').getByTestId('goods-name')).not.toBeEmpty()

@@ -1,10 +1,12 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { createChunkLoader, PartLoadError } from './chunkLoader'
+import { createChunkLoader, PartLoadError, type PartFetchOptions } from './chunkLoader'
 
 interface FakeLink extends EventTarget {
   rel: string
   href: string
   crossOrigin: string
+  integrity: string
   removed: boolean
   remove(): void
 }
@@ -17,6 +19,7 @@ function fakeDocument(linked: string[] = []) {
     createElement: () => {
       const link = new EventTarget() as FakeLink
       link.removed = false
+      link.integrity = ''
       link.remove = () => (link.removed = true)
       return link
     },
@@ -25,77 +28,138 @@ function fakeDocument(linked: string[] = []) {
   return { doc: doc as unknown as Document, appended }
 }
 
-type Answer = 'ok' | 'offline' | 404 | 'cut'
+/** What the server sends for a file: the file, or one of the ways a file fails to arrive. */
+type Answer = 'ok' | 'offline' | 404 | 'cut' | 'html' | 'half'
 
-/** A network whose answer per address the test sets; it records every address asked. */
-function fakeNetwork() {
+/** The files of the build, by address, and how the build lists each ("assets/x.js sha384-…"). */
+const BODIES: Record<string, string> = {
+  'assets/goods-aaaa.js': 'import { a } from "./RichText-bbbb.js"; export default { name: "goods", a }\n',
+  'assets/RichText-bbbb.js': 'export const a = "<p>rich</p>".repeat(40)\n',
+}
+const sri = (body: string, algorithm = 'sha384') => `${algorithm}-${createHash(algorithm).update(body).digest('base64')}`
+const listed = (file: string, algorithm?: string) => `${file} ${sri(BODIES[file]!, algorithm)}`
+const url = (file: string, base = '/') => `http://app.test${base}${file}`
+const INDEX_HTML = '<!doctype html><html><body><div id="app"></div></body></html>'
+
+/** A network whose answer per address the test sets; it records every address asked, and how. */
+function fakeNetwork(base = '/') {
   const answers = new Map<string, Answer>()
-  const asked: string[] = []
-  const fetch = vi.fn(async (url: string) => {
-    asked.push(url)
-    const answer = answers.get(url) ?? 'ok'
+  const asked: { url: string; options: PartFetchOptions }[] = []
+  const fetch = vi.fn(async (address: string, options: PartFetchOptions) => {
+    asked.push({ url: address, options })
+    const file = Object.keys(BODIES).find((f) => url(f, base) === address)
+    const body = file ? BODIES[file]! : ''
+    const answer = answers.get(address) ?? 'ok'
     if (answer === 'offline') throw new TypeError('Failed to fetch')
     if (answer === 404) return new Response('gone', { status: 404 })
     if (answer === 'cut') return { ok: true, status: 200, arrayBuffer: () => Promise.reject(new TypeError('network error')) } as unknown as Response
-    return new Response('export {}', { status: 200 })
+    // A server that answers an unknown address with the app's page, as single-page hosts do.
+    if (answer === 'html') return new Response(INDEX_HTML, { status: 200, headers: { 'content-type': 'text/html' } })
+    if (answer === 'half') return new Response(body.slice(0, Math.floor(body.length / 2)), { status: 200 })
+    return new Response(body, { status: 200 })
   })
-  return { fetch, answers, asked }
+  const times = (address: string) => asked.filter((a) => a.url === address).length
+  return { fetch, answers, asked, times }
 }
 
-const GOODS = 'http://app.test/assets/goods-aaaa.js'
-const RICH = 'http://app.test/assets/RichText-bbbb.js'
+const GOODS = url('assets/goods-aaaa.js')
+const RICH = url('assets/RichText-bbbb.js')
+const PART = [listed('assets/goods-aaaa.js'), listed('assets/RichText-bbbb.js')]
 
 describe('loading a split-off part', () => {
   it.each<[string, Answer]>([
     ['the network is gone', 'offline'],
     ['the file is not there', 404],
     ['the body is cut off', 'cut'],
-  ])('when %s for a file the part imports, the part is not imported, and the next load asks the network again', async (_what, answer) => {
+    ["the server answers with the app's page", 'html'],
+    ['a whole answer holds only the first half of the file', 'half'],
+  ])('when %s for a file the part imports, the part is not imported, and the next load asks the network again past the cache', async (_what, answer) => {
     const net = fakeNetwork()
     const { doc } = fakeDocument()
     const load = createChunkLoader({ base: '/', doc, fetch: net.fetch })
     const importPart = vi.fn(async () => ({ default: 'goods' }))
     net.answers.set(RICH, answer)
 
-    await expect(load(importPart, ['assets/goods-aaaa.js', 'assets/RichText-bbbb.js'])).rejects.toBeInstanceOf(PartLoadError)
+    await expect(load(importPart, PART)).rejects.toBeInstanceOf(PartLoadError)
     expect(importPart).not.toHaveBeenCalled()
 
     net.answers.set(RICH, 'ok')
-    await expect(load(importPart, ['assets/goods-aaaa.js', 'assets/RichText-bbbb.js'])).resolves.toEqual({ default: 'goods' })
+    await expect(load(importPart, PART)).resolves.toEqual({ default: 'goods' })
     expect(importPart).toHaveBeenCalledTimes(1)
-    // The file that had come is not asked again; the one that failed is.
-    expect(net.asked.filter((u) => u === GOODS)).toHaveLength(1)
-    expect(net.asked.filter((u) => u === RICH)).toHaveLength(2)
+    // The file that had come is not asked again; the one that failed is, and not from a cache.
+    expect(net.times(GOODS)).toBe(1)
+    expect(net.asked.filter((a) => a.url === RICH).map((a) => a.options.fresh)).toEqual([false, true])
+  })
+
+  it('checks every digest form the build may write, and hands the transport the digest of each file', async () => {
+    for (const algorithm of ['sha256', 'sha384', 'sha512']) {
+      const net = fakeNetwork()
+      const load = createChunkLoader({ base: '/', doc: fakeDocument().doc, fetch: net.fetch })
+      const part = [listed('assets/goods-aaaa.js', algorithm), listed('assets/RichText-bbbb.js', algorithm)]
+      await expect(load(async () => algorithm, part)).resolves.toBe(algorithm)
+      expect(net.asked.map((a) => a.options.integrity)).toEqual(part.map((entry) => entry.split(' ')[1]))
+      net.answers.set(RICH, 'half')
+      await expect(createChunkLoader({ base: '/', doc: fakeDocument().doc, fetch: net.fetch })(async () => 0, part)).rejects.toThrow(/not the file that was built/)
+    }
+  })
+
+  it.each([
+    ['no digest', 'assets/goods-aaaa.js'],
+    ['a digest of an unknown kind', `assets/goods-aaaa.js md5-${createHash('md5').update(BODIES['assets/goods-aaaa.js']!).digest('base64')}`],
+    ['the digest of another file', `assets/goods-aaaa.js ${sri(BODIES['assets/RichText-bbbb.js']!)}`],
+  ])('refuses a script listed with %s', async (_what, entry) => {
+    const net = fakeNetwork()
+    const load = createChunkLoader({ base: '/', doc: fakeDocument().doc, fetch: net.fetch })
+    const importPart = vi.fn(async () => 'goods')
+    await expect(load(importPart, [entry])).rejects.toBeInstanceOf(PartLoadError)
+    expect(importPart).not.toHaveBeenCalled()
+  })
+
+  it("where the page computes no digests, the transport's check decides", async () => {
+    const net = fakeNetwork()
+    // A browser's fetch given an integrity rejects a body that does not match it.
+    const checking = vi.fn(async (address: string, options: PartFetchOptions) => {
+      const res = await net.fetch(address, options)
+      const body = await res.text()
+      if (sri(body) !== options.integrity) throw new TypeError('Failed to fetch')
+      return new Response(body, { status: res.status })
+    })
+    const load = createChunkLoader({ base: '/', doc: fakeDocument().doc, fetch: checking, subtle: undefined })
+    net.answers.set(RICH, 'half')
+    await expect(load(async () => 'goods', PART)).rejects.toBeInstanceOf(PartLoadError)
+    net.answers.set(RICH, 'ok')
+    await expect(load(async () => 'goods', PART)).resolves.toBe('goods')
   })
 
   it('shares one fetch between loads that overlap, and fetches nothing for a part with no file list', async () => {
-    const net = fakeNetwork()
+    const net = fakeNetwork('/app/')
     const { doc } = fakeDocument()
     const load = createChunkLoader({ base: '/app/', doc, fetch: net.fetch })
-    const files = ['assets/goods-aaaa.js']
+    const files = [listed('assets/goods-aaaa.js')]
     await Promise.all([load(async () => 1, files), load(async () => 2, files)])
-    expect(net.asked).toEqual(['http://app.test/app/assets/goods-aaaa.js'])
+    expect(net.asked.map((a) => a.url)).toEqual(['http://app.test/app/assets/goods-aaaa.js'])
     await expect(load(async () => 3, undefined)).resolves.toBe(3)
     await expect(load(async () => 4, [])).resolves.toBe(4)
     expect(net.fetch).toHaveBeenCalledTimes(1)
   })
 
-  it('links a style sheet once, skips one the page already links, and asks a failed one again under a new address', async () => {
+  it('links a style sheet once with its digest, skips one the page already links, and asks a failed one again under a new address', async () => {
     const net = fakeNetwork()
     const { doc, appended } = fakeDocument(['http://app.test/assets/first-cccc.css'])
     const load = createChunkLoader({ base: '/', doc, fetch: net.fetch })
     const importPart = vi.fn(async () => 'part')
-    const files = ['assets/first-cccc.css', 'assets/goods-dddd.css']
+    const sheet = sri('.goods{color:red}')
+    const files = [`assets/first-cccc.css ${sri('.first{}')}`, `assets/goods-dddd.css ${sheet}`]
 
     const first = load(importPart, files)
-    expect(appended.map((l) => l.href)).toEqual(['http://app.test/assets/goods-dddd.css'])
+    expect(appended.map((l) => [l.href, l.integrity])).toEqual([['http://app.test/assets/goods-dddd.css', sheet]])
     appended[0]!.dispatchEvent(new Event('error'))
     await expect(first).rejects.toBeInstanceOf(PartLoadError)
     expect(appended[0]!.removed).toBe(true)
     expect(importPart).not.toHaveBeenCalled()
 
     const second = load(importPart, files)
-    expect(appended[1]!.href).toBe('http://app.test/assets/goods-dddd.css?retry=1')
+    expect(appended.map((l) => [l.href, l.integrity])[1]).toEqual(['http://app.test/assets/goods-dddd.css?retry=1', sheet])
     appended[1]!.dispatchEvent(new Event('load'))
     await expect(second).resolves.toBe('part')
 

@@ -3,23 +3,41 @@
  * style sheets, then the part itself. Every `import()` of the built app comes through here (the
  * build puts this in place of the bundler's own preloading).
  *
- * Why not leave it to the browser: a browser may remember a module script that failed to arrive as
- * failed for as long as the page is open, and hand that same failure to every later import of it,
- * without asking the network again. One offline moment would then leave a screen (or the toast's
- * code, or the messaging client) out of reach until a reload, which loses the user's stack. So the
- * module loader is only ever asked for files that were just fetched here in full: a file that cannot
- * be fetched fails the load before the module loader has seen its address, and the next load asks
- * the network again. The fetches run side by side, as preloading did.
+ * Why not leave it to the browser: a browser remembers a module script that failed, whether it did
+ * not arrive or arrived and would not parse, for as long as the page is open, and hands that same
+ * failure to every later import of it without asking the network again. One offline moment, or one
+ * file cut short on its way, would then leave a screen (or the toast's code, or the messaging
+ * client) out of reach until a reload, which loses the user's stack. So the module loader is only
+ * ever asked for files that were just fetched here in full and found to be, byte for byte, the file
+ * the build wrote: the build names each file with its digest (in the form Subresource Integrity
+ * uses), and a file that cannot be fetched, or whose body is not the one built, fails the load
+ * before the module loader has seen its address. The next load asks the network again, past the
+ * HTTP cache, which may hold the bad copy. The fetches run side by side, as preloading did.
  */
 
-/** A file's address as the bundler names it ("assets/goods-x.js"), relative to the app's base. */
+/**
+ * A file of a part as the build lists it: its address as the bundler names it ("assets/goods-x.js"),
+ * relative to the app's base, then a space and its digest ("sha384-…").
+ */
 export type PartFile = string
+
+export interface PartFetchOptions {
+  /** The file's digest, for transports that check it themselves (a browser's fetch does). */
+  integrity: string
+  /** Skip any cached copy: an earlier try failed, and what a cache kept may be what failed. */
+  fresh: boolean
+}
 
 export interface ChunkLoaderOptions {
   /** The app's base address ("/"), against which the bundler's file names resolve. */
   base: string
-  fetch: (url: string) => Promise<Response>
+  fetch: (url: string, options: PartFetchOptions) => Promise<Response>
   doc: Document
+  /**
+   * Computes digests; the page's own where it has one (a secure context). Without it, the check is
+   * the transport's, which is handed every digest.
+   */
+  subtle?: Pick<SubtleCrypto, 'digest'> | undefined
 }
 
 export class PartLoadError extends Error {
@@ -32,31 +50,61 @@ export class PartLoadError extends Error {
   }
 }
 
+/** The digest algorithms Subresource Integrity names, as the Web Crypto API names them. */
+const ALGORITHMS: Record<string, string> = { sha256: 'SHA-256', sha384: 'SHA-384', sha512: 'SHA-512' }
+
+function base64(bytes: ArrayBuffer): string {
+  let text = ''
+  for (const b of new Uint8Array(bytes)) text += String.fromCharCode(b)
+  return btoa(text)
+}
+
+/** "assets/x.js sha384-…" as the file and its digest; a file listed without one has "" as its digest. */
+function splitPartFile(entry: PartFile): { file: string; integrity: string } {
+  const space = entry.indexOf(' ')
+  return space < 0 ? { file: entry, integrity: '' } : { file: entry.slice(0, space), integrity: entry.slice(space + 1).trim() }
+}
+
 export function createChunkLoader(options: ChunkLoaderOptions) {
   const { base, doc } = options
-  /** Scripts fetched in full once: from then on the module loader has them (or the HTTP cache does). */
+  const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle
+  /** Scripts fetched in full and checked once: from then on the module loader has them (or the HTTP cache does). */
   const scriptsFetched = new Set<string>()
   const scriptFetches = new Map<string, Promise<void>>()
+  /** Scripts whose last fetch failed: the next one goes past the HTTP cache. */
+  const scriptsFailed = new Set<string>()
   const styleLoads = new Map<string, Promise<void>>()
   /** Style sheets a failed load left without a link; the next try asks under a new address. */
   const styleRetries = new Map<string, number>()
   let linkedStyles: Set<string> | null = null
 
-  const resolve = (file: PartFile): string => new URL(base + file, doc.baseURI).href
+  const resolve = (file: string): string => new URL(base + file, doc.baseURI).href
 
-  function fetchScript(url: string): Promise<void> {
+  /** Rejects unless `body` is the file whose digest is `integrity`. */
+  async function check(url: string, body: ArrayBuffer, integrity: string): Promise<void> {
+    const dash = integrity.indexOf('-')
+    const algorithm = ALGORITHMS[integrity.slice(0, dash)]
+    if (dash < 0 || !algorithm) throw new PartLoadError(url, `no digest the loader knows (${integrity || 'none'})`)
+    if (!subtle) return
+    const digest = base64(await subtle.digest(algorithm, body))
+    if (digest !== integrity.slice(dash + 1)) throw new PartLoadError(url, 'the body is not the file that was built')
+  }
+
+  function fetchScript(url: string, integrity: string): Promise<void> {
     if (scriptsFetched.has(url)) return Promise.resolve()
     let pending = scriptFetches.get(url)
     if (!pending) {
       pending = (async () => {
         try {
-          const res = await options.fetch(url)
+          const res = await options.fetch(url, { integrity, fresh: scriptsFailed.has(url) })
           if (!res.ok) throw new PartLoadError(url, `status ${res.status}`)
-          // Read to the end: a body cut off half way is a failure too, and a whole one is what the
-          // module loader takes next.
-          await res.arrayBuffer()
+          // Read to the end: a body cut off half way is a failure too, and a whole one is checked
+          // before the module loader takes it.
+          await check(url, await res.arrayBuffer(), integrity)
           scriptsFetched.add(url)
+          scriptsFailed.delete(url)
         } catch (e) {
+          scriptsFailed.add(url)
           throw e instanceof PartLoadError ? e : new PartLoadError(url, e instanceof Error ? e.message : String(e))
         }
       })()
@@ -67,7 +115,7 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
     return pending
   }
 
-  function loadStyle(url: string): Promise<void> {
+  function loadStyle(url: string, integrity: string): Promise<void> {
     if (!linkedStyles) {
       linkedStyles = new Set()
       for (const link of Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))) linkedStyles.add(link.href)
@@ -79,6 +127,9 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
       const link = doc.createElement('link')
       link.rel = 'stylesheet'
       link.crossOrigin = ''
+      // The browser checks a sheet itself: one whose body is not the one built fails as one that
+      // did not arrive does.
+      if (integrity) link.integrity = integrity
       // A sheet's own addresses resolve against its path, which a query leaves as it is.
       link.href = retry ? `${url}${url.includes('?') ? '&' : '?'}retry=${retry}` : url
       pending = new Promise<void>((done, fail) => {
@@ -103,13 +154,17 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
   }
 
   /**
-   * Loads `files` (the part's own file and every file it imports, scripts and style sheets), then
-   * runs `importPart`. Rejects, without running it, when any file cannot be had.
+   * Loads `files` (the part's own file and every file it imports that is not loaded already,
+   * scripts and style sheets), then runs `importPart`. Rejects, without running it, when any file
+   * cannot be had.
    */
   return function loadPart<T>(importPart: () => Promise<T>, files?: readonly PartFile[]): Promise<T> {
     if (!files?.length) return importPart()
-    const urls = files.map(resolve)
-    const loads = urls.map((url) => (new URL(url).pathname.endsWith('.css') ? loadStyle(url) : fetchScript(url)))
+    const loads = files.map((entry) => {
+      const { file, integrity } = splitPartFile(entry)
+      const url = resolve(file)
+      return new URL(url).pathname.endsWith('.css') ? loadStyle(url, integrity) : fetchScript(url, integrity)
+    })
     return Promise.allSettled(loads).then((results) => {
       for (const r of results) if (r.status === 'rejected') throw r.reason
       return importPart()
