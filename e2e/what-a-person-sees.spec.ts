@@ -1,5 +1,7 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
+import { DEMO_MEMBER, signIn } from './session'
+import { ordersOf } from './orders.helpers'
 
 /**
  * What a shopper sees where the layout alone decides it: the picture under a carousel's centre,
@@ -140,4 +142,44 @@ test.describe('a carousel shows the picture its position says', () => {
       expect([...seen].sort((a, b) => a - b)).toEqual(positions)
     })
   }
+})
+
+/** The picture's colours [r, g, b, a] at points given as fractions of its width and height. */
+function pixelsOf(img: Locator, points: [number, number][]): Promise<number[][]> {
+  return img.evaluate((el, pts) => {
+    const pic = el as HTMLImageElement
+    const canvas = document.createElement('canvas')
+    canvas.width = pic.naturalWidth
+    canvas.height = pic.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(pic, 0, 0)
+    return pts.map(([fx, fy]) => Array.from(ctx.getImageData(Math.floor(fx * canvas.width), Math.floor(fy * canvas.height), 1, 1).data))
+  }, points)
+}
+
+const distance = (a: number[], b: number[]) => Math.hypot(a[0]! - b[0]!, a[1]! - b[1]!, a[2]! - b[2]!)
+
+test.describe('the receipt success band', () => {
+  test('its picture is a tick on a disc', async ({ app, page }) => {
+    const session = await signIn(app, page, DEMO_MEMBER)
+    const [shipped] = await ordersOf(app, session.token, 3)
+    await app.navigate('push', `/pages/user/order_list/success?soId=${shipped!.shopOrderId}`)
+    const title = app.screen('pages/user/order_list/success').getByText('确认收货')
+    const tick = title.locator('img')
+    await expect(tick).toBeVisible()
+    await expect(tick).toHaveJSProperty('complete', true)
+    expect(await tick.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    // The tick's two strokes and its corner; the disc above, left of and right of it; a corner off the disc.
+    const onTick: [number, number][] = [[0.36, 0.59], [0.44, 0.675], [0.59, 0.51]]
+    const onDisc: [number, number][] = [[0.5, 0.18], [0.25, 0.75], [0.77, 0.72]]
+    const [strokes, ground, [offDisc]] = [await pixelsOf(tick, onTick), await pixelsOf(tick, onDisc), await pixelsOf(tick, [[0.03, 0.03]])]
+    for (const p of [...strokes, ...ground]) expect(p[3]).toBe(255)
+    expect(offDisc![3]).toBe(0)
+    for (const g of ground) expect(distance(g, ground[0]!)).toBeLessThan(10)
+    for (const s of strokes) expect(distance(s, ground[0]!), `tick ${s} against disc ${ground[0]}`).toBeGreaterThan(120)
+    // The band is dark: the disc stands out from it.
+    const band = await title.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)
+    const [r, g, b] = band.match(/\d+/g)!.map(Number)
+    expect(distance(ground[0]!, [r!, g!, b!])).toBeGreaterThan(120)
+  })
 })

@@ -1,7 +1,7 @@
 // Draws the app's own pictures into src/static: tab icons, guide slides, empty states.
 // Run with `node scripts/gen-static.mjs`; the outputs are committed.
 import { writePng, hex, mix } from './png.mjs'
-import { staticFile as out, CLEAR } from './draw.mjs'
+import { staticFile as out, CLEAR, WHITE, cover, disc, seg, any } from './draw.mjs'
 
 const GREY = hex('#898989')
 const PINK = hex('#f45772')
@@ -63,3 +63,14 @@ writePng(out('img/avatar.png'), 96, 96, (x, y) => {
   const body = y > 60 && Math.hypot((x - 48) / 1.4, y - 96) <= 36
   return head || body ? [255, 255, 255, 255] : [...hex('#d8d8d8'), 255]
 })
+
+// Receipt success: a white disc with a tick in the brand's pink, for the dark success band; drawn at
+// twice its 40-unit size. The tick runs from (22, 41) down to its corner (35, 54) and up to (59, 28).
+{
+  const tick = any(seg(22, 41, 35, 54, 9), seg(35, 54, 59, 28, 9))
+  writePng(out('img/zf_cg.png'), 80, 80, (x, y) => {
+    const c = cover(disc(40, 40, 39.5), x, y)
+    if (!c) return CLEAR
+    return [...mix(WHITE, PINK, cover(tick, x, y)), Math.round(255 * c)]
+  })
+}
