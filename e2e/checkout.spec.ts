@@ -227,7 +227,7 @@ test.describe('checkout: paying by hand through the payment sheet', () => {
     await waitScreen(app, 'pages/tabBar/home')
   })
 
-  test('the system back while the sheet is open leaves the order unpaid, and the screen below takes taps', async ({ app, page }) => {
+  test('the system back while the sheet is open closes the sheet as a failed payment: the orders awaiting payment hold the order, and the next back leads to the cart, which takes taps', async ({ app, page }) => {
     const session = await signIn(app, page, DEMO_MEMBER)
     const unpaidBefore = (await ordersOf(app, session.token, 1)).length
     await settleFromCart(app, ['Kestrova Buds 3'])
@@ -236,13 +236,14 @@ test.describe('checkout: paying by hand through the payment sheet', () => {
     await pay.getByRole('button', { name: '立即支付' }).tap()
     await expect(page.locator('.van-dialog:visible')).toContainText('这是演示环境，请选择支付结果')
     await page.goBack()
-    const cart = await waitScreen(app, CART)
-    await expectNothingBlocksTaps(app)
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
-    // Leaving is no failure to report: the cart stays where the back led.
-    expect((await app.toastsSeen()).filter((t) => t.includes('支付失败'))).toEqual([])
-    expect(await routeOnly(app)).toBe(CART)
+    await app.toastShown('支付失败...')
+    await expect.poll(() => app.route()).toBe(`${ORDER_LIST}?tbIndex=1`)
+    await expectNothingBlocksTaps(app)
     expect((await ordersOf(app, session.token, 1)).length).toBe(unpaidBefore + 1)
+    await page.goBack()
+    const cart = await waitScreen(app, CART)
+    expect(await routeOnly(app)).toBe(CART)
     await cart.getByTestId('cart-line').first().getByTestId('line-check').tap()
     await expect(cart.getByTestId('cart-settle')).toContainText('结算(1)')
   })
