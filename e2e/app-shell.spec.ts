@@ -300,7 +300,7 @@ test.describe('taps on the page stack', () => {
       await app.open({ launched: true })
       const card = app.screen('pages/tabBar/home').getByTestId('home-recommend').getByTestId('goods-card').first()
       await card.click()
-      await expect(app.toast('网络正在开小差！！')).toBeVisible()
+      await app.toastShown('网络正在开小差！！')
       expect(await app.route()).toBe('pages/tabBar/home')
       expect(cut.length).toBeGreaterThan(0)
       // The browser's module loader never met the failure: it keeps a module script that failed,
