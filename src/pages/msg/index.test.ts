@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { store } from '@/store'
 import { timStore } from '@/store/modules/tim'
 import { storage } from '@/platform/storage'
@@ -143,6 +144,32 @@ describe('message centre: conversations', () => {
     // Opening the shop's chat again brings the conversation back.
     await consultsApi.addOwner(2)
     expect((await consultsApi.mechChat())?.list.map((c) => c.owner)).toEqual([-1, 2])
+  })
+
+  it('keeps its conversations apart from the store\'s: what others do with the store\'s list, and its own deletes, stay on their side', async () => {
+    const s = await open()
+    imService.deliver(MEMBER_IM, [{ from: 'kf_shop_2', text: '你好' }])
+    await vi.waitFor(() => expect(s.row(2).exists()).toBe(true))
+    await settle()
+    const shown = () => s.chatRows().map((r) => [Number(r.attributes('data-owner')), r.find('[data-testid="unread-dot"]').exists()])
+    expect(shown()).toEqual([[2, true], [-1, false]])
+    // Another screen reads the store's list and works on what it got.
+    const other = timStore.getMerchantList()
+    other[0]!.isActive = ''
+    other.reverse()
+    await s.w.find('[data-testid="tab-notices"]').trigger('click')
+    await settle()
+    expect(shown()).toEqual([[2, true], [-1, false]])
+    await s.w.find('[data-testid="tab-chats"]').trigger('click')
+    await settle()
+    const storesOwn = toRaw(timStore.state.merchantList)
+    const storesOwners = storesOwn.map((c) => c.owner)
+    await s.row(2).findAll('button').find((b) => b.text() === '删除')!.trigger('click')
+    await settle()
+    expect(shown()).toEqual([[-1, false]])
+    // The store's array is not cut by the screen; the store was told instead.
+    expect(storesOwn.map((c) => c.owner)).toEqual(storesOwners)
+    expect(timStore.getMerchantList().map((c) => c.owner)).toEqual([-1])
   })
 
   it('a late conversation answer does not replace the newer list', async () => {

@@ -55,7 +55,7 @@ describe('setInitMerChantList carries unread marks over from storage', () => {
     arrange()
     const fresh = [chat(3, { isActive: 'active' })]
     await tim.setInitMerChantList(fresh)
-    expect(toRaw(tim.state.merchantList)).toBe(fresh)
+    expect(toRaw(tim.state.merchantList)).toEqual(fresh)
     expect(fresh[0]!.isActive).toBe('active')
   })
 })
@@ -69,33 +69,13 @@ describe('conversation order', () => {
     expect(owners(tim.getMerchantList())).toEqual([3, 2, 1])
   })
 
-  it('sorts a list handed over unsorted on the next read, in place', () => {
-    tim.setMerchantList([chat(1, at('2023-05-01 09:00:00')), chat(2, at('2023-05-02 09:00:00'))])
-    expect(owners(tim.getMerchantList())).toEqual([2, 1])
-    const unsorted = [chat(4, at('2023-04-01 09:00:00')), chat(6, at('2023-06-01 09:00:00'))]
-    tim.setMerchantList(unsorted)
-    expect(tim.getMerchantList()).toBe(tim.state.merchantList)
-    expect(owners(unsorted)).toEqual([6, 4])
-  })
-
-  it('re-sorts when a shared conversation gets a newer message', () => {
-    tim.setMerchantList([chat(1, at('2023-05-02 09:00:00')), chat(2, at('2023-05-01 09:00:00'))])
-    const list: MerchantChat[] = tim.getMerchantList()
-    list[1]!.chatInfo!.sendTime = '2023-05-09 10:00:00'
-    expect(owners(tim.getMerchantList())).toEqual([2, 1])
-  })
-
-  it.each([
-    ['a conversation added', (list: MerchantChat[]) => list.push(chat(3, at('2023-05-09 09:00:00')))],
-    ['a newer message on the last one', (list: MerchantChat[]) => (list[1]!.chatInfo = { context: 'new', sendTime: '2023-05-09 09:00:00' })],
-  ])('sorts on every read, also after %s through the screen\'s own reference', (_what, change) => {
-    // The screen keeps the plain array it handed over and changes it there, out of the store's sight.
-    const own = [chat(1, at('2023-05-02 09:00:00')), chat(2)]
-    tim.setMerchantList(own)
-    expect(owners(tim.getMerchantList())).toEqual([1, 2])
-    change(own)
-    expect(owners(tim.getMerchantList())[0]).not.toBe(1)
-    expect(owners(own)[0]).not.toBe(1)
+  it('sorts a list handed over unsorted, and a newer message handed back moves its conversation up', () => {
+    tim.setMerchantList([chat(4, at('2023-04-01 09:00:00')), chat(6, at('2023-06-01 09:00:00'))])
+    expect(owners(tim.getMerchantList())).toEqual([6, 4])
+    const read: MerchantChat[] = tim.getMerchantList()
+    read[1]!.chatInfo!.sendTime = '2023-07-09 10:00:00'
+    tim.setMerchantList(read)
+    expect(owners(tim.getMerchantList())).toEqual([4, 6])
   })
 
   it('keeps conversations without a time after the others, in one stable order', () => {
@@ -111,6 +91,45 @@ describe('conversation order', () => {
     sortMerchantList(list)
     expect(owners(list)).toEqual([1, 'a'])
     expect(list[0]!.chatInfo!.sendTime).toBe('2023-05-01 09:00:00')
+  })
+})
+
+describe('the store keeps a list of its own', () => {
+  const handedOver = () => [chat(1, at('2023-05-01 09:00:00')), chat(3, at('2023-05-03 09:00:00')), chat(2, { ...at('2023-05-02 09:00:00'), isActive: 'active' })]
+  const asHanded = () => JSON.parse(JSON.stringify(handedOver())) as MerchantChat[]
+
+  it.each([
+    ['setMerchantList', async (list: MerchantChat[]) => tim.setMerchantList(list)],
+    ['setInitMerChantList', (list: MerchantChat[]) => tim.setInitMerChantList(list)],
+  ])('%s neither reorders nor rewrites the caller\'s list, however often it is read', async (_name, hand) => {
+    storage.setSync('merchantList', [chat(1, { isActive: 'active' })])
+    const own = handedOver()
+    await hand(own)
+    expect(owners(tim.getMerchantList())).toEqual([3, 2, 1])
+    tim.getMerchantList()
+    expect(own).toEqual(asHanded())
+  })
+
+  it.each([
+    ['a conversation dropped', (list: MerchantChat[]) => list.splice(0, 1)],
+    ['one added', (list: MerchantChat[]) => list.push(chat(9, at('2023-06-01 09:00:00')))],
+    ['a mark cleared and a time rewritten', (list: MerchantChat[]) => {
+      list[1]!.isActive = ''
+      list[1]!.chatInfo!.sendTime = '2023-06-01 09:00:00'
+      list[1]!.kfList[0]!.imAccount = 'someone_else'
+    }],
+  ])('%s in a list handed over or read does not reach the store', (_name, change) => {
+    const own = handedOver()
+    tim.setMerchantList(own)
+    const before = structuredClone(tim.getMerchantList())
+    change(own)
+    change(tim.getMerchantList())
+    expect(tim.getMerchantList()).toEqual(before)
+  })
+
+  it('leaves out the entries that are no conversation', () => {
+    tim.setMerchantList([null, chat(1), 'x'] as unknown as MerchantChat[])
+    expect(owners(tim.getMerchantList())).toEqual([1])
   })
 })
 

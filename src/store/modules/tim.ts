@@ -5,7 +5,7 @@
  * reached as functions (`timStore.loginIM()`); each operation is what the
  * mutation and the action of its name were together.
  */
-import { reactive, shallowReadonly } from 'vue'
+import { reactive, shallowReadonly, toRaw } from 'vue'
 import { ImC2cEventKind, ImConnectionStatus } from '@/platform/im/codes'
 import {
   type ImClient,
@@ -47,14 +47,13 @@ export interface TimState {
 export interface TimStore {
   /**
    * Read-only at the top: a field changes only through the functions below.
-   * The conversation list is the very list a screen handed over, shared with
-   * it, and so are its conversations.
+   * The conversation list is the store's own copy, never one a screen holds.
    */
   readonly state: Readonly<TimState>
   readonly getLoginInfo: () => ImLoginInfo | EmptyImLoginInfo
   readonly getIsLoginIM: () => boolean
   readonly getIsKicked: () => boolean
-  /** The conversations, sorted in place first: a screen may have changed them through its own reference. */
+  /** A copy of the conversations, newest first: the caller may sort, mark or drop in it without touching the store's. */
   readonly getMerchantList: () => MerchantChat[]
   readonly setLoginInfo: (info: ImLoginInfo | EmptyImLoginInfo) => void
   /**
@@ -64,9 +63,9 @@ export interface TimStore {
    */
   readonly loginIM: () => Promise<void>
   readonly setCallFun: (listener: ImBatchListener | null) => void
-  /** Keeps that very list: the screen that passed it and the store share it. */
+  /** Keeps a sorted copy of the list; the caller's list and its conversations stay as they were. */
   readonly setMerchantList: (list: MerchantChat[]) => void
-  /** The fresh list with the unread marks stored for its owners, sorted; completes when it is in place. */
+  /** A copy of the fresh list with the unread marks stored for its owners, sorted; completes when it is in place. */
   readonly setInitMerChantList: (fresh: MerchantChat[]) => Promise<void>
   /** The flag and the record only; the client stays signed in. */
   readonly setIsLoginIM: (flag: boolean) => void
@@ -122,6 +121,23 @@ export function sortMerchantList(list: MerchantChat[]): MerchantChat[] {
     if (list[i] !== chat) list[i] = chat
   })
   return list
+}
+
+/**
+ * A conversation of one's own: its last-message record and agent entries
+ * too, which sorting and marking rewrite.
+ */
+function copyOfChat(chat: MerchantChat): MerchantChat {
+  const copy = { ...chat }
+  if (chat.chatInfo && typeof chat.chatInfo === 'object') copy.chatInfo = { ...chat.chatInfo }
+  if (Array.isArray(chat.kfList)) copy.kfList = chat.kfList.map((kf) => (kf && typeof kf === 'object' ? { ...kf } : kf))
+  return copy
+}
+
+/** A list of one's own, without the entries that are no conversation at all. */
+export function copyMerchantList(list: unknown): MerchantChat[] {
+  if (!Array.isArray(list)) return []
+  return (toRaw(list) as unknown[]).filter((c): c is MerchantChat => !!c && typeof c === 'object').map((c) => copyOfChat(toRaw(c)))
 }
 
 /** The fresh conversations take over the unread marks stored for the same owner. */
@@ -209,7 +225,7 @@ export function createTimStore(source: ImClientSource = loadAppClient): TimStore
     getLoginInfo: () => state.loginInfo,
     getIsLoginIM: () => state.isLoginIM,
     getIsKicked: () => state.isKicked,
-    getMerchantList: () => sortMerchantList(state.merchantList),
+    getMerchantList: () => copyMerchantList(state.merchantList),
     setLoginInfo(info) {
       state.loginInfo = info
     },
@@ -240,7 +256,7 @@ export function createTimStore(source: ImClientSource = loadAppClient): TimStore
       state.callFun = listener
     },
     setMerchantList(list) {
-      state.merchantList = list
+      state.merchantList = sortMerchantList(copyMerchantList(list))
     },
     async setInitMerChantList(fresh) {
       const gen = generation
@@ -252,7 +268,7 @@ export function createTimStore(source: ImClientSource = loadAppClient): TimStore
       }
       // A sign-out while reading: the list belongs to the account that left.
       if (gen !== generation) return
-      state.merchantList = sortMerchantList(carryUnreadMarks(fresh, stored))
+      state.merchantList = sortMerchantList(carryUnreadMarks(copyMerchantList(fresh), stored))
     },
     setIsLoginIM(flag) {
       state.isLoginIM = flag
