@@ -110,6 +110,21 @@ export class AppDriver {
     await this.page.evaluate(([p, f]) => window.__app!.demo.backend.setFault(p, f), [path, fault] as const)
   }
 
+  /** How many requests of the path a `hold` fault keeps waiting now. */
+  held(path: string): Promise<number> {
+    return this.page.evaluate((p) => window.__app!.demo.backend.heldCount(p) as number, path)
+  }
+
+  /** Lets the requests a `hold` fault keeps waiting go on to their answer. */
+  async release(path: string): Promise<void> {
+    await this.page.evaluate((p) => window.__app!.demo.backend.releaseHeld(p), path)
+  }
+
+  /** Holds the next request of the path until `release(path)`. */
+  async holdNext(path: string): Promise<void> {
+    await this.setFault(path, { hold: true, times: 1 })
+  }
+
   requests(): Promise<RecordedRequest[]> {
     return this.page.evaluate(() => window.__app!.demo.backend.requests())
   }

@@ -1,7 +1,7 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { resetDb, saveDb } from './db'
-import { clearFaults, persistFaults, setFault, type Fault } from './faults'
+import { clearFaults, heldCount, persistFaults, releaseHeld, setFault, type Fault } from './faults'
 import { clearRecordedRequests, limitRecordedRequests, recordedRequests } from './recorder'
 import { API_PREFIX } from './base'
 import { releaseAnswerCopies } from './answerCopies'
@@ -40,6 +40,8 @@ export async function startFakeBackend(register: (name: string, value: unknown) 
     },
     setFault,
     clearFaults,
+    heldCount,
+    releaseHeld,
     requests: () => JSON.parse(JSON.stringify(recordedRequests())),
     clearRequests: clearRecordedRequests,
   })

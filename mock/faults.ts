@@ -14,6 +14,8 @@ export interface Fault {
   rawBody?: string
   /** Wait this long before answering (ms). */
   delayMs?: number
+  /** Keep the request waiting until `releaseHeld(path)`: a late answer whose moment the test picks. */
+  hold?: boolean
   /** Let the request go to the real network, where a test's browser can cut it. */
   network?: boolean
   /** Applies to this many requests, then ends; forever when absent. */
@@ -21,6 +23,8 @@ export interface Fault {
 }
 
 const faults = new Map<string, Fault>()
+/** The requests a `hold` keeps waiting, by path, each with the way to let it go on. */
+const held = new Map<string, (() => void)[]>()
 let onChange: ((all: [string, Fault][]) => void) | null = null
 
 /** Keeps the faults somewhere that outlives a page load (the browser demo uses the session store). */
@@ -39,7 +43,25 @@ export function setFault(path: string, fault: Fault): void {
 
 export function clearFaults(): void {
   faults.clear()
+  releaseAll()
   changed()
+}
+
+/** How many requests of the path a `hold` keeps waiting now. */
+export function heldCount(path: string): number {
+  return held.get(path)?.length ?? 0
+}
+
+/** Lets every request of the path that a `hold` keeps waiting go on; says how many went. */
+export function releaseHeld(path: string): number {
+  const waiting = held.get(path) ?? []
+  held.delete(path)
+  for (const go of waiting) go()
+  return waiting.length
+}
+
+function releaseAll(): void {
+  for (const path of [...held.keys()]) releaseHeld(path)
 }
 
 function backendPath(url: URL): string | null {
@@ -66,6 +88,7 @@ export const faultHandler = http.all(({ request }) => faultOf(request) !== undef
     changed()
   }
   if (f.delayMs) await delay(f.delayMs)
+  if (f.hold) await new Promise<void>((go) => held.set(path, [...(held.get(path) ?? []), go]))
   if (f.network) return passthrough()
   if (f.noAnswer) return HttpResponse.error()
   if (f.rawBody !== undefined) return new HttpResponse(f.rawBody, { status: f.status ?? 200, headers: { 'Content-Type': 'text/html' } })
