@@ -11,6 +11,7 @@ import {
   maskAccount,
   passwordProblem,
   phoneProblem,
+  trimmedName,
 } from './validators'
 import { passwordDigest } from './digest'
 
@@ -87,6 +88,22 @@ describe('other rules', () => {
     ['小K', false],
   ])('nickname %j missing -> %s', (name, missing) => {
     expect(isStringNull(name)).toBe(missing)
+  })
+
+  it.each([
+    [' 😀柚子', '😀柚子'],
+    ['  柚子  ', '柚子'],
+    ['\u3000柚子\t\n', '柚子'],
+    ['\u200B柚子\u00A0\uFEFF', '柚子'],
+    ['柚 子', '柚 子'],
+    ['小K', '小K'],
+    ['   ', ''],
+    ['\u3000\u200B', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('name %j is sent as %j', (typed, sent) => {
+    expect(trimmedName(typed)).toBe(sent)
   })
 
   it.each([

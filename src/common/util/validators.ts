@@ -45,6 +45,18 @@ export function isStringNull(value: string | null | undefined): boolean {
   return isBlank(value) || /^[ ]+$/.test(value as string)
 }
 
+/** Blanks nobody types on purpose at the ends of a name: spaces of any width, tabs, line breaks, zero-width marks. */
+const NAME_END_BLANKS = /^[\s\u200B-\u200D\u2060]+|[\s\u200B-\u200D\u2060]+$/g
+
+/**
+ * A name (a nickname, a receiver, a label) as the person meant it: the
+ * blanks at either end go, those between its words stay. The empty text
+ * when nothing else was typed.
+ */
+export function trimmedName(value: string | null | undefined): string {
+  return typeof value === 'string' ? value.replace(NAME_END_BLANKS, '') : ''
+}
+
 /** "13812345678" shows as "138****5678": the first three characters, four stars, then from the eighth on. */
 export function maskAccount(account: string | null | undefined): string {
   const text = account ?? ''

@@ -22,7 +22,7 @@ describe('answer sheet checks, in their order', () => {
   it.each<[string, Partial<typeof ok>, string | null]>([
     ['no name', { responser: '' }, '请输入姓名'],
     ['a name of spaces', { responser: '   ', mobilePhone: 'x' }, '请输入姓名'],
-    ['a full-width space counts as a name', { responser: '\u3000' }, null],
+    ['a name of full-width spaces and tabs', { responser: '\u3000\t' }, '请输入姓名'],
     ['second digit 2', { mobilePhone: '12912345678' }, '请输入正确手机号码'],
     ['10 digits', { mobilePhone: '1391234567' }, '请输入正确手机号码'],
     ['12 digits', { mobilePhone: '139123456789' }, '请输入正确手机号码'],
@@ -86,6 +86,7 @@ describe('publish checks, in their order', () => {
     ['a budget in words', { price: '面议' }, null],
     ['no period', { deployTime: '', endTime: '' }, '请选择截止日期'],
     ['no contact', { liaisonman: '' }, '请输入联系人'],
+    ['a contact of blanks alone', { liaisonman: ' \u3000\u200B' }, '请输入联系人'],
     ['contact number second digit 1', { mobilePhone: '11912345678' }, '请输入正确联系号码'],
     ['contact number of 12 digits', { mobilePhone: '139123456780' }, '请输入正确联系号码'],
     ['no region', { district: '' }, '请选择所在地区'],

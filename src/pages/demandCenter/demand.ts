@@ -3,7 +3,7 @@
  * the region and quote texts, and the checks of the publish and answer forms
  * with their toasts, in their order.
  */
-import { isPhoneNumber, isStringNull } from '@/common/util/validators'
+import { isPhoneNumber, isStringNull, trimmedName } from '@/common/util/validators'
 import { staticUrl } from '@/static'
 import type { DeployDemand } from '@/common/api/types/deployDemand'
 import type { DemandResponseForm } from '@/common/api/types/demandResponse'
@@ -81,11 +81,16 @@ export function isEmail(value: string): boolean {
 
 /** The answer sheet's checks in order: the first failure's toast, or null. */
 export function responseProblem(form: Pick<DemandResponseForm, 'responser' | 'mobilePhone' | 'email' | 'quotePrice'>): string | null {
-  if (isStringNull(form.responser)) return '请输入姓名'
+  if (trimmedName(form.responser) === '') return '请输入姓名'
   if (!isPhoneNumber(form.mobilePhone ?? '')) return '请输入正确手机号码'
   if (!isEmail(form.email ?? '')) return '邮箱格式不正确'
   if (isStringNull(form.quotePrice)) return '请输入报价'
   return null
+}
+
+/** What a sign-up sends: the name without the blanks typed at its ends, the demand's id as a number. */
+export function responseBody(form: DemandResponseForm): DemandResponseForm {
+  return { ...form, responser: trimmedName(form.responser), dpid: Number(form.dpid) }
 }
 
 /** 1 to 9 digits, the first not 0. */
@@ -105,7 +110,7 @@ export function publishProblem(form: PublishForm): string | null {
   if (!NEED_COUNT.test(text(form.needCount))) return '请输入正确的求购数量'
   if (isStringNull(form.price)) return '请输入正确的求购预算'
   if (isStringNull(form.deployTime) || isStringNull(form.endTime)) return PERIOD_MISSING_TEXT
-  if (isStringNull(form.liaisonman)) return '请输入联系人'
+  if (trimmedName(form.liaisonman) === '') return '请输入联系人'
   if (!isPhoneNumber(form.mobilePhone ?? '')) return '请输入正确联系号码'
   if (isStringNull(form.district)) return '请选择所在地区'
   if (isStringNull(form.address ?? '')) return '请输入详细地址'

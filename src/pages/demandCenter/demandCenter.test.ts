@@ -197,6 +197,18 @@ describe('demand hall', () => {
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/demandCenter/publish' }])
   })
 
+  it('sends the name without the blanks typed at its ends', async () => {
+    signIn(3)
+    demandRows(2)
+    const s = await open()
+    await s.openSheet(0)
+    await s.fillSheet('\u3000老 周 ', '13700137000', 'z@example.com', '1000元')
+    await s.wrapper.find('.sheet-submit').trigger('click')
+    await settle()
+    const saves = recordedRequests().filter((r) => r.path === '/demandResponse/save')
+    expect(saves.map((r) => r.body)).toEqual([expect.objectContaining({ dpid: 2, responser: '老 周' })])
+  })
+
   it('typed texts survive reopening on the same demand and are emptied for another', async () => {
     signIn(3)
     demandRows(2)

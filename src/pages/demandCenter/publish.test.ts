@@ -103,6 +103,15 @@ describe('publishing a demand', () => {
     expect(demands().at(-1)).toMatchObject({ title: '求购笔记本电脑', memberId: 1, dpStatus: 2 })
   })
 
+  it('the contact is sent without the blanks typed at its ends', async () => {
+    const s = await open({ record: { jumpType: 1 } })
+    await s.fillAll()
+    await s.field('请输入联系人名称').setValue('  柚子\u3000')
+    await s.pickPeriod(new Date(2021, 2, 1), new Date(2021, 2, 5))
+    await s.publish()
+    expect(s.saves().map((r) => r.body)).toEqual([expect.objectContaining({ liaisonman: '柚子' })])
+  })
+
   it('a contact number typed with spaces or full-width digits is sent plain', async () => {
     const s = await open({ record: { jumpType: 1 } })
     await s.fillAll()

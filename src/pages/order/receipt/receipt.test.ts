@@ -116,6 +116,15 @@ describe('invoice title screen', () => {
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
 
+  it('sends the title without the blanks typed at its ends', async () => {
+    titles(null)
+    saves()
+    const s = await open()
+    await s.type('invoice-name', ' 林小柚\u3000')
+    await s.done()
+    expect(saved).toEqual([expect.objectContaining({ riseType: 1, invoiceName: '林小柚' })])
+  })
+
   it('the default follows the switch both ways, also for a title saved as the default', async () => {
     titles([company])
     saves()

@@ -191,6 +191,23 @@ describe('address form', () => {
     expect(requests('/memberAddress/save')).toHaveLength(1)
   })
 
+  it.each([
+    ['name, street and label with blanks at their ends', { name: '  柚子  ', detail: ' 科技园 1 号\n', label: ' 老家 ' }, null, { logisticsName: '柚子', detailedAddress: '科技园 1 号', customLabel: '老家' }],
+    ['a name of blanks alone', { name: '\u3000 ', detail: '科技园 1 号', label: '老家' }, '请输入收件人姓名', null],
+    ['a street of blanks alone', { name: '柚子', detail: '  ', label: '老家' }, '请输入收件人详细地址', null],
+  ])('%s: sends what was meant or says what is missing', async (_name, typed, toast, sent) => {
+    storage.setSync('address', { ...addressesOf(1)[1]! })
+    const s = await openForm({ type: 'edit' })
+    await s.fill('[data-testid="form-name"]', typed.name)
+    await s.fill('[data-testid="form-detail"]', typed.detail)
+    await s.w.findAll('[data-testid="form-label"]')[3]!.trigger('click')
+    await s.fill('[data-testid="form-custom"]', typed.label)
+    await s.save()
+    await settle(4)
+    if (toast) expect(toasts()).toEqual([toast])
+    expect(requests('/memberAddress/save').map((r) => r.body)).toEqual(sent ? [expect.objectContaining({ ...sent, id: 2, detailedType: 4 })] : [])
+  })
+
   it('frees "保 存" after a refused save with the input kept, and goes back 300 ms after a saved one', async () => {
     storage.setSync('address', { ...addressesOf(1)[1]! })
     const s = await openForm({ type: 'edit' })

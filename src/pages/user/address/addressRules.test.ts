@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MemberAddress } from '@/common/api/types/memberAddress'
 import {
-  addressFields, addressLine, contactRows, formForEdit, isMarked, labelText, newAddress, regionOf, saveProblem, searchRows, withContact,
+  addressFields, addressLine, contactRows, formForEdit, isMarked, labelText, newAddress, regionOf, saveProblem, savedAddress, searchRows, withContact,
 } from './addressRules'
 
 const form = (over: Partial<MemberAddress> = {}): MemberAddress => ({
@@ -14,6 +14,7 @@ describe('save checks, in their order', () => {
   it.each([
     [{ logisticsName: '', mobilePhone: 'x' }, '请输入收件人姓名'],
     [{ logisticsName: '   ' }, '请输入收件人姓名'],
+    [{ logisticsName: '\u3000\u200B\t' }, '请输入收件人姓名'],
     [{ mobilePhone: '' }, '请输入正确手机号码'],
     [{ mobilePhone: '12012345678' }, '请输入正确手机号码'],
     [{ mobilePhone: '1351234567' }, '请输入正确手机号码'],
@@ -23,10 +24,21 @@ describe('save checks, in their order', () => {
     [{ mobilePhone: '135-1234-5678' }, '请输入正确手机号码'],
     [{ detailedDistrict: '', detailedAddress: '' }, '请选择所在地区'],
     [{ detailedAddress: '' }, '请输入收件人详细地址'],
+    [{ detailedAddress: ' \n ' }, '请输入收件人详细地址'],
     [{ mobilePhone: '19912345678' }, null],
     [{}, null],
   ])('%o → %s', (over, toast) => {
     expect(saveProblem(form(over))).toBe(toast)
+  })
+})
+
+describe('what a save sends', () => {
+  it.each([
+    [{ logisticsName: ' 😀柚子', detailedAddress: '文三路 1 号 ', customLabel: '\u3000老家' }, { logisticsName: '😀柚子', detailedAddress: '文三路 1 号', customLabel: '老家' }],
+    [{ logisticsName: '王 小二' }, { logisticsName: '王 小二', detailedAddress: '文三路 1 号', customLabel: '自定义' }],
+    [{ customLabel: '   ' }, { customLabel: '' }],
+  ])('%o sends %o', (over, sent) => {
+    expect(savedAddress(form(over))).toEqual({ ...form(), ...sent })
   })
 })
 

@@ -4,7 +4,7 @@
  */
 import type { DetailedType, MemberAddress } from '@/common/api/types/memberAddress'
 import type { Contact } from '@/platform/contacts'
-import { isPhoneNumber, normalizePhone } from '@/common/util/validators'
+import { isPhoneNumber, normalizePhone, trimmedName } from '@/common/util/validators'
 
 /** Label texts by `detailedType`; the last one only starts the form's own label. */
 export const detailedTypeValue = ['未知', '家', '学校', '公司', '自定义'] as const
@@ -80,6 +80,15 @@ export function addressFields(r: Partial<MemberAddress> | Record<string, unknown
   }
 }
 
+/**
+ * The record a save sends: the form's fields, the receiver's name, the
+ * street and the label without the blanks at their ends, which nobody means.
+ */
+export function savedAddress(form: MemberAddress): MemberAddress {
+  const a = addressFields(form)
+  return { ...a, logisticsName: trimmedName(a.logisticsName), detailedAddress: trimmedName(a.detailedAddress), customLabel: trimmedName(a.customLabel) }
+}
+
 /** An existing address opened for change: its own label on the fourth chip only when it is of type 4. */
 export function formForEdit(record: MemberAddress): MemberAddress {
   const form = addressFields(record)
@@ -94,13 +103,14 @@ export function regionOf(form: Pick<MemberAddress, 'detailedProvince' | 'detaile
 
 /**
  * The save checks in their order; the first that fails names its toast. A
- * name of spaces alone names nobody and fails like an empty one.
+ * name or a street of blanks alone is as good as none and fails like an
+ * empty one.
  */
 export function saveProblem(form: MemberAddress): string | null {
-  if (form.logisticsName.trim() === '') return '请输入收件人姓名'
+  if (trimmedName(form.logisticsName) === '') return '请输入收件人姓名'
   if (!isPhoneNumber(form.mobilePhone)) return '请输入正确手机号码'
   if (form.detailedDistrict === '') return '请选择所在地区'
-  if (form.detailedAddress === '') return '请输入收件人详细地址'
+  if (trimmedName(form.detailedAddress) === '') return '请输入收件人详细地址'
   return null
 }
 

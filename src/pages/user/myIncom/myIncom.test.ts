@@ -126,6 +126,15 @@ describe('withdrawal form', () => {
     expect(brokerageOf(1)).toBe(0)
   })
 
+  it('sends the Alipay name without the blanks typed at its ends', async () => {
+    const s = await open(1)
+    await s.amount.setValue('10')
+    await s.field('请输入支付宝账号').setValue('pay@example.cn')
+    await s.field('请输入支付宝姓名').setValue('\u3000柚 子 ')
+    await s.submit()
+    expect(s.sent().map((r) => r.body)).toEqual([expect.objectContaining({ aliName: '柚 子' })])
+  })
+
   it.each<[string, number]>([
     ['1.1', 110],
     ['0.29', 29],

@@ -27,7 +27,7 @@ async function open() {
 const updates = () => recordedRequests().filter((r) => r.path === '/member/update').map((r) => r.body)
 
 describe('nickname', () => {
-  it.each(['', '   '])('%j is blank: "昵称不能为空", nothing sent', async (name) => {
+  it.each(['', '   ', '\u3000\u3000', '\t', ' \u200B '])('%j is blank: "昵称不能为空", nothing sent', async (name) => {
     const s = await open()
     await s.field.setValue(name)
     await s.save()
@@ -36,12 +36,18 @@ describe('nickname', () => {
     expect(updates()).toEqual([])
   })
 
-  it.each([' 小K ', '\u3000\u3000', '\t', 'K'])('%j is sent exactly as typed', async (name) => {
+  it.each([
+    [' 😀柚子', '😀柚子'],
+    ['  柚子  ', '柚子'],
+    ['\u3000小K\t', '小K'],
+    ['柚 子', '柚 子'],
+    ['K', 'K'],
+  ])('%j is sent as %j', async (typed, sent) => {
     const s = await open()
-    await s.field.setValue(name)
+    await s.field.setValue(typed)
     await s.save()
     await settle(6)
-    expect(updates()).toEqual([{ nickName: name }])
+    expect(updates()).toEqual([{ nickName: sent }])
   })
 
   it('a save answered after the user went back says "修改成功" and closes nothing of where the user is', async () => {
