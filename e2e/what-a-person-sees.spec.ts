@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { DEMO_MEMBER, signIn } from './session'
 import { ordersOf } from './orders.helpers'
+import { BUDS, CART, PAYMENT, buyNow, waitScreen } from './checkout.helpers'
 
 /**
  * What a shopper sees where the layout alone decides it: the picture under a carousel's centre,
@@ -181,5 +182,80 @@ test.describe('the receipt success band', () => {
     const band = await title.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor)
     const [r, g, b] = band.match(/\d+/g)!.map(Number)
     expect(distance(ground[0]!, [r!, g!, b!])).toBeGreaterThan(120)
+  })
+})
+
+/** The home indicator's strip of a phone like the one the flows stand for. */
+const STRIP = 34
+const HEIGHT = 812
+
+/** Where the screen's last text or picture ends once scrolled to its end, leaving out what is fixed over it. */
+async function contentEnd(screen: Locator): Promise<number> {
+  return screen.evaluate((frame) => {
+    const scroller = frame.querySelector<HTMLElement>('.page-frame__scroller')!
+    scroller.scrollTop = scroller.scrollHeight
+    const shows = (el: Element) =>
+      ['IMG', 'BUTTON', 'INPUT', 'TEXTAREA'].includes(el.tagName) || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim())
+    let end = 0
+    for (const el of scroller.querySelectorAll<HTMLElement>('.page-frame__content *')) {
+      if (!shows(el) || el.closest('.fixed-bottom-bar') || getComputedStyle(el).position === 'fixed') continue
+      const r = el.getBoundingClientRect()
+      if (r.width && r.height) end = Math.max(end, r.bottom)
+    }
+    return end
+  })
+}
+
+test.describe('bars fixed to the bottom stand above the phone\'s home indicator', () => {
+  test('the bars stand on the strip, their ground fills it, and the page ends above them', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    // The strip comes from the phone's own inset, through one property a test can set.
+    const declared = await page.evaluate(() =>
+      Array.from(document.styleSheets)
+        .flatMap((sheet) => Array.from(sheet.cssRules))
+        .filter((r): r is CSSStyleRule => r instanceof CSSStyleRule && r.selectorText === ':root')
+        .map((r) => r.style.getPropertyValue('--safe-bottom'))
+        .filter(Boolean),
+    )
+    expect(declared).toEqual([expect.stringMatching(/^env\(safe-area-inset-bottom\b/)])
+    await page.evaluate((px) => document.documentElement.style.setProperty('--safe-bottom', `${px}px`), STRIP)
+    const under = (y: number) => page.evaluate((at) => document.elementFromPoint(187, at)?.closest('.fixed-bottom-bar, [data-testid="tab-bar"]')?.className ?? null, y)
+
+    // The home tab: the tabs stand above the strip, whose ground is the tab bar's.
+    const tabs = page.getByTestId('tab-bar')
+    const home = tabs.getByRole('tab', { name: '首页' })
+    await expect(home).toBeVisible()
+    expect(await tabs.boundingBox()).toMatchObject({ y: HEIGHT - STRIP - 50, height: STRIP + 50 })
+    const homeBox = (await home.boundingBox())!
+    expect(homeBox.y + homeBox.height).toBeLessThanOrEqual(HEIGHT - STRIP + 0.5)
+    expect(await under(HEIGHT - STRIP / 2)).toContain('tab-bar')
+
+    // The cart's settle bar rests on the tab bar, with no strip of its own.
+    await app.navigate('switchTab', '/' + CART)
+    const cart = await waitScreen(app, CART)
+    const settle = cart.getByTestId('cart-footer')
+    await expect(settle).toBeVisible()
+    const settleBox = (await settle.boundingBox())!
+    expect(settleBox.y + settleBox.height).toBeCloseTo(HEIGHT - STRIP - 50, 0)
+    expect(await contentEnd(cart)).toBeLessThanOrEqual(settleBox.y + 0.5)
+
+    // Confirmation and payment: the button above the strip, the bar's ground under it, the page's end above the bar.
+    const confirmation = await buyNow(app, BUDS)
+    const submit = confirmation.getByRole('button', { name: '提交订单' })
+    await standsOnStrip(confirmation, submit)
+    await submit.click()
+    const payment = await waitScreen(app, PAYMENT)
+    const pay = payment.getByRole('button', { name: '立即支付' })
+    await expect(pay).toBeVisible()
+    await standsOnStrip(payment, pay)
+
+    async function standsOnStrip(screen: Locator, button: Locator): Promise<void> {
+      const bar = (await screen.locator('.fixed-bottom-bar').boundingBox())!
+      const box = (await button.boundingBox())!
+      expect(bar.y + bar.height).toBeCloseTo(HEIGHT - STRIP, 0)
+      expect(box.y + box.height).toBeLessThanOrEqual(HEIGHT - STRIP + 0.5)
+      expect(await under(HEIGHT - STRIP / 2)).toContain('fixed-bottom-bar')
+      expect(await contentEnd(screen)).toBeLessThanOrEqual(bar.y + 0.5)
+    }
   })
 })
