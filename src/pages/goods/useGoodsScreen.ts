@@ -155,8 +155,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
     void shopIdArrived.then(() => consult.open(shopAccess(state.shopId, commodityId.value)))
   }
 
-  // The system back closes the popup and the more-menu, the one opened last first, before the screen.
-  useBackLayer(() => purchase.specClass.value === 'show', purchase.hideSpec)
+  // The system back closes the more-menu before the screen (the specification popup sees to its own).
   useBackLayer(() => menu.navMoreBoxClass.value === 'show', menu.hideNavMore)
 
   const toCart = () => void nav.switchTab(routes.cart.url())

@@ -7,6 +7,7 @@
  * under way, as it keys that tap.
  */
 import { computed, ref } from 'vue'
+import { useBackLayer } from '@/platform/layers'
 import type { ShopOrder } from '@/common/api/types/orders'
 import type { useOrderActions } from './useOrderActions'
 
@@ -20,6 +21,11 @@ export function useCancelPopup(actions: ReturnType<typeof useOrderActions>, onCa
     type.value = state
     if (state !== '' && order) cancleOrders.value = order
   }
+  // The system back closes it before the screen, keeping the order uncancelled.
+  useBackLayer(
+    () => type.value === 'bottom',
+    () => togglePopup(''),
+  )
 
   function canleOrders(): void {
     const o = cancleOrders.value
