@@ -7,7 +7,7 @@ import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { topContext, currentRoute } from '@/platform/shell'
 import { runHooks } from '@/platform/page'
-import { reLaunch } from '@/platform/navigation'
+import { reLaunch, requestBack } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { screenOf, settleApp, startApp, stopApp } from '@/test/appHost'
 
@@ -90,6 +90,17 @@ describe('home tab', () => {
     await wait(2100)
     await settle()
     expect(requests('/startNotice/detail')).toHaveLength(1)
+  })
+
+  it('the system back closes the start notice', async () => {
+    storage.setSync('appStart', 'true')
+    await start()
+    const notice = () => screen().querySelector<HTMLElement>('[data-testid="start-notice"]')!
+    await vi.waitFor(() => expect(notice().style.display).toBe(''), { timeout: 5000, interval: 20 })
+    await requestBack('backbutton')
+    await nextTick()
+    expect(notice().style.display).toBe('none')
+    expect(currentRoute()).toBe('pages/tabBar/home')
   })
 
   it('stops its timers when it leaves the stack', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, delay } from 'msw'
 import { storage } from '@/platform/storage'
+import { closeTopLayer } from '@/platform/layers'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { ok } from '@mock/envelope'
@@ -129,6 +130,17 @@ describe('prize wheel', () => {
     expect(s.angle()).toBe(0)
     expect(s.dialog().text()).toContain('本次抽中：一等奖')
     expect(s.dialog().text()).not.toContain('10K币')
+  })
+
+  it('the system back closes the result as 我知道啦 does, before the screen', async () => {
+    backend({ drawn: '一等奖' })
+    const s = await open()
+    await s.tap()
+    expect(s.dialog().exists()).toBe(true)
+    expect(closeTopLayer(s.ctx.id)).toBe(true)
+    await settle()
+    expect(s.dialog().exists()).toBe(false)
+    expect(closeTopLayer(s.ctx.id)).toBe(false)
   })
 
   it('a wheel without prizes shows none and never draws', async () => {
