@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { DEMO_MEMBER, DEMO_PASSWORD, DEMO_PASSWORD_MD5, DEMO_SMS_CODE, heldToken, signIn } from './session'
+import { DEMO_MEMBER, DEMO_PASSWORD, DEMO_PASSWORD_MD5, DEMO_SMS_CODE, backend, heldToken, signIn } from './session'
 
 const LOGIN = 'pages/login/login'
 const HELP = 'pages/user/help/help'
@@ -316,13 +316,24 @@ test.describe('texts from the backend', () => {
 
   test('help: the list opens an article, whose planted markup stays inert', async ({ app, page }) => {
     await app.open({ launched: true })
+    // The article was pasted from an outside editor, with markup no page may run.
+    const texts = await backend<{ title: string; content: string }[]>(page, 'GET', '/treatyHelperCenter/list?type=7')
+    const planted =
+      '<script>document.title="hacked";window.__injected=true</script>' +
+      '<img src="x" onerror="window.__injected=true"><p><a href="javascript:window.__injected=true">点击领取红包</a></p>'
+    const data = texts.data.map((t) => (t.title === '账户安全提示' ? { ...t, content: t.content + planted } : t))
+    await app.setFault('/treatyHelperCenter/list', { rawBody: JSON.stringify({ ...texts, data }) })
     await app.navigate('push', '/pages/user/help/help')
     const help = app.screen(HELP)
     await help.getByText('账户安全提示').click()
     await app.waitRoute('pages/user/help/helpDetail')
     const detail = app.screen('pages/user/help/helpDetail')
     await expect(detail).toContainText('请勿向任何人透露短信验证码')
-    await page.waitForTimeout(300)
+    const picture = detail.locator('.rich-text img')
+    await expect(picture).toHaveCount(1)
+    // Once the picture has failed to load, its handler would have run.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    await detail.getByText('点击领取红包').click()
     expect(await page.evaluate(() => (window as unknown as { __injected?: boolean }).__injected)).toBeUndefined()
     expect(await page.title()).not.toBe('hacked')
   })

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { DEMO_ORDINARY, signIn } from './session'
+import { DEMO_ORDINARY, backend, signIn } from './session'
 import { yuan } from './cart.helpers'
 
 const GOODS = 'pages/goods/goods'
@@ -141,13 +141,20 @@ test.describe('goods screen: specification', () => {
     await app.waitRoute('pages/user/about/about')
   })
 
-  test('the description is drawn with its pictures and without its inline handlers', async ({ app, page }) => {
+  test('the description is drawn with its pictures and without an inline handler pasted into it', async ({ app, page }) => {
     await app.open({ launched: true })
+    // The shop pasted a picture with an inline handler into the good's description.
+    const detail = await backend<{ commodityDesc: string }>(page, 'GET', `/commoditySupply/detail?commodityId=${TWO_TITLES}`)
+    const pasted = { ...detail, data: { ...detail.data, commodityDesc: detail.data.commodityDesc + '<img src="x" onerror="window.__descHandlerRan=1">' } }
+    await app.setFault('/commoditySupply/detail', { times: 1, rawBody: JSON.stringify(pasted) })
     const screen = await openGoods(app, TWO_TITLES)
     const desc = screen.getByTestId('goods-desc')
     await expect(desc.locator('img')).toHaveCount(3)
     await expect(desc.locator('img[onerror]')).toHaveCount(0)
-    await page.waitForTimeout(300)
+    // The pasted picture loads once in view; when it has failed, its handler would have run.
+    const picture = desc.locator('img').last()
+    await picture.scrollIntoViewIfNeeded()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __descHandlerRan?: number }).__descHandlerRan)).toBeUndefined()
   })
 })

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
-import { DEMO_ORDINARY, signIn } from './session'
+import { DEMO_ORDINARY, backend, signIn } from './session'
 
 const CHAT = 'pages/msg/chat/scrollChat'
 const CENTRE = 'pages/msg/index'
@@ -180,7 +180,11 @@ test.describe('message centre', () => {
   })
 
   test('lists the notices, opens one with its content sanitised, and deletes one', async ({ app, page }) => {
-    await signIn(app, page, DEMO_ORDINARY)
+    const { token } = await signIn(app, page, DEMO_ORDINARY)
+    // The first notice carries a picture with an inline handler, as text pasted from elsewhere can.
+    const page1 = await backend<{ count: number; list: { noticeContent: string }[] }>(page, 'POST', '/consults/systemMsg', { page: 0, limit: 10 }, token)
+    page1.data.list[0]!.noticeContent += '<img src="x" onerror="window.__noticeXss=1">'
+    await app.setFault('/consults/systemMsg', { times: 1, rawBody: JSON.stringify(page1) })
     await app.navigate('push', `/${CENTRE}`)
     const centre = app.screen(CENTRE)
     await centre.getByTestId('tab-notices').click()
@@ -193,8 +197,11 @@ test.describe('message centre', () => {
     const notice = app.screen('pages/msg/systemMsg')
     await expect(notice.getByTestId('notice-title')).toHaveText(title)
     await expect(notice.getByTestId('notice-content')).toContainText('尊敬的用户')
-    await expect(notice.locator('[data-testid="notice-content"] img')).toHaveCount(1)
+    const picture = notice.locator('[data-testid="notice-content"] img')
+    await expect(picture).toHaveCount(1)
     await expect(notice.locator('[data-testid="notice-content"] img[onerror]')).toHaveCount(0)
+    // Once the picture has failed to load, its handler would have run.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __noticeXss?: number }).__noticeXss)).toBeUndefined()
 
     await app.back()

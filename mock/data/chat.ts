@@ -64,7 +64,7 @@ function notices(): NoticeRow[] {
         memberId,
         noticeTitle: title,
         createTime: `2024-11-${day} 10:${String(10 + i).padStart(2, '0')}:00`,
-        noticeContent: `<p><strong>${title}</strong></p><p>尊敬的用户，${title}，详情请留意App内公告。</p><img src="x" onerror="window.__noticeXss=1">`,
+        noticeContent: `<p><strong>${title}</strong></p><p>尊敬的用户，${title}，详情请留意App内公告。</p>`,
       })
     })
   }

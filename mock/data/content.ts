@@ -165,10 +165,9 @@ export function seed() {
         type: 7,
         sort: 3,
         title: '账户安全提示',
-        // Pasted from an outside editor, with markup no page may run.
         content:
-          '<p>请勿向任何人透露短信验证码。</p><script>document.title="hacked";window.__injected=true</script>' +
-          '<img src="x" onerror="window.__injected=true"><p><a href="javascript:alert(1)">点击领取红包</a></p>',
+          '<p>请勿向任何人透露短信验证码。</p>' +
+          '<p>Kestrova商城的工作人员不会以任何理由向您索要密码或验证码；收到自称客服的来电或“领取红包”一类的链接时，请先在<strong>我的 - 在线客服</strong>核实。</p>',
       },
     ] satisfies TreatyRow[],
     areas: areaRows(),

@@ -7,6 +7,13 @@ import { consultsApi } from '@/common/api/consults'
 import { treatyHelperCenterApi } from '@/common/api/treatyHelperCenter'
 import { areasApi } from '@/common/api/areas'
 import { bannerRows, startNoticeRows } from '../data/content'
+import { commodities } from '../data/catalogue'
+import { activities } from '../data/luckDraw'
+import { members } from '../data/members'
+import { walletSettings } from '../data/wallet'
+import { issueToken } from '../auth'
+import { PICTURE_PREFIX } from '../base'
+import { callBackend } from '@/test/backendCall'
 
 async function call(method: 'GET' | 'POST', path: string) {
   const res = await fetch(`http://localhost/api${path}`, { method })
@@ -81,13 +88,6 @@ describe('GET /treatyHelperCenter/list', () => {
     expect(help.every((t) => t.title !== '' && t.content.startsWith('<'))).toBe(true)
   })
 
-  it('holds one help article with markup that must never run', async () => {
-    const help = await treatyHelperCenterApi.list(7)
-    const planted = help.filter((t) => /<script>/.test(t.content))
-    expect(planted).toHaveLength(1)
-    expect(planted[0]!.content).toMatch(/<img [^>]*onerror=/)
-  })
-
   it('answers an empty list for an unknown type and refuses a missing one', async () => {
     expect(await call('GET', '/treatyHelperCenter/list?type=3')).toMatchObject({ code: 10000, data: [] })
     expect((await call('GET', '/treatyHelperCenter/list?type=')).code).not.toBe(10000)
@@ -125,5 +125,38 @@ describe('GET /areas/list', () => {
     expect(province!.areaParentId).toBe(0)
     expect(city!.areaParentId).toBe(province!.id)
     expect(table.filter((a) => a.areaParentId === city!.id).map((a) => a.areaName)).toContain('海淀区')
+  })
+})
+
+/** Every piece of markup the demo shows of its own: help and agreement texts, notices, descriptions, rules, banner pages. */
+async function demoMarkup(): Promise<[string, string][]> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const ask = async (method: 'GET' | 'POST', path: string, body?: unknown, token?: string) => (await callBackend<any>(method, path, body, token)).data
+  const out: [string, string][] = []
+  for (const type of [2, 7, 9]) for (const t of await ask('GET', `/treatyHelperCenter/list?type=${type}`)) out.push([`text "${t.title}"`, t.content])
+  for (const m of members()) {
+    for (const n of (await ask('POST', '/consults/systemMsg', { page: 0, limit: 100 }, issueToken(m.id))).list) out.push([`notice ${n.noticeId}`, n.noticeContent])
+  }
+  for (const c of commodities()) out.push([`description of good ${c.commodityId}`, (await ask('GET', `/commoditySupply/detail?commodityId=${c.commodityId}`)).commodityDesc])
+  for (const b of bannerRows()) if (b.skipType === 6) out.push([`banner ${b.pictureId}`, b.advertContent ?? ''])
+  for (const n of startNoticeRows()) out.push(['start notice', n.content])
+  for (const a of activities()) out.push([`draw rules ${a.acId}`, a.ruleDesc])
+  const w = walletSettings()
+  out.push(['coin rules', w.kCoinRemark], ['friend help rules', w.helpContent], ['invitation rules', w.inviteActivityDesc ?? ''])
+  return out
+}
+
+describe("the demo's own texts", () => {
+  it('run nothing and show only pictures the fake backend serves', async () => {
+    const markup = await demoMarkup()
+    expect(markup.length).toBeGreaterThan(50)
+    const faults: string[] = []
+    for (const [where, html] of markup) {
+      if (/<script|\son\w+\s*=|javascript:/i.test(html)) faults.push(`${where}: runs markup`)
+      for (const [, src] of html.matchAll(/<img\b[^>]*\bsrc="([^"]*)"/gi)) {
+        if (!new URL(src!, 'http://localhost/').pathname.startsWith(PICTURE_PREFIX)) faults.push(`${where}: picture ${src}`)
+      }
+    }
+    expect(faults).toEqual([])
   })
 })

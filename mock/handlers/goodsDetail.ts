@@ -7,7 +7,6 @@ import { commodities, commodityById, memberCollections, shopById } from '../data
 import { memberById } from '../data/members'
 import { noteFootprint } from '../data/memberFootprint'
 import {
-  SPECIAL_GOODS,
   comments,
   commodityStatusOf,
   offeredSpec,
@@ -31,12 +30,10 @@ const SERVICE = [
  * Two pictures below the good's text, as shops describe their goods. Full
  * addresses: the app shows only http and https pictures of a description.
  */
-function descriptionOf(commodityId: number, desc: string, picUrl: string, origin: string): string {
-  // Pasted from another site, with an inline handler the app must never run.
-  const pasted = commodityId === SPECIAL_GOODS.twoTitles ? '<img src="x" onerror="window.__descHandlerRan=1">' : ''
+function descriptionOf(desc: string, picUrl: string, origin: string): string {
   const pictures = [1, 2].map((n) => `<p><img src="${origin}${picUrl.replace(/\.svg$/, `-d${n}.svg`)}" alt="详情${n}"></p>`).join('')
   // The shop's editor sizes its text; the goods screen shows unsized description text at size 0.
-  return `<div style="font-size:14px;color:#333;padding:8px 12px">${desc}</div>${pictures}${pasted}`
+  return `<div style="font-size:14px;color:#333;padding:8px 12px">${desc}</div>${pictures}`
 }
 
 export const handlers = [
@@ -69,7 +66,7 @@ export const handlers = [
       shopId: c.shopId,
       shopCommoditySupplyCount: commodities().filter((g) => g.shopId === c.shopId && commodityStatusOf(g) === 4).length,
       compositeScore: shop?.compositeScore ?? 0,
-      commodityDesc: descriptionOf(c.commodityId, c.commodityDesc, c.picUrl, new URL(request.url).origin),
+      commodityDesc: descriptionOf(c.commodityDesc, c.picUrl, new URL(request.url).origin),
       service: c.activityType === 2 ? [...SERVICE, { name: '会员专享', description: '会员可用K币兑换' }] : SERVICE,
       questionCount: asked.length,
       commodityQuestions: asked.slice(0, 2).map((q) => ({ id: q.id, content: q.content, createTime: q.createTime })),
