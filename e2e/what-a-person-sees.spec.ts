@@ -259,3 +259,19 @@ test.describe('bars fixed to the bottom stand above the phone\'s home indicator'
     }
   })
 })
+
+test.describe('the chat\'s emoji picker', () => {
+  test('shows every picture of its first page, from the files the build hands out as they are', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await app.setStorage('asscessData', { owner: -1, askType: 'admin' })
+    await app.navigate('push', '/pages/msg/chat/scrollChat')
+    const chat = app.screen('pages/msg/chat/scrollChat')
+    await chat.getByTestId('chat-emoji-button').click()
+    const pictures = chat.getByTestId('emoji-panel').locator('.van-swipe-item').first().locator('img')
+    await expect(pictures).toHaveCount(24)
+    for (const picture of await pictures.all()) {
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+      expect(new URL((await picture.getAttribute('src'))!, page.url()).pathname).toMatch(/^\/static\/img\/emoji\/\d{3}\.(gif|png)$/)
+    }
+  })
+})

@@ -1,5 +1,5 @@
-// Draws the chat's emoji pictures: the app's own copies (src/static/img/emoji/100.gif ... 219.png)
-// and, under their remote names, the copies the demo's emoji host serves (public/emoji/).
+// Draws the chat's emoji pictures: the app's own copies (public/static/img/emoji/100.gif ... 219.png,
+// served as they are) and, under their remote names, the copies the demo's emoji host serves (public/emoji/).
 // Run with `node scripts/gen-emoji.mjs`; the outputs are committed.
 import { readFileSync } from 'node:fs'
 import { encodePng, hex, writeOutput } from './png.mjs'
@@ -61,6 +61,6 @@ function picture(n, ext) {
 for (let n = 0; n < 120; n++) {
   const local = `${100 + n}.${n < 100 ? 'gif' : 'png'}`
   const far = remote[local]
-  writeOutput(`${root}src/static/img/emoji/${local}`, picture(n, local.slice(-3)))
+  writeOutput(`${root}public/static/img/emoji/${local}`, picture(n, local.slice(-3)))
   writeOutput(`${root}public/emoji/${far}`, picture(n, far.slice(-3)))
 }

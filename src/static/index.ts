@@ -4,8 +4,8 @@
  * "../../static/img/startPage/LaunchImage1@2x.png"); the build fingerprints
  * the files, so the name is looked up here.
  */
-// The chat's emoji are looked up in their own table (./emoji), which only the emoji picker loads.
-const files = import.meta.glob<string>(['./**/*.{png,jpg,jpeg,gif,svg,webp}', '!./img/emoji/**'], { eager: true, query: '?url', import: 'default' })
+// The chat's emoji are files of public/ (./emoji builds their addresses), not of this table.
+const files = import.meta.glob<string>('./**/*.{png,jpg,jpeg,gif,svg,webp}', { eager: true, query: '?url', import: 'default' })
 
 export function staticUrl(path: string): string {
   const i = path.indexOf('static/')

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { emojiList } from '@/common/util/chatEmoji'
 import { staticUrl } from './index'
@@ -17,7 +20,17 @@ describe('picture tables', () => {
     }
   })
 
-  it('an unknown emoji has no address', () => {
-    expect(emojiFileUrl('../tabBar/home.png')).toBe('')
+  it('every emoji address names a picture of public/, which the server hands out as it is, not a module of its own', () => {
+    const base = import.meta.env.BASE_URL
+    const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../public/')
+    for (const { url } of emojiList.flat()) {
+      const address = emojiFileUrl(url)
+      expect(address.startsWith(base), address).toBe(true)
+      expect(existsSync(publicDir + address.slice(base.length)), address).toBe(true)
+    }
+  })
+
+  it.each(['../tabBar/home.png', 'constructor', ''])('an unknown emoji %j has no address', (name) => {
+    expect(emojiFileUrl(name)).toBe('')
   })
 })
