@@ -42,13 +42,17 @@ test.describe('demand hall', () => {
   })
 
   test('a double tap on 立即报名 opens the answer sheet and leaves it open', async ({ app, page }) => {
+    await page.clock.install()
     await signIn(app, page, DEMO_ORDINARY)
     const hall = await openHall(app)
     await app.doubleTap(hall.getByRole('button', { name: '立即报名' }).first())
     const sheet = hall.getByTestId('response-sheet')
-    await page.waitForTimeout(600)
+    // Come to rest: a sheet the second tap had closed would be gone by now, not on its way out.
+    await app.settled()
     await expect(sheet).toBeVisible()
     // A later tap on the mask still closes it.
+    await page.clock.runFor(500)
+    await page.clock.resume()
     await page.touchscreen.tap(187, 80)
     await expect(sheet).toBeHidden()
   })

@@ -97,6 +97,23 @@ export class AppDriver {
       .toBe(true)
   }
 
+  /**
+   * Waits until the app has nothing on its way: no request in flight through
+   * two frames of the page in a row. A flow that checks that something did
+   * not happen (no second request, no handler run) checks it after this,
+   * instead of after a guessed while; and nothing still glides into place.
+   * Timers of the app are the clock's (`page.clock`), not this.
+   */
+  async settled(): Promise<void> {
+    await this.page.evaluate(async () => {
+      await window.__inflight!.idle()
+      await window.__app!.navigationSettled()
+      await window.__inflight!.idle()
+    })
+    // Slides and layers that still glide have not come to rest where they will stay.
+    await expect.poll(() => this.page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition).length)).toBe(0)
+  }
+
   /** The texts of the toasts shown so far, oldest first. */
   toastsSeen(): Promise<string[]> {
     return this.page.evaluate(() => window.__toastsSeen?.all() ?? [])
@@ -145,15 +162,39 @@ export class AppDriver {
     await cdp.detach()
   }
 
-  /** A real double tap: two finger taps on the middle of `target`, as close together as a finger makes them. */
+  /**
+   * Holds the page's clock (installed by the flow with `page.clock.install()`) a moment from now: the app's
+   * timers and its "now" stand still until the flow moves them on (`page.clock.runFor`) or lets go
+   * (`page.clock.resume`).
+   */
+  async holdClock(): Promise<void> {
+    for (let ahead = 50; ; ahead *= 2) {
+      const now = await this.page.evaluate(() => Date.now())
+      try {
+        await this.page.clock.pauseAt(now + ahead)
+        return
+      } catch (e) {
+        // The page's time went past the moment while this was asked: a slow machine; a later moment.
+        if (!String(e).includes('to the past') || ahead > 10_000) throw e
+      }
+    }
+  }
+
+  /**
+   * A real double tap: two finger taps on the middle of `target`, as close together as a finger makes them.
+   * The flow installs the page's clock (`page.clock.install()`) before the app loads.
+   */
   async doubleTap(target: Locator): Promise<void> {
     await target.scrollIntoViewIfNeeded()
     const box = await target.boundingBox()
     if (!box) throw new Error('nothing to tap')
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
+    // 120 ms apart on the page's clock, however long this machine takes between the two; the clock stays
+    // held after them, for the flow to move on (`page.clock.runFor`) or let go (`page.clock.resume`).
+    await this.holdClock()
     await this.page.touchscreen.tap(x, y)
-    await this.page.waitForTimeout(120)
+    await this.page.clock.runFor(120)
     await this.page.touchscreen.tap(x, y)
   }
 
@@ -170,11 +211,13 @@ export class AppDriver {
 
 declare global {
   interface Window {
+    __inflight?: { idle(): Promise<void> }
     __toastsSeen?: { take(spec: { text?: string; source?: string; flags?: string }): boolean; all(): string[] }
     __app?: {
       navigate(kind: NavKind, url: string): Promise<void>
       back(count?: number): Promise<void>
       currentRoute(): string
+      navigationSettled(): Promise<void>
       getStorage(key: string): unknown
       getPlainStorage(key: string): unknown
       getSecureStorage(key: string): unknown
@@ -220,6 +263,30 @@ function watchToasts(): void {
 }
 
 /**
+ * Runs in the page before the app: counts the requests on their way. Its
+ * frames are the page's own, taken before a flow may put the app's timers on
+ * a clock of its own.
+ */
+function watchFetches(): void {
+  const fetch = window.fetch.bind(window)
+  const frame = window.requestAnimationFrame.bind(window)
+  let inflight = 0
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    inflight += 1
+    return fetch(...args).finally(() => (inflight -= 1))
+  }
+  const nextFrame = () => new Promise<void>((resolve) => frame(() => resolve()))
+  window.__inflight = {
+    async idle() {
+      for (let quiet = 0; quiet < 2; ) {
+        await nextFrame()
+        quiet = inflight === 0 ? quiet + 1 : 0
+      }
+    },
+  }
+}
+
+/**
  * Flows that are not about the start notice start without it: it covers the
  * home tab for its own 20 s and would take their first taps. Seeded once per
  * tab, before the fake backend starts; a flow's own faults and resets win.
@@ -237,6 +304,7 @@ export const test = base.extend<{ app: AppDriver; startNotice: boolean }>({
   app: async ({ page, startNotice }, use) => {
     // Every test starts in a new browser context: empty storage, fresh fake data.
     await page.addInitScript(watchToasts)
+    await page.addInitScript(watchFetches)
     if (!startNotice) await page.addInitScript(noStartNotice)
     await use(new AppDriver(page))
   },

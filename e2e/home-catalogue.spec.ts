@@ -12,7 +12,8 @@ const CONTENT = 'pages/contentDetail/detail'
 async function scrollToBottom(page: Page): Promise<void> {
   const scroller = page.locator('section.page-frame:visible .page-frame__scroller')
   await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)))
-  await page.waitForTimeout(50)
+  // A frame between the two, so the page sees a scroll on its way down.
+  await scroller.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())))
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
@@ -58,12 +59,14 @@ test.describe('home tab', () => {
   })
 
   test('the banners play on by themselves; a finger swipes them round both ways, and a tap opens the one in view', async ({ app, page }) => {
+    // The banners' own moves run on a clock this flow holds while the finger swipes.
+    await page.clock.install()
     await app.open({ launched: true })
     const home = app.screen(HOME)
     const lit = home.locator('[data-testid="banner-indicator"] .dots.on')
-    // Just after a move of its own, so the next one is seconds away while the finger swipes.
     const before = await lit.count()
-    await expect(lit).not.toHaveCount(before, { timeout: 5000 })
+    await expect(lit).not.toHaveCount(before, { timeout: 8000 })
+    await app.holdClock()
     const shown = await lit.count()
     const box = (await home.getByTestId('banner-swiper').boundingBox())!
     const y = box.y + box.height / 2
@@ -77,12 +80,13 @@ test.describe('home tab', () => {
     await app.swipe(right, left)
     await expect(lit).toHaveCount(1)
     // Once the slide has settled, the first banner (a good's) is the one under the finger.
-    await page.waitForTimeout(700)
+    await app.settled()
+    await page.clock.resume()
     await page.mouse.click(box.x + box.width / 2, y)
     await app.waitRoute('pages/goods/goods?commodityId=1')
   })
 
-  test('a home load that fails shows no "nothing here" texts and no countdown; an offline pull-down keeps the goods', async ({ app, page }) => {
+  test('a home load that fails shows no "nothing here" texts and no countdown; an offline pull-down keeps the goods', async ({ app }) => {
     await app.open({ launched: true })
     const home = app.screen(HOME)
     await expect(home.getByTestId('goods-card').first()).toBeVisible()
@@ -100,7 +104,8 @@ test.describe('home tab', () => {
     const shown = await fresh.getByTestId('goods-card').count()
     await app.setFault('/commoditySupply/recommend', { noAnswer: true, times: 1 })
     await app.pullDown()
-    await page.waitForTimeout(1500)
+    await expect.poll(async () => (await app.requests()).filter((r) => r.path === '/commoditySupply/recommend').length).toBeGreaterThan(0)
+    await app.settled()
     await expect(fresh.getByTestId('goods-card')).toHaveCount(shown)
   })
 
@@ -133,7 +138,8 @@ test.describe('home tab', () => {
     const content = app.screen(CONTENT)
     await expect(content.getByText('安全的内容')).toBeVisible()
     await content.getByText('链接').click()
-    await page.waitForTimeout(300)
+    await expect.poll(() => content.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true)
+    await app.settled()
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
     await expect(content.locator('script')).toHaveCount(0)
     await expect(content.locator('[onerror]')).toHaveCount(0)

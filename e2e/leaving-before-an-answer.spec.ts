@@ -16,17 +16,25 @@ const INCOME = 'pages/user/myIncom/myIncom'
 const WITHDRAW = 'pages/user/myIncom/withdraw'
 const DONE = 'pages/user/myIncom/withdrawSuccess'
 
-/** How late the saves answer, and how long a flow waits after it for anything to move. */
+/** How late the saves answer, and how far past the answer a flow moves the app's clock for anything to move. */
 const LATE_MS = 1500
-const AFTER_MS = LATE_MS + 1300
+const AFTER_MS = 1300
+
+// The app's timers (a toast, then the way on) run on a clock these flows move on past them.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 async function stackRoutes(app: AppDriver): Promise<string[]> {
   return app.page.locator('section.page-frame').evaluateAll((frames) => frames.map((f) => (f as HTMLElement).dataset.route ?? ''))
 }
 
-/** Nothing happens for a while after the late answer: the top screen is still `route`. */
+/** Nothing moves after the late answer: the top screen is still `route`. */
 async function staysOn(app: AppDriver, route: string): Promise<void> {
-  await app.page.waitForTimeout(AFTER_MS)
+  // The late answer has come, and every timer it started has had its turn.
+  await app.settled()
+  await app.page.clock.runFor(AFTER_MS)
+  await app.settled()
   expect(await routeOnly(app)).toBe(route)
 }
 

@@ -91,7 +91,7 @@ test.describe('prize wheel', () => {
     const link = rules.getByText('详情')
     expect(await link.getAttribute('href')).toBeNull()
     await link.click()
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await page.evaluate(() => (window as { __ruleBad?: number }).__ruleBad)).toBeUndefined()
   })
 })

@@ -16,7 +16,7 @@ test.describe('my tab', () => {
     await app.waitRoute(LOGIN)
     await app.back()
     await app.waitRoute(USER)
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await app.route()).toBe(USER)
     await expect(app.screen(USER).getByText('登录/注册')).toBeVisible()
     // Not the home tab: its start notice would cover the tab bar.

@@ -32,14 +32,18 @@ test.describe('my orders', () => {
   })
 
   test('a double tap on 取消订单 opens the cancel popup and leaves it open', async ({ app }) => {
+    await app.page.clock.install()
     const session = await signIn(app, app.page, DEMO_MEMBER)
     const [unpaid] = await ordersOf(app, session.token, 1)
     const list = await openOrderList(app, 1)
     await app.doubleTap(card(list, unpaid!.shopOrderId).getByRole('button', { name: '取消订单' }))
     const popup = app.page.getByTestId('cancel-popup')
-    await app.page.waitForTimeout(600)
+    // Come to rest: a popup the second tap had closed would be gone by now, not on its way out.
+    await app.settled()
     await expect(popup.getByRole('button', { name: '确认取消' })).toBeVisible()
     // A later tap on the mask still closes it.
+    await app.page.clock.runFor(500)
+    await app.page.clock.resume()
     await app.page.touchscreen.tap(187, 120)
     await expect(popup.getByRole('button', { name: '确认取消' })).toBeHidden()
   })

@@ -68,6 +68,8 @@ test.describe('transport 401', () => {
   })
 
   test('a 401 while the login screen is on top leaves it and what the user typed as they are', async ({ app, page }) => {
+    // The sign-out opens the login screen on a timer of its own: this flow moves the clock past it.
+    await page.clock.install()
     await app.open({ launched: true })
     await app.navigate('push', '/pages/login/login')
     await app.waitRoute('pages/login/login')
@@ -77,7 +79,9 @@ test.describe('transport 401', () => {
     await app.setFault('/smsCode/send', { status: 401, times: 1 })
     await login.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(async () => (await app.requests()).some((r) => r.path === '/smsCode/send')).toBe(true)
-    await page.waitForTimeout(500)
+    await app.settled()
+    await page.clock.runFor(3000)
+    await app.settled()
     await expect(login.getByPlaceholder('手机号')).toHaveValue('13800138000')
     expect(await page.locator('section.page-frame').count()).toBe(frames)
     expect(await app.route()).toBe('pages/login/login')
@@ -98,7 +102,8 @@ test.describe('failure texts', () => {
     await expect(shown).toHaveCount(1)
     await expect(shown).toContainText('500')
     await expect(shown).not.toContainText(/Request failed|status code/i)
-    await page.waitForTimeout(800)
+    // Every one of them has been answered by now.
+    await app.settled()
     const toasts = (await page.evaluate(() => window.__app!.demo.toasts() as string[])).filter((t) => t.includes('500'))
     expect(toasts).toHaveLength(1)
     expect(toasts[0]).toMatch(/[\u4e00-\u9fff]/)

@@ -170,7 +170,8 @@ test.describe('search', () => {
     await screen.getByTestId('search-input').press('Enter')
     await expect(screen.getByTestId('goods-card').first()).toContainText('键盘')
     const names = async () => screen.getByTestId('goods-card').allTextContents()
-    await screen.page().waitForTimeout(1800)
+    // The earlier search's late answer has come by the time nothing is on its way.
+    await app.settled()
     expect((await names()).every((n) => n.includes('键盘'))).toBe(true)
   })
 })
@@ -252,7 +253,8 @@ test.describe('flash sale', () => {
     const rows = screen.getByTestId('seckill-row')
     await expect(rows.first()).toBeVisible()
     const shown = await rows.count()
-    await screen.page().waitForTimeout(1800)
+    // Today's late answer has come by the time nothing is on its way.
+    await app.settled()
     await expect(rows).toHaveCount(shown)
     await expect(rows.filter({ hasText: '已抢' })).toHaveCount(0)
     await expect(rows.filter({ hasText: '提醒我' })).toHaveCount(shown)

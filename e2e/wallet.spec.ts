@@ -137,7 +137,7 @@ test.describe('demonstration top-up', () => {
     const deposit = app.screen('pages/user/deposit/deposit')
     await deposit.getByTestId('deposit-chip').filter({ hasText: '50元' }).tap()
     await expect(deposit.getByTestId('deposit-chip').filter({ hasText: '50元' })).toHaveClass(/\bon\b/)
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+    await app.holdClock()
     await deposit.getByTestId('deposit-pay').tap()
     await expect(page.locator('.van-toast--loading')).toContainText('支付中...')
     await page.goBack()

@@ -1,4 +1,4 @@
-import { back, currentRoute, navigate } from './shell'
+import { back, currentRoute, navigate, navigationSettled } from './shell'
 import { secureStorage, storage } from './storage'
 import { toastLog } from './ui'
 import type { NavKind } from './stack'
@@ -60,6 +60,8 @@ export function installTestHooks(): void {
     navigate: (kind: NavKind, url: string) => navigate(kind, url, null),
     back: (count = 1) => back(count),
     currentRoute,
+    /** Every navigation asked for so far has been applied. */
+    navigationSettled,
     getStorage,
     getPlainStorage: (key: string) => storage.getSync(key),
     getSecureStorage: (key: string) => secureStorage.getSync(key),
