@@ -1,9 +1,14 @@
 /**
- * Tells a screen whether the account signed in is another than the one whose
- * records it shows. Screens live across sign-ins: a forced sign-out opens the
- * login screen over whatever is open, and a new sign-in goes back to it, so
- * without this the next account would see the previous one's profile,
- * receiver, goods or notices until (or instead of) its own answers.
+ * Who is signed in, and whether that is another account than the one whose
+ * records a screen shows. Screens live across sign-ins: a forced sign-out
+ * opens the login screen over whatever is open, and a new sign-in goes back
+ * to it, so the next account would see the previous one's profile, receiver,
+ * goods or notices until (or instead of) its own answers.
+ *
+ * A route whose entry says `data: 'member'` needs none of this: the screen
+ * framework compares `signedInAccount` at each show with the account the
+ * screen was loaded for and, when they differ, loads the screen afresh in
+ * its place. The watch below is for what lives longer than one screen.
  */
 import { session } from '@/store/session'
 

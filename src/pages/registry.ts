@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { AppRegistryDef, RouteDef, TabBarDef } from '@/platform/types'
 import { routes as routeTable } from '@/common/routes'
 import { loadOnce } from '@/platform/loadOnce'
+import { signedInAccount } from '@/composables/accountWatch'
 import UnderConstruction from './UnderConstruction.vue'
 
 export const tabBar: TabBarDef = {
@@ -22,7 +23,12 @@ export const tabBar: TabBarDef = {
 const TAB_ROUTES = new Set(tabBar.list.map((t) => t.route))
 
 /** Every route of the app, in registry order, dressed as its entry in the route table says. */
-export const routes: readonly RouteDef[] = Object.values(routeTable).map((ref) => ({ route: ref.route, ...ref.window, isTab: TAB_ROUTES.has(ref.route) }))
+export const routes: readonly RouteDef[] = Object.values(routeTable).map((ref) => ({
+  route: ref.route,
+  ...ref.window,
+  isTab: TAB_ROUTES.has(ref.route),
+  memberData: ref.data === 'member',
+}))
 
 export const appName = 'Kestrova'
 
@@ -49,4 +55,4 @@ export async function loadScreen(route: string): Promise<Component> {
   return (await (await loadScreenTable()).screenOf(route)) ?? UnderConstruction
 }
 
-export const registry: AppRegistryDef = { appName, entryPagePath, routes, tabBar, loadScreen }
+export const registry: AppRegistryDef = { appName, entryPagePath, routes, tabBar, loadScreen, account: signedInAccount }

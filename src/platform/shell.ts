@@ -167,7 +167,42 @@ function onPopState(e: PopStateEvent): void {
   })
 }
 
+/** The account each open screen was loaded for, by screen id. */
+const loadedFor = new Map<number, string>()
+
+/**
+ * A screen of a member's own data that shows again under another account
+ * than the one it was loaded for (a forced sign-out opened the login screen
+ * over it and someone else signed in, or the number changed) leaves, and the
+ * same route with the same query loads in its place: nothing it showed, was
+ * typed into it or was still on its way for the last account stays, and no
+ * screen has to remember to forget. Its old answers, timers and navigation
+ * belong to the screen that left.
+ */
+function reloadForAccount(events: LifecycleEvent[], added: Map<number, Component>): LifecycleEvent[] {
+  const account = reg().account
+  if (!account) return events
+  const now = account()
+  const out: LifecycleEvent[] = []
+  for (const ev of events) {
+    if (ev.type === 'load') loadedFor.set(ev.entry.id, now)
+    if (ev.type === 'unload') loadedFor.delete(ev.entry.id)
+    const page = ev.type === 'show' && routeDefs.get(ev.entry.route)?.memberData ? shellState.pages.find((p) => p.entry.id === ev.entry.id) : undefined
+    if (!page || loadedFor.get(ev.entry.id) === now) {
+      out.push(ev)
+      continue
+    }
+    const fresh = pageStack.renew(ev.entry)
+    added.set(fresh.id, page.component)
+    loadedFor.delete(ev.entry.id)
+    loadedFor.set(fresh.id, now)
+    out.push({ type: 'unload', entry: ev.entry }, { type: 'load', entry: fresh }, { type: 'show', entry: fresh })
+  }
+  return out
+}
+
 async function apply(events: LifecycleEvent[], added: Map<number, Component>): Promise<void> {
+  events = reloadForAccount(events, added)
   // Leaving screens hear of it while they are still mounted.
   for (const ev of events) {
     const ctx = contexts.get(ev.entry.id)
@@ -412,6 +447,7 @@ export function resetShellForTests(def: AppRegistryDef): void {
   pendingBack = null
   resetLayersForTests()
   contexts.clear()
+  loadedFor.clear()
   shellState.pages = []
   shellState.topId = 0
   shellState.stackIds = []

@@ -122,6 +122,20 @@ export class PageStack {
     return events
   }
 
+  /**
+   * Gives the open screen `entry` a new identity in its place (the stack's
+   * and, for a tab, the kept tab's): the same route and query, a new id. A
+   * screen opened afresh there is then no longer the one its old answers,
+   * timers and navigation were meant for.
+   */
+  renew(entry: StackEntry): StackEntry {
+    const fresh = this.create(entry)
+    const i = this.stack.indexOf(entry)
+    if (i >= 0) this.stack[i] = fresh
+    if (this.tabs.get(entry.route) === entry) this.tabs.set(entry.route, fresh)
+    return fresh
+  }
+
   /** Closes `delta` screens (at least one, at most all but the bottom one). */
   back(delta = 1): LifecycleEvent[] {
     const events: LifecycleEvent[] = []

@@ -27,6 +27,12 @@ export interface RouteDef extends WindowOptions {
   /** Route without leading "/", e.g. "pages/goods/goods". */
   route: string
   isTab: boolean
+  /**
+   * The screen shows or sends the signed-in member's own data. Shown again
+   * under another account than the one it was loaded for, it is loaded afresh
+   * in its place (see `AppRegistryDef.account`).
+   */
+  memberData?: boolean
 }
 
 export interface TabDef {
@@ -53,4 +59,9 @@ export interface AppRegistryDef {
   tabBar: TabBarDef
   /** Resolves a route's screen; the registry decides what stands in for screens not built yet. */
   loadScreen(route: string): Promise<Component>
+  /**
+   * Who is signed in, as a text that differs for each account (empty for
+   * nobody). Without it no screen is loaded afresh on an account change.
+   */
+  account?: () => string
 }
