@@ -15,11 +15,13 @@ export type { BuyList, BuyOrderLine, BuyType, GoodsBuyLine } from '@/common/api/
 
 /**
  * Stores the record and opens confirmation over the screen `nav` belongs to
- * once the write has succeeded; a failed write opens nothing. Resolves with
- * whether the write went through and the opening was asked for.
+ * once the write has succeeded; a failed write opens nothing. Resolves, never
+ * rejects, with whether confirmation opened: false too when its code did not
+ * load or the screen was no longer on top, so a caller holding taps meanwhile
+ * takes them again.
  */
 export function handOverBuyList(record: BuyList, nav: ScreenNavigation): Promise<boolean> {
-  return handOff(storageKeys.buyList, record, () => void nav.navigateTo(CONFIRMATION_ROUTE))
+  return handOff(storageKeys.buyList, record, () => nav.navigateTo(CONFIRMATION_ROUTE))
 }
 
 /** The record, kept for the next reader; undefined when none or not a buy list. */

@@ -19,6 +19,15 @@ describe('hand-off records', () => {
     expect(storage.getSync('note')).toEqual({ id: 1, text: 'a' })
   })
 
+  it.each<[string, () => unknown, boolean]>([
+    ['an opening that went', () => Promise.resolve(true), true],
+    ['an opening asked for without waiting', () => undefined, true],
+    ['an opening whose code failed to load', () => Promise.reject(new Error('网络正在开小差！！')), false],
+    ['an opening that did nothing (the screen was no longer on top)', () => Promise.resolve(false), false],
+  ])('says whether the next screen opened: %s', async (_what, open, opened) => {
+    expect(await handOff(noteKey, { id: 1, text: 'a' }, open)).toBe(opened)
+  })
+
   it('opens nothing when the write fails', async () => {
     const open = vi.fn()
     failNextStorageCalls(1)

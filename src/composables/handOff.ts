@@ -19,12 +19,19 @@ export async function writeRecord<T>(key: StorageKey<T>, record: T): Promise<boo
 
 /**
  * Stores the record, then opens the next screen. A failed write opens
- * nothing. Resolves with whether the next screen was opened.
+ * nothing. Resolves, never rejects, with whether the next screen was opened:
+ * an opening that returns a promise is waited for, and one that failed (its
+ * screen's code did not load) or answered false (the screen was no longer on
+ * top) counts as not opened, so a caller that holds taps meanwhile takes them
+ * again.
  */
 export async function handOff<T>(key: StorageKey<T>, record: T, open: () => unknown): Promise<boolean> {
   if (!(await writeRecord(key, record))) return false
-  open()
-  return true
+  try {
+    return (await open()) !== false
+  } catch {
+    return false
+  }
 }
 
 export interface ReadOptions {

@@ -10,7 +10,8 @@ import { issueToken } from '@mock/auth'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { signIn } from '@/test/signIn'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts, type NavCall } from '@/test/screen'
+import { navigateTo } from '@/platform/navigation'
 import { useCheckoutDraft, type CheckoutDraft } from './useCheckoutDraft'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -217,18 +218,54 @@ describe('checkout draft: another account under the screen', () => {
 })
 
 describe('checkout draft: leaving for another screen', () => {
-  it('parks the invoice title and the receiver before the picker opens, one tap until it shows again', async () => {
+  it('parks the invoice title and the receiver before the picker opens; taps while it opens are ignored', async () => {
     prices()
-    const s = await open()
-    await draft.selectAddress()
+    await open()
+    const opening = draft.selectAddress()
     await draft.selectAddress()
     await draft.toReceipt()
+    await opening
     expect(storage.getSync('selectInvoce')).toBe('')
     expect(storage.getSync('selectAddress')).toMatchObject({ id: 1 })
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/user/address/selectAddress/selectAddress?type=select' }])
-    await s.again()
+    await settle()
     await draft.toReceipt()
     expect(navLog.at(-1)).toEqual({ kind: 'push', url: '/pages/order/receipt/receipt' })
+  })
+
+  describe('an opening that did not happen leaves every way out open', () => {
+    const RECEIVER: NavCall = { kind: 'push', url: '/pages/user/address/selectAddress/selectAddress?type=select' }
+    const INVOICE: NavCall = { kind: 'push', url: '/pages/order/receipt/receipt' }
+    const MEMBERSHIP: NavCall = { kind: 'push', url: '/pages/memberCenter/recharge?type=pay' }
+    const entries: [string, () => Promise<void>, NavCall][] = [
+      ['the receiver row', () => draft.selectAddress(), RECEIVER],
+      ['the invoice row', () => draft.toReceipt(), INVOICE],
+      ['the membership offer', () => draft.openMember(), MEMBERSHIP],
+    ]
+    const outcomes: [string, () => void][] = [
+      ['its code failed to load', () => vi.mocked(navigateTo).mockImplementationOnce(() => Promise.reject(new Error('网络正在开小差！！')))],
+      ['another screen was on top', () => (screenPlace.onTop = false)],
+    ]
+
+    it.each(entries.flatMap(([entry, tap]) => outcomes.map(([outcome, fail]) => [entry, outcome, tap, fail] as const)))(
+      '%s, when %s: each entry and the back arrow act on the next tap',
+      async (_entry, _outcome, tap, fail) => {
+        prices({ isVip: 0 })
+        await open()
+        fail()
+        await tap()
+        expect(navLog).toEqual([])
+        screenPlace.onTop = true
+        await settle()
+        for (const [, next, call] of entries) {
+          await next()
+          expect(navLog.at(-1)).toEqual(call)
+          await settle()
+        }
+        await draft.goback()
+        expect(navLog.at(-1)).toEqual({ kind: 'back', delta: 1 })
+      },
+    )
   })
 
   it('without a receiver leaves no parked address behind', async () => {
@@ -271,8 +308,9 @@ describe('checkout draft: leaving for another screen', () => {
   ])('going back, %s', async (_name, list, cartBack) => {
     prices()
     await open(list)
+    const leaving = draft.goback()
     await draft.goback()
-    await draft.goback()
+    await leaving
     expect(storage.getSync('cartBack')).toBe(cartBack)
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })

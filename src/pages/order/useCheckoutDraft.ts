@@ -19,6 +19,7 @@ import type { BuyOrderLine, BuyType } from '@/composables/buyList'
 import { readRecord, removeRecord, writeRecord } from '@/composables/handOff'
 import { accountWatch } from '@/composables/accountWatch'
 import { useLatest } from '@/composables/useLatest'
+import { useOnePerTap } from '@/composables/useOnePerTap'
 import { emptyPricing, priceOrder, type PreOrderFigures } from './pricing'
 import { addressOf, buyTypeOf, emptyRecinfo, invoiceChoiceOf, recinfoOf, type InvoiceChoice, type MarkedBuyList } from './confirmation'
 
@@ -74,8 +75,12 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
 
   // Only the answer to the latest pricing request is applied.
   const pricings = useLatest()
-  /** Another screen is being opened from here: further taps wait until this one shows again. */
-  let leaving = false
+  /**
+   * Another screen is being opened from here, or this one is closing: further
+   * taps wait until that has ended, however it ends (opened, refused, or its
+   * code failed to load), so one failed opening never leaves the entries dead.
+   */
+  const leaving = useOnePerTap()
 
   /** The buy list has gone (a sign-out removes it): nothing is left to confirm. */
   const noList = ref(false)
@@ -107,7 +112,6 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
   /** Each show starts anew: the switches, the prices and the buy list; receiver and invoice come back from their hand-offs. */
   function show(): void {
     if (accountChanged()) forgetAccount()
-    leaving = false
     kCoinValue.value = true
     brokerageValue.value = false
     figures.value = null
@@ -211,14 +215,17 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
     return true
   }
 
-  async function leave(go: () => unknown, parkFirst: boolean): Promise<void> {
-    if (leaving) return
-    leaving = true
-    if (parkFirst && !(await park())) {
-      leaving = false
-      return
-    }
-    void go()
+  /** Runs `go` (a navigation of this screen's), receiver and invoice parked first when asked; settles once it is over. */
+  async function leave(go: () => Promise<boolean>, parkFirst: boolean): Promise<void> {
+    let trip: Promise<void> | undefined
+    leaving.run(() => {
+      trip = (async () => {
+        if (parkFirst && !(await park())) return
+        await go().catch(() => false)
+      })()
+      return trip
+    })
+    await trip
   }
 
   function selectAddress(): Promise<void> {
@@ -237,12 +244,12 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
     return leave(() => nav.navigateTo(routes.recharge.url({ type: 'pay' })), false)
   }
 
-  async function goback(): Promise<void> {
-    if (leaving) return
-    leaving = true
-    // The cart reads the key as it shows, so the write must be done first.
-    if (isCart.value === 'true') await writeRecord(storageKeys.cartBack, true)
-    void nav.navigateBack()
+  function goback(): Promise<void> {
+    return leave(async () => {
+      // The cart reads the key as it shows, so the write must be done first.
+      if (isCart.value === 'true') await writeRecord(storageKeys.cartBack, true)
+      return nav.navigateBack()
+    }, false)
   }
 
   /** The order of these goods was saved: going back to this list never orders them again. */

@@ -23,11 +23,12 @@ vi.mock('@/platform/ui', async (orig) => ({
     ui.asked.push(o.content)
     return { confirm: ui.answer, cancel: !ui.answer }
   }),
+  // Its own closer hides one loading; a plain hideLoading would close whichever is up, another screen's too.
   showLoading: vi.fn((o: { title?: string }) => {
     ui.loading.push(`show ${o.title}`)
-    return () => undefined
+    return () => ui.loading.push('hide')
   }),
-  hideLoading: vi.fn(() => ui.loading.push('hide')),
+  hideLoading: vi.fn(() => ui.loading.push('hide whatever is up')),
 }))
 
 const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
@@ -212,8 +213,8 @@ describe('order submission: the save', () => {
     const { draft, marked } = draftOf(TO_PAY)
     await submit(draft)
     expect(toasts()).toContain('库存不足')
-    // The request client's toast takes the mask's place.
-    expect([marked, navLog, ui.loading]).toEqual([[], [], ['show 正在提交订单...']])
+    // The request client's toast took the mask's place on screen; the mask is over too, not left for a later hide.
+    expect([marked, navLog, ui.loading]).toEqual([[], [], ['show 正在提交订单...', 'hide']])
     await vi.waitFor(() => expect(submission.busy.value).toBe(false))
     await submission.toPay()
     await settle(8)

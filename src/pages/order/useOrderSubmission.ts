@@ -7,7 +7,7 @@
 import type { Ref } from 'vue'
 import { onHide, onUnload } from '@/platform/page'
 import { useNavigation } from '@/platform/navigation'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { showLoading, showModal, showToast } from '@/platform/ui'
 import { money } from '@/common/util/money'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
@@ -43,18 +43,20 @@ export function useOrderSubmission(draft: SubmissionDraft): OrderSubmission {
   // The zero-price goods' question and the save after its 确认支付 are one tap.
   const tap = useOnePerTap()
 
-  /** The submit's loading mask is up; it goes with the screen when the user leaves before the answer. */
-  let submitMask = false
+  /**
+   * Closes the submit's loading mask, and only it: the mask goes when the save
+   * has ended, whatever its end, and with the screen when the user leaves before.
+   */
+  let closeSubmitMask: (() => void) | null = null
 
   function showSubmitMask(): void {
-    submitMask = true
-    showLoading({ title: '正在提交订单...', mask: true })
+    closeSubmitMask = showLoading({ title: '正在提交订单...', mask: true })
   }
 
   function hideSubmitMask(): void {
-    if (!submitMask) return
-    submitMask = false
-    hideLoading()
+    const close = closeSubmitMask
+    closeSubmitMask = null
+    close?.()
   }
 
   onUnload(hideSubmitMask)
@@ -100,10 +102,9 @@ export function useOrderSubmission(draft: SubmissionDraft): OrderSubmission {
       }
       showSubmitMask()
       const saved = await overOf(ordersApi.payings(body))
-      // A refused save: the request client's toast takes the mask's place.
-      if (!saved.answered) return
+      // A refused save: the request client's toast has taken the mask's place on screen already.
       hideSubmitMask()
-      if (!saved.data) return
+      if (!saved.answered || !saved.data) return
       tap.finish()
       void afterSave(body, p, saved.data)
     })

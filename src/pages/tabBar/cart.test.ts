@@ -10,7 +10,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { runHooks } from '@/platform/page'
 import * as navigation from '@/platform/navigation'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
 import { signIn as signInMember } from '@/test/signIn'
 import { callBackend } from '@/test/backendCall'
 import { modal, modalContents, resetModal } from '@/test/modalMock'
@@ -328,6 +328,21 @@ describe('cart tab', () => {
     await s.w.find('[data-testid="cart-settle"]').trigger('click')
     await settle()
     expect(navLog.filter((n) => n.kind === 'push' && n.url === '/pages/order/confirmation')).toHaveLength(1)
+  })
+
+  it('settles again on the next tap when confirmation did not open (its code failed to load, or another screen was on top)', async () => {
+    signIn()
+    const s = await open()
+    await s.tap('[data-testid="cart-all"]')
+    const toConfirmation = () => navLog.filter((n) => n.kind === 'push' && n.url === '/pages/order/confirmation')
+    vi.mocked(navigation.navigateTo).mockImplementationOnce(() => Promise.reject(new Error('网络正在开小差！！')))
+    await s.tap('[data-testid="cart-settle"]')
+    screenPlace.onTop = false
+    await s.tap('[data-testid="cart-settle"]')
+    expect(toConfirmation()).toHaveLength(0)
+    screenPlace.onTop = true
+    await s.tap('[data-testid="cart-settle"]')
+    expect(toConfirmation()).toHaveLength(1)
   })
 
   it('keeps swipe rows of shelf and invalid lines apart when an id equals a position', async () => {

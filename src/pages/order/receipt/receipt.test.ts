@@ -204,4 +204,20 @@ describe('invoice title screen', () => {
     expect(storage.getSync('selectInvoce')).toBe('')
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
+
+  it.each<[string, (s: Awaited<ReturnType<typeof open>>) => Promise<void>]>([
+    ['"不开发票" again', (s) => s.tap('no-invoice')],
+    ['"完成"', (s) => s.done()],
+  ])('a "不开发票" whose back did not go (another screen on top by its turn) lets %s go back on the next tap', async (_what, next) => {
+    titles([personal])
+    saves()
+    const s = await open()
+    ;(s.w.find('[data-testid="no-invoice"]').element as HTMLElement).click()
+    screenPlace.onTop = false
+    await settle(4)
+    expect(navLog).toEqual([])
+    screenPlace.onTop = true
+    await next(s)
+    expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
+  })
 })

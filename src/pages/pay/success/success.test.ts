@@ -6,7 +6,8 @@ import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { ok } from '@mock/envelope'
 import { signIn } from '@/test/signIn'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
+import { navigateTo } from '@/platform/navigation'
 import Success from './success.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -90,23 +91,40 @@ describe('payment success', () => {
     expect(navLog).toEqual([])
   })
 
-  it('"去抽奖" hands the paid order to the wheel, then opens it once per tap burst; shown again, it opens it again', async () => {
+  it('"去抽奖" hands the paid order to the wheel and opens it once per tap burst; back on the screen, it opens it again', async () => {
     goods(0)
     storage.setSync('paySuccess', summary())
     const s = await open()
     const button = s.w.findAll('button').find((b) => b.text() === '去抽奖')!
-    await button.trigger('click')
-    await button.trigger('click')
-    await settle()
-    await button.trigger('click')
+    const tap = () => (button.element as HTMLButtonElement).click()
+    tap()
+    tap()
     await settle()
     expect(storage.getSync('lotteryDetail')).toEqual({ orderType: 1, orderNo: 'NO5', drawType: 2 })
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/pay/lottery/lottery' }])
-    await s.show()
+    // Covered by the wheel, the screen opens nothing; back on top, the next tap opens it again.
+    screenPlace.onTop = false
+    tap()
     await settle()
-    await button.trigger('click')
+    expect(navLog).toHaveLength(1)
+    screenPlace.onTop = true
+    tap()
     await settle()
     expect(navLog).toHaveLength(2)
+  })
+
+  it('a wheel whose code failed to load opens on the next tap', async () => {
+    goods(0)
+    storage.setSync('paySuccess', summary())
+    const s = await open()
+    const button = s.w.findAll('button').find((b) => b.text() === '去抽奖')!
+    vi.mocked(navigateTo).mockImplementationOnce(() => Promise.reject(new Error('网络正在开小差！！')))
+    await button.trigger('click')
+    await settle()
+    expect(navLog).toEqual([])
+    await button.trigger('click')
+    await settle()
+    expect(navLog).toEqual([{ kind: 'push', url: '/pages/pay/lottery/lottery' }])
   })
 
   it.each([

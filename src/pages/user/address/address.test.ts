@@ -4,7 +4,8 @@ import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { addressesOf } from '@mock/data/memberAddress'
 import { runHooks } from '@/platform/page'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
+import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
+import { redirectTo } from '@/platform/navigation'
 import { modal, resetModal } from '@/test/modalMock'
 import { signIn } from '@/test/signIn'
 import AddressList from './address.vue'
@@ -326,6 +327,43 @@ describe('contacts trip', () => {
     await settle()
     expect(navLog.filter((n) => n.kind === 'replace')).toHaveLength(2)
     expect(storage.getSync<{ logisticsName: string }>('address')?.logisticsName).toBe('张三')
+  })
+
+  it.each<[string, () => void]>([
+    ["the contacts screen's code failed to load", () => vi.mocked(redirectTo).mockImplementationOnce(() => Promise.reject(new Error('网络正在开小差！！')))],
+    ['another screen was on top', () => (screenPlace.onTop = false)],
+  ])('a trip to "通讯录" that did not go, as %s, lets the next tap go', async (_what, fail) => {
+    const form = await mountScreen(EditForm, { route: 'pages/user/address/edit/edit', query: { type: 'add' } })
+    await settle()
+    fail()
+    await form.wrapper.find('[data-testid="form-contacts"]').trigger('click')
+    await settle()
+    expect(navLog.filter((n) => n.kind === 'replace')).toHaveLength(0)
+    screenPlace.onTop = true
+    await form.wrapper.find('[data-testid="form-contacts"]').trigger('click')
+    await settle()
+    expect(navLog.filter((n) => n.kind === 'replace')).toEqual([{ kind: 'replace', url: '/pages/user/address/edit/concat?type=add' }])
+  })
+
+  it.each<[string, () => void]>([
+    ["the form's code failed to load", () => vi.mocked(redirectTo).mockImplementationOnce(() => Promise.reject(new Error('网络正在开小差！！')))],
+    ['another screen was on top', () => (screenPlace.onTop = false)],
+  ])('a way back to the form that did not go, as %s, lets the next tap on a row or the back arrow go', async (_what, fail) => {
+    storage.setSync('address', { ...addressesOf(1)[0]! })
+    const c = await mountScreen(Contacts, { route: 'pages/user/address/edit/concat', query: { type: 'edit' } })
+    await settle()
+    const toForm = () => navLog.filter((n) => n.kind === 'replace')
+    fail()
+    await c.wrapper.findAll('[data-testid="contact-row"]')[0]!.trigger('click')
+    await settle()
+    expect(toForm()).toHaveLength(0)
+    screenPlace.onTop = true
+    await c.wrapper.find('[data-testid="header-back"]').trigger('click')
+    await settle()
+    expect(toForm()).toEqual([{ kind: 'replace', url: '/pages/user/address/edit/edit?type=edit&from=contacts' }])
+    // Gone to the form: the record it reads is still there.
+    runHooks(c.ctx, 'unload')
+    expect(storage.getSync('address')).toBeDefined()
   })
 
   it('leaving the contacts screen by the system back drops the form left behind', async () => {
