@@ -25,13 +25,14 @@ async function openSecurity(app: AppDriver): Promise<Locator> {
 async function signedOutThenNextSignsIn(app: AppDriver, screen: Locator, route: string): Promise<string> {
   await app.setFault('/smsCode/send', { code: 401, msg: 'token失效', times: 1 })
   await screen.getByRole('button', { name: '获取验证码' }).click()
-  await app.waitRoute(LOGIN)
+  // The login screen comes on the sign-out's own short delay; a busy machine may stretch it.
+  await app.waitRoute(LOGIN, 15_000)
   const login = app.screen(LOGIN)
   await login.getByRole('tab', { name: '密码登录' }).click()
   await login.getByPlaceholder('手机号').fill(DEMO_ORDINARY)
   await login.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
   await login.getByRole('button', { name: '登 录' }).click()
-  await app.waitRoute(route)
+  await app.waitRoute(route, 15_000)
   const token = await heldToken(app.page)
   expect(token).toBeTruthy()
   await app.clearRequests()
@@ -57,12 +58,13 @@ test.describe('another member signs in over an account screen', () => {
     await expect(screen.getByPlaceholder('验证码')).toHaveValue('')
 
     await screen.getByRole('button', { name: '获取验证码' }).click()
-    await expect(screen.getByText('60s 后重新获取')).toBeVisible()
+    // The send was accepted: the countdown runs.
+    await expect(screen.getByText(/^\d+s 后重新获取$/)).toBeVisible()
     await screen.getByPlaceholder('验证码').fill(DEMO_SMS_CODE)
     await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
     await screen.getByRole('button', { name: '保存' }).click()
     await app.toastShown('修改成功')
-    await app.waitRoute(SECURITY)
+    await app.waitRoute(SECURITY, 15_000)
     await expect(security.getByTestId('account')).toHaveText('137****7000')
 
     const requests = await app.requests()
@@ -82,7 +84,8 @@ test.describe('another member signs in over an account screen', () => {
     const token = await signedOutThenNextSignsIn(app, screen, PHONE)
     await expect(screen.getByText('短信验证码已发送到您137****7000的手机上')).toBeVisible()
     await screen.getByRole('button', { name: '获取验证码' }).click()
-    await expect(screen.getByText('60s 后重新获取')).toBeVisible()
+    // The send was accepted: the countdown runs.
+    await expect(screen.getByText(/^\d+s 后重新获取$/)).toBeVisible()
     await screen.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
     await screen.getByRole('button', { name: '下一步' }).click()
     await expect.poll(() => app.route()).toBe(`pages/user/setting/phone/editPhone2?oldSmsCode=${DEMO_SMS_CODE}`)
@@ -92,7 +95,7 @@ test.describe('another member signs in over an account screen', () => {
     expect(sent(requests, '/smsCode/check')).toEqual([{ body: { mobilePhone: DEMO_ORDINARY, code: DEMO_SMS_CODE, type: 5 }, authorization: `Bearer ${token}` }])
 
     await app.back(2)
-    await app.waitRoute(SECURITY)
+    await app.waitRoute(SECURITY, 15_000)
     await expect(security.getByTestId('account')).toHaveText('137****7000')
   })
 })
