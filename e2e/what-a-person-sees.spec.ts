@@ -275,3 +275,40 @@ test.describe('the chat\'s emoji picker', () => {
     }
   })
 })
+
+test.describe('the order submission\'s loading toast', () => {
+  test('says "正在提交订单..." on one line and goes as the payment screen shows', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    const confirmation = await buyNow(app, BUDS)
+    await app.holdNext('/orders/save')
+    // Every frame the page draws: is the toast there, and is the payment screen showing?
+    await page.evaluate(() => {
+      const w = window as unknown as { __states: string[] }
+      w.__states = []
+      const note = () => {
+        const toast = !!document.querySelector('.app-loading-toast')
+        const frame = document.querySelector<HTMLElement>('section.page-frame[data-route="pages/pay/payment/payment"]')
+        const payment = !!frame && getComputedStyle(frame).display !== 'none'
+        const state = `${toast ? 'toast' : 'no toast'} ${payment ? 'payment' : 'confirmation'}`
+        if (w.__states.at(-1) !== state) w.__states.push(state)
+        requestAnimationFrame(note)
+      }
+      note()
+    })
+    await confirmation.getByRole('button', { name: '提交订单' }).click()
+    const toast = page.locator('.app-loading-toast').filter({ hasText: '正在提交订单...' })
+    await expect(toast).toBeVisible()
+    const lines = await toast.locator('.van-toast__text').evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size
+    })
+    expect(lines).toBe(1)
+    await app.answerHeld('/orders/save')
+    const payment = await waitScreen(app, PAYMENT)
+    await expect(payment.getByRole('button', { name: '立即支付' })).toBeVisible()
+    await expect(toast).toHaveCount(0)
+    // Masked from the tap until the payment screen, which the toast is never over.
+    expect(await page.evaluate(() => (window as unknown as { __states: string[] }).__states)).toEqual(['no toast confirmation', 'toast confirmation', 'no toast payment'])
+  })
+})

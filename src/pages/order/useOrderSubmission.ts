@@ -44,8 +44,9 @@ export function useOrderSubmission(draft: SubmissionDraft): OrderSubmission {
   const tap = useOnePerTap()
 
   /**
-   * Closes the submit's loading mask, and only it: the mask goes when the save
-   * has ended, whatever its end, and with the screen when the user leaves before.
+   * Closes the submit's loading mask, and only it: the mask goes when a refused
+   * save has ended, as the next screen shows after a saved one, and with the
+   * screen when the user leaves before.
    */
   let closeSubmitMask: (() => void) | null = null
 
@@ -102,11 +103,15 @@ export function useOrderSubmission(draft: SubmissionDraft): OrderSubmission {
       }
       showSubmitMask()
       const saved = await overOf(ordersApi.payings(body))
-      // A refused save: the request client's toast has taken the mask's place on screen already.
-      hideSubmitMask()
-      if (!saved.answered || !saved.data) return
+      if (!saved.answered || !saved.data) {
+        // A refused save: the request client's toast has taken the mask's place on screen already.
+        hideSubmitMask()
+        return
+      }
       tap.finish()
-      void afterSave(body, p, saved.data)
+      // A saved order keeps the mask up until the next screen shows (this one's leaving closes it), so
+      // the screen is not open to taps meanwhile; it goes too when the hand-off ends without a next screen.
+      void afterSave(body, p, saved.data).finally(hideSubmitMask)
     })
   }
 
