@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, delay } from 'msw'
+import { http, delay, HttpResponse } from 'msw'
 import { store } from '@/store'
 import { storage } from '@/platform/storage'
 import { server } from '@mock/node'
@@ -152,6 +152,46 @@ describe('order confirmation: sums', () => {
     expect(s.text('coin-row')).toContain('使用K币（可用K币560元）')
     expect(s.text('footer-sum')).toBe('¥ 259')
     expect(before).not.toBe('¥ 259')
+    expect(s.submit()).toBeDefined()
+  })
+})
+
+describe('order confirmation: a pricing without prices', () => {
+  const answerWith = (body: unknown, status = 200) =>
+    server.use(
+      http.post(api('/orders/preOrder'), async ({ request }) => {
+        priced.push(await request.json())
+        return HttpResponse.json(body as Record<string, unknown>, { status })
+      }),
+    )
+  const whole = { realyPrice: 81900, deliverCost: 800, kCoin: 0, restKcoin: 0, brokerage: 0, isVip: 1, isInvoice: true }
+
+  it.each<[string, unknown, number?]>([
+    ['an empty record', { code: 10000, msg: 'success', data: {} }],
+    ['a list', { code: 10000, msg: 'success', data: [whole] }],
+    ['a text', { code: 10000, msg: 'success', data: 'ok' }],
+    ['nothing', { code: 10000, msg: 'success', data: null }],
+    ['no data at all', { code: 10000, msg: 'success' }],
+    ['a negative goods price', { code: 10000, msg: 'success', data: { ...whole, realyPrice: -81900 } }],
+    ['no freight', { code: 10000, msg: 'success', data: { ...whole, deliverCost: undefined } }],
+    ['a refusal', { code: 50000, msg: '商品已下架' }],
+    ['a server failure', {}, 500],
+  ])('answered with %s: says the prices failed with "重新加载", shows no sum and offers no submit', async (_what, body, status) => {
+    answerWith(body, status)
+    const s = await open()
+    expect(s.text('pricing-failed')).toContain('订单价格加载失败')
+    expect(s.has('goods-total')).toBe(false)
+    expect(s.has('footer-sum')).toBe(false)
+    expect(s.submit()).toBeUndefined()
+    expect(s.w.text()).not.toContain('¥0')
+
+    prices({})
+    await s.w.findAll('[data-testid="pricing-failed"] button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await settle(6)
+    expect(priced).toHaveLength(2)
+    expect(s.has('pricing-failed')).toBe(false)
+    expect(s.text('goods-total')).toBe('¥100')
+    expect(s.text('footer-sum')).toBe('¥ 98')
     expect(s.submit()).toBeDefined()
   })
 })

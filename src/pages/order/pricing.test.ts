@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents, emptyPricing, priceOrder, settledWithoutMoney, type PreOrderFigures } from './pricing'
+import { cents, emptyPricing, preOrderFigures, priceOrder, settledWithoutMoney, type PreOrderFigures } from './pricing'
 
 const figures = (realyPrice: number, deliverCost: number, kCoin: number, restKcoin: number, brokerage: number): PreOrderFigures => ({
   realyPrice,
@@ -73,5 +73,43 @@ describe('order pricing (cents)', () => {
     const p = priceOrder(1, figures(3000, 500, 3000, 12050, 1000), { useCoins: true, useBrokerage: true })
     expect(p.payable).toBe(0)
     expect(settledWithoutMoney(p)).toBe(3500)
+  })
+})
+
+describe('the prices of a pre-order answer', () => {
+  const whole = { realyPrice: 81900, deliverCost: 800, kCoin: 3000, restKcoin: 1000, brokerage: 500, isVip: 1, isInvoice: true }
+
+  it.each<[string, unknown]>([
+    ['nothing at all', null],
+    ['an empty record', {}],
+    ['a list', [whole]],
+    ['a text', JSON.stringify(whole)],
+    ['a number', 81900],
+    ['no goods price', { ...whole, realyPrice: undefined }],
+    ['a negative goods price', { ...whole, realyPrice: -81900 }],
+    ['a goods price that is no number', { ...whole, realyPrice: '八百' }],
+    ['an empty goods price', { ...whole, realyPrice: '' }],
+    ['no freight', { ...whole, deliverCost: null }],
+    ['a negative freight', { ...whole, deliverCost: -800 }],
+    ['a coin allowance that is no number', { ...whole, kCoin: 'x' }],
+    ['a negative coin balance', { ...whole, restKcoin: -5 }],
+    ['a brokerage that is no amount', { ...whole, brokerage: Number.POSITIVE_INFINITY }],
+  ])('%s: no prices to show', (_what, data) => {
+    expect(preOrderFigures(data)).toBeNull()
+  })
+
+  it.each<[string, unknown, PreOrderFigures]>([
+    ['whole cents', whole, figures(81900, 800, 3000, 1000, 500)],
+    ['amounts sent as text, and fractions of a cent', { ...whole, realyPrice: '81900', deliverCost: '799.6' }, figures(81900, 800, 3000, 1000, 500)],
+    ['deductions left out offer nothing', { realyPrice: 1000, deliverCost: 0 }, figures(1000, 0, 0, 0, 0)],
+    ['free goods and freight', { ...whole, realyPrice: 0, deliverCost: 0 }, figures(0, 0, 3000, 1000, 500)],
+  ])('%s', (_what, data, expected) => {
+    expect(preOrderFigures(data)).toEqual(expected)
+  })
+
+  it('prices what it reads with the rules that held: payable is the total less brokerage and coins, never below 0', () => {
+    const read = preOrderFigures({ realyPrice: '1000', deliverCost: 200, kCoin: 5000, restKcoin: 5000, brokerage: 900 })!
+    const p = priceOrder(1, read, { useCoins: true, useBrokerage: true })
+    expect([p.goods + p.freight, p.brokerageDiscount, p.coinDiscount, p.payable]).toEqual([1200, 900, 300, 0])
   })
 })

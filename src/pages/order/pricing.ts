@@ -58,6 +58,33 @@ export function cents(value: unknown): number {
   return Math.round(n)
 }
 
+/** A whole, non-negative number of cents, or null when the value is no such amount (missing, negative, not a number). */
+function amount(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n >= 0 ? Math.round(n) : null
+}
+
+/**
+ * The figures of a pre-order answer the screen can price with, or null when
+ * the answer has none: no record, no goods price or freight that is an
+ * amount, or a deduction that is there but is no amount. Such an answer is a
+ * failed load, never an order of ¥0. A deduction the answer leaves out
+ * offers nothing to deduct.
+ */
+export function preOrderFigures(data: unknown): PreOrderFigures | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null
+  const a = data as Record<string, unknown>
+  const realyPrice = amount(a.realyPrice)
+  const deliverCost = amount(a.deliverCost)
+  if (realyPrice === null || deliverCost === null) return null
+  const deduction = (value: unknown) => (value === undefined || value === null ? 0 : amount(value))
+  const kCoin = deduction(a.kCoin)
+  const restKcoin = deduction(a.restKcoin)
+  const brokerage = deduction(a.brokerage)
+  if (kCoin === null || restKcoin === null || brokerage === null) return null
+  return { realyPrice, deliverCost, kCoin, restKcoin, brokerage }
+}
+
 export function priceOrder(buyType: BuyType, figures: PreOrderFigures, switches: PricingSwitches): OrderPricing {
   const goods = cents(figures.realyPrice)
   const freight = cents(figures.deliverCost)

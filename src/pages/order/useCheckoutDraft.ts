@@ -20,7 +20,7 @@ import { readRecord, removeRecord, writeRecord } from '@/composables/handOff'
 import { accountWatch } from '@/composables/accountWatch'
 import { useLatest } from '@/composables/useLatest'
 import { useOnePerTap } from '@/composables/useOnePerTap'
-import { emptyPricing, priceOrder, type PreOrderFigures } from './pricing'
+import { emptyPricing, preOrderFigures, priceOrder, type PreOrderFigures } from './pricing'
 import { addressOf, buyTypeOf, emptyRecinfo, invoiceChoiceOf, recinfoOf, type InvoiceChoice, type MarkedBuyList } from './confirmation'
 
 /** A goods line as the screen shows it. */
@@ -66,6 +66,8 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
   const brokerageValue = ref(false)
   const figures = shallowRef<PreOrderFigures | null>(null)
   const isPay = ref(false)
+  /** The last pricing came back without prices the screen can use (or not at all): nothing is priced or offered until it is asked again. */
+  const pricingFailed = ref(false)
   const pricing = computed(() =>
     figures.value
       ? priceOrder(buyType.value, figures.value, { useCoins: kCoinValue.value, useBrokerage: brokerageValue.value })
@@ -116,6 +118,7 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
     brokerageValue.value = false
     figures.value = null
     isPay.value = false
+    pricingFailed.value = false
     buyType.value = 1
     isCart.value = ''
     void readRecord(storageKeys.selectInvoice, { remove: true }).then((value) => {
@@ -175,13 +178,27 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
       showDefault.value = false
     }
     addressInfo.value = value
+    priceAgain()
+  }
+
+  /** Asks for the prices of the goods to the receiver shown; "重新加载" after a pricing that failed asks the same. */
+  function priceAgain(): void {
+    pricingFailed.value = false
     void pricings.ask(ordersApi.preOrders({ ois: orders.value, addressId: addressId.value === '' ? '' : Number(addressId.value) })).then((priced) => {
-      if (priced.answered && priced.data) applyAnswer(priced.data)
+      const usable = priced.answered ? preOrderFigures(priced.data) : null
+      if (priced.answered && usable) applyAnswer(priced.data, usable)
+      else pricingUnusable()
     })
   }
 
-  function applyAnswer(answer: PreOrderAnswer): void {
-    figures.value = answer
+  function pricingUnusable(): void {
+    figures.value = null
+    isPay.value = false
+    pricingFailed.value = true
+  }
+
+  function applyAnswer(answer: PreOrderAnswer, usable: PreOrderFigures): void {
+    figures.value = usable
     offerMembership.value = answer.isVip === 0
     isInvoice.value = answer.isInvoice !== false
     isPay.value = true
@@ -280,6 +297,8 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
     kCoinValue,
     brokerageValue,
     isPay,
+    pricingFailed,
+    priceAgain,
     pricing,
     coinsRowUsable,
     checkKcoin,
