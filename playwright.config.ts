@@ -13,7 +13,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // What a screen shows may take its time on a busy machine; a flow waits for it, never for a guessed while.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,

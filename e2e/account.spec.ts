@@ -108,6 +108,8 @@ test.describe('login screen', () => {
   })
 
   test('an unbound outside account reaches "绑定手机" and, once bound, lands two screens back', async ({ app, page }) => {
+    // The code button counts down on a clock this flow holds while it reads the first second.
+    await page.clock.install()
     const lines = watchConsole(page)
     await openLoginFrom(app)
     const login = app.screen(LOGIN)
@@ -120,8 +122,13 @@ test.describe('login screen', () => {
     expect(await app.storage('goodsQuestionDetail')).toBeUndefined()
 
     await third.getByPlaceholder('手机号').fill(NEW_PHONE)
+    await app.holdClock()
     await third.getByRole('button', { name: '获取验证码' }).click()
-    await expect(third.getByText('重新获取(60)')).toBeVisible({ timeout: 3000 })
+    await app.stepClockUntil(() => third.getByText('发送中...').isVisible(), '发送中...')
+    // "发送中..." for its second, then the countdown from 60.
+    await page.clock.runFor(1000)
+    await expect(third.getByText('重新获取(60)')).toBeVisible()
+    await page.clock.resume()
     await third.getByPlaceholder('验证码').fill(DEMO_SMS_CODE)
     await third.getByRole('button', { name: '确 认' }).click()
     await app.waitRoute(HELP)
@@ -150,9 +157,9 @@ test.describe('login screen', () => {
     await app.waitRoute('pages/tabBar/home')
   })
 
-  test('quick taps on "登 录" send one login and go back one screen; the button says 登录中... meanwhile', async ({ app, page }) => {
+  test('quick taps on "登 录" send one login and go back one screen; the button says 登录中... meanwhile', async ({ app }) => {
     await openLoginFrom(app)
-    await app.setFault('/member/login', { delayMs: 600, times: 1 })
+    await app.holdNext('/member/login')
     const login = app.screen(LOGIN)
     await login.getByRole('tab', { name: '密码登录' }).click()
     // A padded, pasted number still signs in, with all its digits.
@@ -166,8 +173,9 @@ test.describe('login screen', () => {
       setTimeout(() => el.click(), 60)
     })
     await expect(button).toHaveText('登录中...')
+    await app.answerHeld('/member/login')
     await app.waitRoute(HELP)
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await app.route()).toBe(HELP)
     const paths = (await app.requests()).map((r) => r.path)
     expect(paths.filter((p) => p === '/member/login')).toHaveLength(1)
@@ -176,7 +184,7 @@ test.describe('login screen', () => {
 
   test('quick taps on "获取验证码" send one code and no refusal', async ({ app }) => {
     await openLoginFrom(app)
-    await app.setFault('/smsCode/send', { delayMs: 300, times: 1 })
+    await app.holdNext('/smsCode/send')
     const login = app.screen(LOGIN)
     await login.getByPlaceholder('手机号').fill(DEMO_MEMBER)
     await login.locator('.get-code').evaluate((el: HTMLElement) => {
@@ -184,6 +192,9 @@ test.describe('login screen', () => {
       setTimeout(() => el.click(), 30)
       setTimeout(() => el.click(), 60)
     })
+    // All three taps are in before the first code's answer.
+    await login.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 100)))
+    await app.answerHeld('/smsCode/send')
     await app.toastShown('验证码已发送')
     expect((await app.requests()).filter((r) => r.path === '/smsCode/send')).toHaveLength(1)
     expect((await app.toastsSeen()).filter((t) => t.includes('发送太频繁'))).toEqual([])
@@ -222,6 +233,8 @@ test.describe('settings', () => {
 
 test.describe('account security', () => {
   test('phone change in two steps swaps the token and lands on the security screen', async ({ app, page }) => {
+    // The code button counts down on a clock this flow holds while it reads the first second.
+    await page.clock.install()
     const lines = watchConsole(page)
     const session = await signIn(app, page, DEMO_MEMBER)
     await app.navigate('push', '/pages/user/setting/security')
@@ -245,8 +258,13 @@ test.describe('account security', () => {
     await app.toastShown('新旧手机号码一致')
 
     await step2.getByPlaceholder('请输入新手机号码').fill(NEW_PHONE)
+    await app.holdClock()
     await step2.getByRole('button', { name: '获取验证码' }).click()
-    await expect(step2.getByText('60s 后重新获取')).toBeVisible({ timeout: 3000 })
+    await app.stepClockUntil(() => step2.getByText('发送中...').isVisible(), '发送中...')
+    // "发送中..." for its second, then the countdown from 60.
+    await page.clock.runFor(1000)
+    await expect(step2.getByText('60s 后重新获取')).toBeVisible()
+    await page.clock.resume()
     await step2.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE)
     await step2.getByRole('button', { name: '确 认' }).click()
     await app.toastShown('修改成功')
@@ -310,7 +328,7 @@ test.describe('texts from the backend', () => {
     expect(html).not.toContain('onerror')
     expect(html).not.toContain('javascript:')
     await screen.getByText('领取红包').click()
-    await page.waitForTimeout(300)
+    await app.settled()
     expect(await page.evaluate(() => (window as unknown as { __planted?: string }).__planted)).toBeUndefined()
   })
 
@@ -351,7 +369,7 @@ test.describe('a guest backing out of the login screen', () => {
     await page.goBack()
     await app.waitRoute(expected)
     // Nothing opens the login screen again by itself.
-    await page.waitForTimeout(600)
+    await app.settled()
     expect(await app.route()).toBe(expected)
   }
 

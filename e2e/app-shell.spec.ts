@@ -99,7 +99,7 @@ test.describe('page stack', () => {
     await app.pullDown(220)
     const indicator = app.screen('pages/goods/goods-list').getByTestId('pull-indicator')
     await expect(indicator.locator('.page-frame__spinner')).toBeVisible()
-    await expect(indicator.locator('.page-frame__spinner')).toHaveCount(0, { timeout: 3000 })
+    await expect(indicator.locator('.page-frame__spinner')).toHaveCount(0)
 
     await app.navigate('switchTab', '/pages/tabBar/category')
     await app.waitRoute('pages/tabBar/category')

@@ -46,7 +46,7 @@ export class AppDriver {
     return this.page.evaluate(() => window.__app!.currentRoute())
   }
 
-  async waitRoute(route: string, timeout = 5000): Promise<void> {
+  async waitRoute(route: string, timeout = 10_000): Promise<void> {
     await expect.poll(() => this.route(), { timeout }).toBe(route)
   }
 
@@ -90,7 +90,7 @@ export class AppDriver {
    * can let pass between two looks; the page notes every toast as it shows
    * (see `watchToasts`), so the flow sees it however late it looks.
    */
-  async toastShown(text: string | RegExp, timeout = 5000): Promise<void> {
+  async toastShown(text: string | RegExp, timeout = 10_000): Promise<void> {
     const spec = typeof text === 'string' ? { text } : { source: text.source, flags: text.flags }
     await expect
       .poll(() => this.page.evaluate((s) => window.__toastsSeen?.take(s) ?? false, spec), { timeout, message: `a toast "${String(text)}"` })
@@ -137,6 +137,12 @@ export class AppDriver {
     await this.page.evaluate((p) => window.__app!.demo.backend.releaseHeld(p), path)
   }
 
+  /** Waits until the app's request of the path is being held, then lets it go on to its answer. */
+  async answerHeld(path: string): Promise<void> {
+    await expect.poll(() => this.held(path), { message: `a held request of ${path}` }).toBeGreaterThan(0)
+    await this.release(path)
+  }
+
   /** Holds the next request of the path until `release(path)`. */
   async holdNext(path: string): Promise<void> {
     await this.setFault(path, { hold: true, times: 1 })
@@ -178,6 +184,20 @@ export class AppDriver {
         if (!String(e).includes('to the past') || ahead > 10_000) throw e
       }
     }
+  }
+
+  /**
+   * With the clock held, lets the app go on through its requests and its timers of this very moment (a
+   * "next turn" of zero delay), a millisecond of the clock at a time, until `shown` holds: what the app does
+   * at once goes on, what it does later waits.
+   */
+  async stepClockUntil(shown: () => Promise<boolean>, message = 'the state the flow waits for'): Promise<void> {
+    for (let ms = 0; ms < 50; ms++) {
+      await this.page.evaluate(() => window.__inflight!.idle())
+      if (await shown()) return
+      await this.page.clock.runFor(1)
+    }
+    throw new Error(`${message} did not come within 50 ms of the held clock`)
   }
 
   /**

@@ -244,7 +244,7 @@ test.describe('goods screen: customer service', () => {
     }
     await app.waitRoute('pages/msg/chat/scrollChat')
     expect(taps).toBeGreaterThan(1)
-    await page.waitForTimeout(300)
+    await app.settled()
     expect((await app.requests()).filter((r) => r.path === '/consults/addOwner')).toHaveLength(1)
     const stack = await page.locator('section.page-frame').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')))
     expect(stack.filter((r) => r === 'pages/msg/chat/scrollChat')).toHaveLength(1)
@@ -266,7 +266,7 @@ test.describe('goods comments', () => {
       await scroller.evaluate((el) => el.scrollTo(0, 0))
     }
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
+    await app.settled()
     expect((await app.requests()).filter((r) => r.path === '/commodityOrderComment/page').map((r) => r.query.page)).toEqual(['1', '2', '3'])
 
     await scroller.evaluate((el) => el.scrollTo(0, 0))
@@ -276,7 +276,7 @@ test.describe('goods comments', () => {
     await like.dblclick()
     await expect(like.locator('.count')).toHaveText(String(before + 1))
     await app.toastShown('点赞成功')
-    await page.waitForTimeout(300)
+    await app.settled()
     expect((await app.requests()).filter((r) => r.path === '/commentAddlike/save')).toHaveLength(1)
     await expect(like).toHaveClass(/on/)
 

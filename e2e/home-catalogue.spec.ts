@@ -43,7 +43,7 @@ test.describe('home tab', () => {
     const countdown = seckill.getByTestId('seckill-countdown')
     await expect(countdown).toHaveText(/^\d{2,}:\d{2}:\d{2}$/)
     const first = await countdown.textContent()
-    await expect(countdown).not.toHaveText(first!, { timeout: 3000 })
+    await expect(countdown).not.toHaveText(first!)
     await expect(seckill.locator('.seckill-item').first()).toBeVisible()
 
     const cards = home.getByTestId('home-recommend').getByTestId('goods-card')

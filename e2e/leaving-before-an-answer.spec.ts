@@ -16,8 +16,7 @@ const INCOME = 'pages/user/myIncom/myIncom'
 const WITHDRAW = 'pages/user/myIncom/withdraw'
 const DONE = 'pages/user/myIncom/withdrawSuccess'
 
-/** How late the saves answer, and how far past the answer a flow moves the app's clock for anything to move. */
-const LATE_MS = 1500
+/** How far past a late answer a flow moves the app's clock for anything to move. */
 const AFTER_MS = 1300
 
 // The app's timers (a toast, then the way on) run on a clock these flows move on past them.
@@ -42,7 +41,7 @@ test.describe('an order saved after the user went back from 提交订单', () =>
   test('the browser back to the cart: the cart stays with its tab bar, and a toast says where the order waits', async ({ app, page }) => {
     await signIn(app, page, DEMO_MEMBER)
     const confirmation = await settleFromCart(app, ['Kestrova Buds 3'])
-    await app.setFault('/orders/save', { delayMs: 2000, times: 1 })
+    await app.holdNext('/orders/save')
     await app.clearRequests()
     await confirmation.getByRole('button', { name: '提交订单' }).click()
     await expect(page.locator('.van-toast--loading')).toContainText('正在提交订单...')
@@ -50,6 +49,7 @@ test.describe('an order saved after the user went back from 提交订单', () =>
     await waitScreen(app, CART)
     // The submit's mask left with its screen: the cart takes taps at once.
     await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+    await app.answerHeld('/orders/save')
 
     await app.toastShown('订单已提交，可在订单列表中支付')
     expect(await requestsTo(app, '/orders/save')).toBe(1)
@@ -63,11 +63,16 @@ test.describe('an order saved after the user went back from 提交订单', () =>
     await app.navigate('push', `/${GOODS}?commodityId=${BUDS.commodityId}`)
     await waitScreen(app, GOODS)
     const confirmation = await buyNow(app, BUDS)
-    await app.setFault('/orders/save', { delayMs: 2000, times: 1 })
+    await app.holdNext('/orders/save')
     await confirmation.getByRole('button', { name: '提交订单' }).click()
     await expect(page.locator('.van-toast--loading')).toContainText('正在提交订单...')
-    await confirmation.getByTestId('header-back').click({ timeout: 1000 })
+    // Nothing masks the arrow: what lies under its middle is the arrow itself.
+    const arrow = confirmation.getByTestId('header-back')
+    const box = (await arrow.boundingBox())!
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="header-back"]'), [box.x + box.width / 2, box.y + box.height / 2] as const)).toBe(true)
+    await arrow.click()
     await waitScreen(app, GOODS)
+    await app.answerHeld('/orders/save')
 
     await app.toastShown('订单已提交，可在订单列表中支付')
     await staysOn(app, GOODS)
@@ -84,10 +89,11 @@ test.describe('a save answered after the user went back closes nothing of theirs
     await confirmation.getByTestId('invoice-row').click()
     const invoice = await waitScreen(app, INVOICE)
     await expect(invoice.getByTestId('invoice-name')).not.toHaveValue('')
-    await app.setFault('/memberInvoice/saveorUpdate', { delayMs: LATE_MS, times: 1 })
+    await app.holdNext('/memberInvoice/saveorUpdate')
     await invoice.getByRole('button', { name: '完成' }).click()
     await page.goBack()
     await waitScreen(app, CONFIRMATION)
+    await app.answerHeld('/memberInvoice/saveorUpdate')
 
     await staysOn(app, CONFIRMATION)
     expect(await stackRoutes(app)).toEqual(['pages/tabBar/home', GOODS, CONFIRMATION])
@@ -105,10 +111,11 @@ test.describe('a save answered after the user went back closes nothing of theirs
     await form.getByPlaceholder('手机号码').fill('13612345678')
     await pickRegion(form, ['浙江省', '杭州市', '滨江区'])
     await form.getByPlaceholder('输入详细地址').fill('江南大道 3588 号')
-    await app.setFault('/memberAddress/save', { delayMs: LATE_MS, times: 1 })
+    await app.holdNext('/memberAddress/save')
     await form.getByTestId('form-save').click()
     await page.goBack()
     await waitScreen(app, ADDRESS_LIST)
+    await app.answerHeld('/memberAddress/save')
 
     await staysOn(app, ADDRESS_LIST)
     expect(await stackRoutes(app)).toEqual(['pages/tabBar/home', CONFIRMATION, ADDRESS_LIST])
@@ -121,10 +128,11 @@ test.describe('a save answered after the user went back closes nothing of theirs
     await app.navigate('push', '/' + NICKNAME)
     const nickname = await waitScreen(app, NICKNAME)
     await nickname.getByPlaceholder('请输入用户昵称').fill('晚到的昵称')
-    await app.setFault('/member/update', { delayMs: LATE_MS, times: 1 })
+    await app.holdNext('/member/update')
     await nickname.getByRole('button', { name: '保存' }).click()
     await page.goBack()
     await waitScreen(app, SETTINGS)
+    await app.answerHeld('/member/update')
 
     await app.toastShown('修改成功')
     await staysOn(app, SETTINGS)
@@ -140,10 +148,11 @@ test.describe('a save answered after the user went back closes nothing of theirs
     await form.getByPlaceholder('请输入提现金额').fill('5')
     await form.getByPlaceholder('请输入支付宝账号').fill('youzi@example.cn')
     await form.getByPlaceholder('请输入支付宝姓名').fill('柚子')
-    await app.setFault('/userBrokerageWithdraw/userWithDraw', { delayMs: LATE_MS, times: 1 })
+    await app.holdNext('/userBrokerageWithdraw/userWithDraw')
     await form.getByRole('button', { name: '提现', exact: true }).click()
     await page.goBack()
     await waitScreen(app, INCOME)
+    await app.answerHeld('/userBrokerageWithdraw/userWithDraw')
 
     await app.toastShown('提现成功')
     await staysOn(app, INCOME)

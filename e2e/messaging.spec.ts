@@ -21,8 +21,7 @@ async function swipeDown(app: AppDriver, list: Locator): Promise<void> {
 /** The live chat's pull, once its list rests at its top. */
 async function pullList(app: AppDriver, list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
-  // Let a smooth scroll still under way end, so the list reports its top before the finger lands.
-  await app.page.waitForTimeout(300)
+  // A smooth scroll still under way ends first, so the list reports its top before the finger lands.
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
   await swipeDown(app, list)
 }
@@ -174,7 +173,7 @@ test.describe('message centre', () => {
     // The tenth row ends above the screen's bottom: nothing could be scrolled to get here.
     const tenth = (await rows.nth(9).boundingBox())!
     expect(tenth.y + tenth.height).toBeLessThan(812)
-    await page.waitForTimeout(500)
+    await app.settled()
     const asked = (await app.requests()).filter((r) => r.path === '/consults/systemMsg').map((r) => r.body)
     expect(asked).toEqual([{ page: 0, limit: 10 }, { page: 10, limit: 20 }])
   })
@@ -341,7 +340,7 @@ test.describe('earlier chat screen', () => {
     await expect(chat.getByText('第1条：请问这款有货吗？')).toBeAttached()
     await expect.poll(history).toEqual([1, 2])
     await swipeDown(app, list)
-    await page.waitForTimeout(500)
+    await app.settled()
     expect(await history()).toEqual([1, 2])
   })
 })

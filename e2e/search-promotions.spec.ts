@@ -162,7 +162,7 @@ test.describe('search', () => {
     await app.open({ launched: true })
     await openScreen(app, '/pages/search/search', SEARCH)
     const screen = app.screen(SEARCH)
-    await app.setFault('/search/searchList', { delayMs: 1500, times: 1 })
+    await app.holdNext('/search/searchList')
     await screen.getByTestId('search-input').fill('手机')
     await screen.getByTestId('search-input').press('Enter')
     await screen.getByTestId('search-input').click()
@@ -170,7 +170,8 @@ test.describe('search', () => {
     await screen.getByTestId('search-input').press('Enter')
     await expect(screen.getByTestId('goods-card').first()).toContainText('键盘')
     const names = async () => screen.getByTestId('goods-card').allTextContents()
-    // The earlier search's late answer has come by the time nothing is on its way.
+    // The earlier search's answer comes now, late.
+    await app.answerHeld('/search/searchList')
     await app.settled()
     expect((await names()).every((n) => n.includes('键盘'))).toBe(true)
   })
@@ -246,14 +247,15 @@ test.describe('flash sale', () => {
 
   test('today\'s rows that answer after "预告" was chosen stay out of the preview', async ({ app }) => {
     await app.open({ launched: true })
-    await app.setFault('/seckillPriceInventory/page', { delayMs: 1500, times: 1 })
+    await app.holdNext('/seckillPriceInventory/page')
     await openScreen(app, '/pages/seckill/inprogress', SECKILL)
     const screen = app.screen(SECKILL)
     await screen.getByRole('button', { name: '预告' }).click()
     const rows = screen.getByTestId('seckill-row')
     await expect(rows.first()).toBeVisible()
     const shown = await rows.count()
-    // Today's late answer has come by the time nothing is on its way.
+    // Today's answer comes now, late.
+    await app.answerHeld('/seckillPriceInventory/page')
     await app.settled()
     await expect(rows).toHaveCount(shown)
     await expect(rows.filter({ hasText: '已抢' })).toHaveCount(0)

@@ -19,6 +19,8 @@ async function tapReaches(page: Page, target: Locator, at: Locator = target): Pr
 
 test.describe('toasts', () => {
   test('a toast over "登 录" lets the next tap through: the second try is sent while it still shows', async ({ app, page }) => {
+    // The toast's 1.5 s run on a clock this flow holds, so it is still there however slow the machine.
+    await page.clock.install()
     await app.open({ launched: true })
     await app.navigate('push', '/pages/login/login')
     await app.waitRoute(LOGIN)
@@ -27,9 +29,11 @@ test.describe('toasts', () => {
     await login.getByPlaceholder('手机号').fill(DEMO_MEMBER)
     await login.getByPlaceholder('请输入密码').fill('abc999')
     const button = login.getByRole('button', { name: '登 录' })
+    await app.holdClock()
     await button.click()
     const toast = app.toast('用户账号或密码不正确')
-    await expect(toast).toBeVisible()
+    // The refusal is in: its toast shows and the button is itself again.
+    await app.stepClockUntil(async () => (await toast.isVisible()) && (await button.isVisible()), 'the toast and the button')
     // Nothing under the toast's middle is the toast itself: a tap there reaches the screen.
     expect(await page.evaluate(() => {
       const t = document.querySelector('.van-toast')!.getBoundingClientRect()
@@ -38,20 +42,24 @@ test.describe('toasts', () => {
     })).toBe(false)
     expect(await tapReaches(page, button)).toBe(true)
     await app.clearRequests()
-    await button.click({ timeout: 1000 })
-    await expect(toast).toBeVisible()
+    await button.click()
     await expect.poll(async () => (await app.requests()).filter((r) => r.path === '/member/login').length).toBe(1)
+    await expect(toast).toBeVisible()
+    await page.clock.resume()
   })
 
   test('"加入购物车成功" shows on one line', async ({ app, page }) => {
+    // The toast's 1.5 s run on a clock this flow holds, so it is still there however slow the machine.
+    await page.clock.install()
     await signIn(app, page, DEMO_ORDINARY)
     await app.navigate('push', '/pages/goods/goods?commodityId=2')
     const goods = app.screen('pages/goods/goods')
     await expect(goods.getByTestId('goods-name')).not.toBeEmpty()
     await goods.getByRole('button', { name: '加入购物车' }).click()
+    await app.holdClock()
     await goods.getByTestId('spec-popup').getByRole('button', { name: '确 认' }).click()
     const toast = app.toast('加入购物车成功')
-    await expect(toast).toBeVisible()
+    await app.stepClockUntil(() => toast.isVisible(), 'the toast')
     const text = toast.locator('.van-toast__text')
     const lineHeight = await text.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
     const box = (await text.boundingBox())!
@@ -61,17 +69,25 @@ test.describe('toasts', () => {
 
 test.describe('text toasts without the toast\'s code', () => {
   test('a failure on the first screen is told at once, even when the toast\'s code cannot come', async ({ app, context, page }) => {
+    // The notice's 2 s and the toast's 1.5 s run on a clock this flow moves.
+    await page.clock.install()
     await app.open({ launched: true })
     await context.route(/\/assets\/(function-call-[\w-]{8}\.js|toast-[\w-]{8}\.css)$/, (route) => route.abort('internetdisconnected'))
     await app.setFault('/startNotice/detail', { status: 500 })
     await app.restart()
+    await app.waitRoute('pages/tabBar/home')
+    await app.holdClock()
+    // The home tab asks for its notice 2 s after it showed.
+    await page.clock.runFor(2000)
     const toast = app.toast('500')
-    await expect(toast).toBeVisible()
+    await app.stepClockUntil(() => toast.isVisible(), 'the toast')
     await expect(toast).toHaveCSS('pointer-events', 'none')
     await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
     // One toast at a time, gone after its 1.5 s.
     await expect(page.locator('.van-toast:visible')).toHaveCount(1)
-    await expect(toast).toHaveCount(0, { timeout: 3000 })
+    await page.clock.runFor(1500)
+    await expect(toast).toHaveCount(0)
+    await page.clock.resume()
   })
 })
 

@@ -149,7 +149,7 @@ test.describe('demonstration top-up', () => {
     expect(await app.route()).toBe('pages/tabBar/category')
     expect(await app.toastsSeen()).not.toContain('支付成功')
     await page.clock.resume()
-    await page.getByTestId('tab-bar').getByRole('tab', { name: '首页' }).tap({ timeout: 3000 })
+    await page.getByTestId('tab-bar').getByRole('tab', { name: '首页' }).tap()
     await app.waitRoute('pages/tabBar/home')
   })
 })
