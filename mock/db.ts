@@ -88,3 +88,9 @@ export function timeText(d: Date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+/** A moment `days` from the day of seeding (before it when negative), so seeded dates look current whenever the demo runs. */
+export function daysFromToday(days: number, hours = 10, minutes = 30): string {
+  const now = new Date()
+  return timeText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0))
+}

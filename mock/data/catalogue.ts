@@ -7,7 +7,7 @@
  * names, so nothing is downloaded and nothing reaches a production build.
  */
 import { PICTURE_PREFIX } from '../base'
-import { table, timeText } from '../db'
+import { daysFromToday, table, timeText } from '../db'
 
 export interface CatalogueKind {
   kindId: number
@@ -507,8 +507,9 @@ function buildDemands(): DemandRecord[] {
     peoductName,
     needCount,
     price,
-    deployTime: stamp(10 - i),
-    endTime: stamp(-20 + i).slice(0, 10) + ' 23:59:59',
+    // Published in the last days and open for the weeks to come, as a hall of demands "报名中" is.
+    deployTime: daysFromToday(i - 10, 8, 0),
+    endTime: daysFromToday(20 - i).slice(0, 10) + ' 23:59:59',
     liaisonman: ['王先生', '李女士', '张经理', '陈先生', '刘女士', '赵老师', '孙先生', '周女士'][i]!,
     mobilePhone: `1390000${String(1000 + i * 111).slice(0, 4)}`,
     provice: ['浙江省', '广东省', '江苏省', '浙江省', '上海市', '四川省', '北京市', '湖北省'][i]!,

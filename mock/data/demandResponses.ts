@@ -1,5 +1,5 @@
 /** Answers to purchase demands; the seeded demands' counts are their answers. */
-import { table } from '../db'
+import { daysFromToday, table } from '../db'
 import { PICTURE_PREFIX } from '../base'
 
 export interface DemandResponseRow {
@@ -39,7 +39,8 @@ export function seed() {
         responseIcon: k % 3 === 0 ? '' : `${PICTURE_PREFIX}avatar/${(k % 3) + 1}.svg`,
         drReturnType: k % 2 === 0 ? 0 : 1,
         status: 1,
-        createTime: `2026-12-${String(10 + k).padStart(2, '0')} 09:00:00`,
+        // One a day from the day its demand was published (10 - i days ago, at 8), the last yesterday at the latest.
+        createTime: daysFromToday(i + k - 10, 9, 0),
       })
     }
   }
