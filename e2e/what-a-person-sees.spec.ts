@@ -312,3 +312,88 @@ test.describe('the order submission\'s loading toast', () => {
     expect(await page.evaluate(() => (window as unknown as { __states: string[] }).__states)).toEqual(['no toast confirmation', 'toast confirmation', 'no toast payment'])
   })
 })
+
+/** A colour as the browser computes it, read from a throwaway element. */
+function cssColour(page: import('@playwright/test').Page, colour: string): Promise<string> {
+  return page.evaluate((c) => {
+    const probe = document.createElement('i')
+    probe.style.color = c
+    document.body.appendChild(probe)
+    const out = getComputedStyle(probe).color
+    probe.remove()
+    return out
+  }, colour)
+}
+
+test.describe('sizes and colours as drawn', () => {
+  /** Each case opens its screen and says what is drawn there and what is meant. */
+  const cases: [string, (app: AppDriver) => Promise<{ drawn: unknown; meant: unknown }>][] = [
+    [
+      'the goods bar\'s two purchase buttons take 60 % of the bar',
+      async (app) => {
+        await app.navigate('push', `/${GOODS}?commodityId=2`)
+        const bar = app.screen(GOODS).getByTestId('goods-bar')
+        await expect(bar.getByRole('button', { name: '立即购买' })).toBeVisible()
+        const whole = (await bar.boundingBox())!.width
+        const pair = (await bar.locator('.btns').boundingBox())!.width
+        return { drawn: [whole, Math.round(pair * 10) / 10], meant: [375, 225] }
+      },
+    ],
+    [
+      'the confirmation\'s radio marks are 28 units square, and so is their box',
+      async (app) => {
+        const screen = await buyNow(app, BUDS)
+        const drawn: number[][] = []
+        for (const mark of [screen.getByTestId('brokerage-radio'), screen.getByTestId('coin-radio')]) {
+          await expect(mark).toBeVisible()
+          const icon = (await mark.locator('.van-icon').boundingBox())!
+          drawn.push([icon.width, icon.height, (await mark.boundingBox())!.height].map(Math.round))
+        }
+        return { drawn, meant: [[14, 14, 14], [14, 14, 14]] }
+      },
+    ],
+    [
+      'the demand period picker\'s 确认 wears the accent',
+      async (app) => {
+        await app.navigate('push', '/pages/demandCenter/publish')
+        await app.screen('pages/demandCenter/publish').getByText('请选择时间段').click()
+        const confirm = app.page.locator('.van-calendar__confirm')
+        await expect(confirm).toBeVisible()
+        const accent = await app.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--accent'))
+        return { drawn: await confirm.evaluate((el) => getComputedStyle(el).backgroundColor), meant: await cssColour(app.page, accent) }
+      },
+    ],
+  ]
+
+  for (const [name, measure] of cases) {
+    test(name, async ({ app, page }) => {
+      await signIn(app, page, DEMO_MEMBER)
+      const { drawn, meant } = await measure(app)
+      expect(drawn).toEqual(meant)
+    })
+  }
+
+  test('the whole 个人头像 row opens the picture picker, not only the picture', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await app.navigate('push', '/pages/user/setting/userinfo')
+    const title = app.screen('pages/user/setting/userinfo').getByText('个人头像')
+    await page.evaluate(() => window.__app!.demo.queuePictures(1))
+    await title.click()
+    const crop = page.getByTestId('avatar-crop')
+    await expect(crop.getByRole('button', { name: '上传' })).toBeVisible()
+  })
+
+  test('a seeded demand in the hall ends after today, as its 报名中 says', async ({ app, page }) => {
+    await signIn(app, page, DEMO_MEMBER)
+    await app.navigate('push', '/pages/demandCenter/demandCenter')
+    const card = app.screen('pages/demandCenter/demandCenter').getByTestId('demand-card').first()
+    await expect(card).toContainText('报名中')
+    await card.locator('.card-body').click()
+    await app.waitRoute('pages/demandCenter/demandDetail')
+    const end = app.screen('pages/demandCenter/demandDetail').getByText(/^截止时间：/)
+    await expect(end).toBeVisible()
+    const endDay = (await end.textContent())!.replace('截止时间：', '').slice(0, 10)
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv'))
+    expect(endDay > today, `${endDay} after ${today}`).toBe(true)
+  })
+})

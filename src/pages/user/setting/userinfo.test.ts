@@ -4,11 +4,17 @@ import { memberById } from '@mock/data/members'
 import { recordedRequests } from '@mock/recorder'
 import { failUploadOf, resetUploadControls } from '@mock/handlers/update'
 import { store } from '@/store'
+import { chooseImage } from '@/platform/images'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import AvatarCropper from '@/components/AvatarCropper/AvatarCropper.vue'
 import Userinfo from './userinfo.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
+// A pick the user leaves without a picture: what counts here is how often a tap asks for one.
+vi.mock('@/platform/images', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/platform/images')>()
+  return { ...m, chooseImage: vi.fn(async () => Promise.reject(new m.PickCancelled())) }
+})
 
 function signInAs(id: number): string {
   const token = issueToken(id)
@@ -105,5 +111,18 @@ describe('personal information', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['上传失败']))
     expect(s.avatar()).toBe(old)
     expect(memberById(1)!.icon).toBe(old)
+  })
+
+  it.each([
+    ['the title', '.cell-title'],
+    ['the arrow', '.cell-more .van-icon'],
+    ['the picture', 'img.avatar'],
+  ])('a tap on %s of the avatar row asks for one picture', async (_part, target) => {
+    const s = await open(1)
+    vi.mocked(chooseImage).mockClear()
+    await s.wrapper.find(`[data-testid="avatar-row"] ${target}`).trigger('click')
+    await settle()
+    expect(chooseImage).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
   })
 })
