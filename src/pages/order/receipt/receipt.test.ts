@@ -181,13 +181,23 @@ describe('invoice title screen', () => {
 
   it('a save answered after the user went back hands nothing back and closes nothing', async () => {
     titles(null)
-    saves(30)
+    // The answer waits until the user has gone back.
+    let answer: () => void = () => undefined
+    const answered = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.post(api('/memberInvoice/saveorUpdate'), async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>
+        saved.push(body)
+        await answered
+        return ok({ id: 9, ...body })
+      }),
+    )
     const s = await open()
     await s.type('invoice-name', '林小柚')
     await s.done()
     screenPlace.onTop = false
-    await new Promise((r) => setTimeout(r, 60))
-    await settle(4)
+    answer()
+    await vi.waitFor(() => expect(s.w.findAll('button').find((b) => b.text() === '完成')!.attributes('disabled')).toBeUndefined())
     expect(saved).toHaveLength(1)
     expect(navLog).toEqual([])
     // The confirmation keeps the invoice it parked before opening this screen.
