@@ -127,7 +127,7 @@ test.describe('demonstration screens', () => {
     await app.clearRequests()
     await pay.click()
     await app.toastShown('支付成功')
-    await expect.poll(() => app.route(), { timeout: 5000 }).toBe('pages/pay/success/success?amount=50')
+    await expect.poll(() => app.route()).toBe('pages/pay/success/success?amount=50')
     // The demonstration asked no backend: what was asked since the tap is the success screen's goods (and the
     // notice the home tab below asks on its own time).
     const asked = (await app.requests()).map((r) => r.path).filter((p) => p !== '/startNotice/detail')

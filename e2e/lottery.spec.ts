@@ -68,7 +68,7 @@ test.describe('prize wheel', () => {
     // The ticker moves on by itself.
     const track = wheel.locator('.winner-show .van-swipe__track')
     const still = await track.getAttribute('style')
-    await expect.poll(() => track.getAttribute('style'), { timeout: 5000 }).not.toBe(still)
+    await expect.poll(() => track.getAttribute('style')).not.toBe(still)
     // The entry stays as the opener wrote it: the wheel adds its activity only to its own copy.
     expect(await app.storage('lotteryDetail')).toEqual({ drawType: 1 })
   })
