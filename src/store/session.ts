@@ -7,6 +7,8 @@ import type { PwdLoginForm, SmsCodeLoginForm } from './index'
 import type { MemberDetail, MobileChangeBody, RegisterBody, ThirdLoginBindBody, ThirdLoginData } from '@/common/api/types/member'
 import type { SmsCodeSendBody } from '@/common/api/types/smsCode'
 import type { RequestSession } from '@/common/request'
+import { reLaunch } from '@/platform/navigation'
+import { routes } from '@/common/routes'
 
 export const session = {
   hasLogin: (): boolean => store.getters.hasLogin(),
@@ -32,6 +34,15 @@ export const session = {
   signOut: (): void => store.mutations.logout(),
   /** The forced sign-out: the login keys and every stored record go. */
   forceSignOut: (): void => store.actions.logout(),
+  /**
+   * Signed in on another device: the settings sign-out, and the app starts
+   * again at the home tab, whatever screen lies on top. It is the session's
+   * end, not a screen's move, so no screen's own navigation decides it.
+   */
+  signedInElsewhere: (): Promise<unknown> => {
+    store.mutations.logout()
+    return reLaunch(routes.home.url())
+  },
 }
 
 /** What the request client reads of the session, and how it ends one. */
