@@ -196,6 +196,33 @@ describe('order confirmation: a pricing without prices', () => {
   })
 })
 
+describe('order confirmation: before the pricing answer', () => {
+  it('shows no sum of ¥0 while the prices are on their way, and offers no submit until they come', async () => {
+    let answer: () => void = () => undefined
+    const answered = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.post(api('/orders/preOrder'), async ({ request }) => {
+        priced.push(await request.json())
+        await answered
+        return ok({ realyPrice: 10000, deliverCost: 800, kCoin: 0, restKcoin: 0, brokerage: 0, isVip: 1, isInvoice: true })
+      }),
+    )
+    const s = await open()
+    expect(priced).toHaveLength(1)
+    expect(s.text('goods-total')).toBe('¥--')
+    expect(s.text('freight')).toBe('¥ --')
+    expect(s.has('footer-sum')).toBe(false)
+    expect(s.w.text()).not.toContain('¥0')
+    expect(s.submit()).toBeUndefined()
+
+    answer()
+    await settle(6)
+    expect(s.text('goods-total')).toBe('¥100')
+    expect(s.text('footer-sum')).toBe('¥ 108')
+    expect(s.submit()).toBeDefined()
+  })
+})
+
 describe('order confirmation: a damaged buy list', () => {
   it('skips lines that are no records and prices the rest', async () => {
     prices({})

@@ -73,6 +73,8 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
       ? priceOrder(buyType.value, figures.value, { useCoins: kCoinValue.value, useBrokerage: brokerageValue.value })
       : emptyPricing(buyType.value),
   )
+  /** A pricing answer with usable prices is in: until then the sums are not known, which is not ¥0. */
+  const priced = computed(() => figures.value !== null)
   const coinsRowUsable = computed(() => (buyType.value === 2 ? pricing.value.coinDiscount > 0 : pricing.value.coinsUsable > 0))
 
   // Only the answer to the latest pricing request is applied.
@@ -299,6 +301,7 @@ export function useCheckoutDraft(options: CheckoutDraftOptions = {}) {
     isPay,
     pricingFailed,
     priceAgain,
+    priced,
     pricing,
     coinsRowUsable,
     checkKcoin,
