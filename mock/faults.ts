@@ -52,6 +52,13 @@ export function heldCount(path: string): number {
   return held.get(path)?.length ?? 0
 }
 
+/** How many requests a `hold` keeps waiting now, of every path. */
+export function heldTotal(): number {
+  let n = 0
+  for (const waiting of held.values()) n += waiting.length
+  return n
+}
+
 /** Lets every request of the path that a `hold` keeps waiting go on; says how many went. */
 export function releaseHeld(path: string): number {
   const waiting = held.get(path) ?? []

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { issueToken } from '@mock/auth'
 import { commodities, shops } from '@mock/data/catalogue'
 import { ordersOf } from '@mock/data/orders'
-import { clearFaults, setFault } from '@mock/faults'
+import { clearFaults, heldTotal, setFault } from '@mock/faults'
 import { server } from '@mock/node'
 import { clearRecordedRequests, recordedRequests } from '@mock/recorder'
 import { back, currentRoute, navigate } from '@/platform/shell'
@@ -31,10 +31,15 @@ function signInAs(member: Member): void {
   store.mutations.login()
 }
 
+/**
+ * Rounds of the event loop until the screens have nothing on its way but the answers a hold keeps: a busy
+ * machine answers later, and a look taken before the answers came would compare half-drawn screens.
+ */
 const settle = async (rounds = 10) => {
-  for (let i = 0; i < rounds; i++) {
+  for (let quiet = 0; quiet < rounds; ) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
+    quiet = unanswered === heldTotal() ? quiet + 1 : 0
   }
 }
 
