@@ -42,8 +42,9 @@ const open = async () => {
   return s
 }
 type Screen = Awaited<ReturnType<typeof open>>
-const vmOf = (s: Screen) => s.wrapper.vm as unknown as { selectedList: number[]; loadingType: number }
 const rowIds = (s: Screen) => s.wrapper.findAll('[data-testid="collect-row"]').map((r) => Number(r.attributes('data-id')))
+/** The rows whose tick shows, by id. */
+const ticked = (s: Screen) => s.wrapper.findAll('[data-testid="collect-row"]').filter((r) => r.find('[data-testid="row-tick"]').attributes('aria-checked') === 'true').map((r) => Number(r.attributes('data-id')))
 const tick = async (s: Screen, id: number) => s.wrapper.find(`[data-testid="collect-row"][data-id="${id}"] [data-testid="row-tick"]`).trigger('click')
 const allTicked = (s: Screen) => s.wrapper.find('[data-testid="select-all"]').attributes('aria-checked')
 const bottom = async (s: Screen) => {
@@ -93,7 +94,7 @@ describe('favourites', () => {
     await s.wrapper.find('[data-testid="collect-edit"]').trigger('click')
     await s.wrapper.find('.name').trigger('click')
     expect(navLog).toHaveLength(1)
-    expect(vmOf(s).selectedList).toEqual([1])
+    expect(ticked(s)).toEqual([1])
     await tab(s, '店铺').trigger('click')
     await settle()
     expect(s.wrapper.find('[data-testid="collect-edit"]').exists()).toBe(true)
@@ -148,7 +149,8 @@ describe('favourites', () => {
     await tick(s, 2)
     await tick(s, 5)
     await bottom(s)
-    expect(vmOf(s).selectedList).toEqual([2, 5])
+    expect(rowIds(s)).toHaveLength(25)
+    expect(ticked(s)).toEqual([2, 5])
     await s.wrapper.find('[data-testid="collect-finish"]').trigger('click')
     await s.wrapper.find('[data-testid="collect-edit"]').trigger('click')
     expect(s.wrapper.findAll('[data-testid="row-tick"][aria-checked="true"]')).toHaveLength(0)
@@ -201,7 +203,9 @@ describe('favourites', () => {
     await settle()
     expect(rowIds(s)).not.toContain(99)
     expect(rowIds(s)).toHaveLength(12)
-    expect(vmOf(s).loadingType).toBe(2)
+    // The goods tab's own end stands: its bottom asks for no page 2.
+    await bottom(s)
+    expect(pages('/memberCollection/page')).toEqual(['1', '1'])
   })
   it('a tab chosen again shows the rows it showed until its page 1 replaces them; a first visit shows nothing meanwhile', async () => {
     signIn()
@@ -273,10 +277,15 @@ describe('favourites', () => {
     expect(rowIds(s)).toEqual([1, 2, 3])
     expect(s.wrapper.find('.none-box').exists()).toBe(false)
     await tick(s, 2)
-    expect(vmOf(s).selectedList).toEqual([])
+    expect(ticked(s)).toEqual([])
     release!()
     await settle()
     expect(rowIds(s)).toEqual([2, 3])
+    expect(ticked(s)).toEqual([])
+    await s.wrapper.find('button.delete').trigger('click')
+    await settle()
+    expect(toasts()).toEqual(['删除成功', '请选择删除商品'])
+    expect(deleted()).toEqual([[1]])
     await tab(s, '店铺').trigger('click')
     expect(rowIds(s)).toEqual([])
   })

@@ -78,6 +78,7 @@ describe('top-up screen', () => {
     vi.useFakeTimers()
     const s = await open()
     await s.wrapper.find(`[data-testid="deposit-${provider}"]`).trigger('click')
+    expect(s.wrapper.findAll('[role="radio"][aria-checked="true"]').map((r) => r.attributes('data-testid'))).toEqual([`deposit-${provider}`])
     await s.wrapper.findAll('[data-testid="deposit-chip"]')[0]!.trigger('click')
     await s.wrapper.find('[data-testid="deposit-pay"]').trigger('click')
     await s.wrapper.find('[data-testid="deposit-pay"]').trigger('click')

@@ -36,7 +36,8 @@ const open = async () => {
   return s
 }
 type Screen = Awaited<ReturnType<typeof open>>
-const vmOf = (s: Screen) => s.wrapper.vm as unknown as { selectedList: number[]; loadingType: number }
+/** The rows whose tick shows, by id. */
+const ticked = (s: Screen) => s.wrapper.findAll('[data-testid="history-row"]').filter((r) => r.find('[data-testid="row-tick"]').attributes('aria-checked') === 'true').map((r) => Number(r.attributes('data-id')))
 const days = (s: Screen) => s.wrapper.findAll('[data-testid="history-day"]').map((d) => [d.find('.day-head').text(), d.findAll('[data-testid="history-row"]').length])
 const bottom = async (s: Screen) => {
   runHooks(s.ctx, 'reachBottom')
@@ -44,6 +45,15 @@ const bottom = async (s: Screen) => {
 }
 const tick = async (s: Screen, id: number) => s.wrapper.find(`[data-testid="history-row"][data-id="${id}"]`).trigger('click')
 const allTicked = (s: Screen) => s.wrapper.find('[data-testid="select-all"]').attributes('aria-checked')
+/** "删除" with nothing ticked, seen or not, says so and sends nothing. */
+const deleteFindsNothing = async (s: Screen) => {
+  const before = deleted().length
+  const said = toasts().length
+  await s.wrapper.find('button.delete').trigger('click')
+  await settle()
+  expect(toasts().slice(said)).toEqual(['请选择删除商品'])
+  expect(deleted()).toHaveLength(before)
+}
 const deleted = () => recordedRequests().filter((r) => r.path === '/memberFootprint/deleteByIds').map((r) => r.body)
 
 describe('browsing history', () => {
@@ -85,7 +95,7 @@ describe('browsing history', () => {
     await s.wrapper.find('[data-testid="history-edit"]').trigger('click')
     await tick(s, 1)
     expect(navLog).toHaveLength(1)
-    expect(vmOf(s).selectedList).toEqual([1])
+    expect(ticked(s)).toEqual([1])
     await tick(s, 2)
     expect(allTicked(s)).toBe('true')
     await tick(s, 2)
@@ -108,7 +118,8 @@ describe('browsing history', () => {
     expect(toasts()).toEqual(['请选择删除商品', '删除成功'])
     expect(s.wrapper.find(`[data-testid="history-row"][data-id="${first}"]`).exists()).toBe(false)
     expect(s.wrapper.findAll('[data-testid="row-tick"][aria-checked="true"]')).toHaveLength(0)
-    expect(vmOf(s).selectedList).toEqual([])
+    // The deleted row is gone from the screen, and so is its tick.
+    await deleteFindsNothing(s)
   })
 
   it('"全选" then page 2: new footprints arrive unticked; "完成" forgets every tick', async () => {
@@ -116,14 +127,14 @@ describe('browsing history', () => {
     const s = await open()
     await s.wrapper.find('[data-testid="history-edit"]').trigger('click')
     await s.wrapper.find('[data-testid="select-all"]').trigger('click')
-    expect(vmOf(s).selectedList).toHaveLength(10)
+    expect(ticked(s)).toHaveLength(10)
     await bottom(s)
     expect(allTicked(s)).toBe('false')
     expect(s.wrapper.findAll('[data-testid="row-tick"][aria-checked="false"]')).toHaveLength(4)
     await s.wrapper.find('[data-testid="history-finish"]').trigger('click')
     await s.wrapper.find('[data-testid="history-edit"]').trigger('click')
     expect(s.wrapper.findAll('[data-testid="row-tick"][aria-checked="true"]')).toHaveLength(0)
-    expect(vmOf(s).selectedList).toEqual([])
+    await deleteFindsNothing(s)
   })
   it('passes over rows that are not records: the others show, "全选" ticks and "删除" sends only them', async () => {
     signIn()
@@ -156,9 +167,11 @@ describe('browsing history', () => {
     expect(deleted()).toEqual([[1]])
     expect(days(s)).toEqual([['A', 2]])
     await tick(s, 2)
-    expect(vmOf(s).selectedList).toEqual([])
+    expect(ticked(s)).toEqual([])
     release!()
     await settle()
     expect(days(s)).toEqual([['A', 1]])
+    expect(ticked(s)).toEqual([])
+    await deleteFindsNothing(s)
   })
 })

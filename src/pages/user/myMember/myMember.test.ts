@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { recordedRequests } from '@mock/recorder'
 import { navigationMock } from '@/test/navigationMock'
 import { mountScreen, navLog, resetScreenTest } from '@/test/screen'
-import type { SwipeListState } from '@/components/SwipeRow/swipeList'
+import { swipeOpen } from '@/test/swipe'
 import MyMember from './myMember.vue'
 import { removeCoupon, sampleCoupons } from './coupons'
 
@@ -16,9 +17,14 @@ afterEach(() => {
 
 const open = () => mountScreen(MyMember, { route: 'pages/user/myMember/myMember' })
 type Screen = Awaited<ReturnType<typeof open>>
-const vmOf = (s: Screen) => s.wrapper.vm as unknown as { typeClass: string; subState: string; swipe: SwipeListState }
 const tabs = (s: Screen) => s.wrapper.findAll('[role="tab"]')
 const ids = (s: Screen, list: 'valid' | 'invalid') => s.wrapper.findAll(`[data-testid="coupons-${list}"] [data-testid="coupon"] .title`).map((t) => t.text())
+const rows = (s: Screen, list: 'valid' | 'invalid') => s.wrapper.findAll(`[data-testid="coupons-${list}"] [data-testid="swipe-row"]`)
+/** Each row's state as drawn: "open", "close" (playing its closing) or "" at rest. */
+const rowStates = (s: Screen, list: 'valid' | 'invalid') => rows(s, list).map((r) => ['open', 'close'].find((c) => r.classes().includes(c)) ?? '')
+/** The tab shown and the slide the lists play ("showvalid", "showinvalid" or none). */
+const shownTab = (s: Screen) => tabs(s).findIndex((t) => t.attributes('aria-selected') === 'true')
+const slide = (s: Screen) => ['showvalid', 'showinvalid'].filter((c) => s.wrapper.find('[data-testid="coupons-valid"]').classes().includes(c))
 const del = async (s: Screen, list: 'valid' | 'invalid', index: number) => s.wrapper.findAll(`[data-testid="coupons-${list}"] [data-testid="coupon-delete"]`)[index]!.trigger('click')
 
 describe('coupon wallet', () => {
@@ -57,18 +63,22 @@ describe('coupon wallet', () => {
     vi.useFakeTimers()
     const s = await open()
     navigationMock.pageScrollTo.mockClear()
-    const vm = vmOf(s)
-    vm.swipe.theIndex = 'valid-1'
+    await swipeOpen(rows(s, 'valid')[1]!.element)
+    expect(rowStates(s, 'valid')).toEqual(['', 'open', '', ''])
     await tabs(s)[0]!.trigger('click')
     expect(navigationMock.pageScrollTo).not.toHaveBeenCalled()
-    expect(vm.swipe.theIndex).toBe('valid-1')
+    expect(rowStates(s, 'valid')).toEqual(['', 'open', '', ''])
     await tabs(s)[1]!.trigger('click')
     expect(navigationMock.pageScrollTo).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 })
-    expect([vm.typeClass, vm.subState]).toEqual(['invalid', 'showinvalid'])
+    expect([shownTab(s), slide(s)]).toEqual([1, ['showinvalid']])
     vi.advanceTimersByTime(199)
-    expect(vm.swipe.theIndex).toBe('valid-1')
+    await nextTick()
+    expect(rowStates(s, 'valid')).toEqual(['', 'open', '', ''])
     vi.advanceTimersByTime(1)
-    expect([vm.swipe.theIndex, vm.swipe.oldIndex, vm.subState]).toEqual([null, null, 'showinvalid'])
+    await nextTick()
+    // At rest at once, without playing a closing, and the expired list stays slid in.
+    expect(rowStates(s, 'valid')).toEqual(['', '', '', ''])
+    expect(slide(s)).toEqual(['showinvalid'])
   })
 
   it('switching away and back within 200 ms ends with the usable list in place', async () => {
@@ -78,7 +88,8 @@ describe('coupon wallet', () => {
     vi.advanceTimersByTime(100)
     await tabs(s)[0]!.trigger('click')
     vi.advanceTimersByTime(300)
-    expect([vmOf(s).typeClass, vmOf(s).subState]).toEqual(['valid', ''])
+    await nextTick()
+    expect([shownTab(s), slide(s)]).toEqual([0, []])
   })
 
   it('a new visit shows the four sample coupons again', async () => {
