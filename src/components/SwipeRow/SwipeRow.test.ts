@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { swipe, swipeOpen } from '@/test/swipe'
 import SwipeRow from './SwipeRow.vue'
 import { closeAll, markClosed, markOpen, swipeClass, useSwipeList, type SwipeListState } from './swipeList'
 
@@ -27,21 +28,6 @@ describe('swipe list state', () => {
     expect(['a', 'b', 'c'].map((k) => swipeClass(list, k))).toEqual(['open', 'close', ''])
   })
 })
-
-function touch(el: Element, type: string, x: number, y = 10) {
-  const point = { clientX: x, clientY: y, identifier: 0, target: el }
-  const ev = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
-  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [point] })
-  el.dispatchEvent(ev)
-}
-
-async function swipe(el: Element, dx: number, dy = 0) {
-  touch(el, 'touchstart', 200, 10)
-  touch(el, 'touchmove', 200 + dx / 2, 10 + dy / 2)
-  touch(el, 'touchmove', 200 + dx, 10 + dy)
-  touch(el, 'touchend', 200 + dx, 10 + dy)
-  await nextTick()
-}
 
 /** Two lists of three rows each, keyed by position; the second list keeps its own state. */
 const Lists = defineComponent({
@@ -114,7 +100,7 @@ describe('SwipeRow', () => {
     w.unmount()
   })
 
-  it('lets the menu buttons take their tap and then closes the row', async () => {
+  it('opens a menu sized as a share of the row on a swipe; its buttons take their tap and then close the row', async () => {
     let taps = 0
     const list = useSwipeList()
     const w = mount(SwipeRow, {
@@ -123,9 +109,11 @@ describe('SwipeRow', () => {
       slots: { default: () => h('div', 'face'), menu: () => h('button', { class: 'del', onClick: () => (taps += 1) }, '删除') },
     })
     expect((w.element as HTMLElement).style.getPropertyValue('--swipe-row-menu-width')).toBe('31%')
-    ;(w.vm as unknown as { open(): void }).open()
-    await nextTick()
+    await swipeOpen(w.element)
     expect(list.theIndex).toBe('x')
+    expect(w.classes()).toContain('open')
+    // A drag holds back clicks until the task after the finger lifts, as a real tap comes later.
+    await new Promise((r) => setTimeout(r, 0))
     await w.get('.del').trigger('click')
     expect(taps).toBe(1)
     expect(list.theIndex).toBeNull()

@@ -60,7 +60,7 @@ export interface ImageGridEmits {
   (e: 'uploading', payload: ImageUploadingEvent): void
 }
 
-/** What a screen can reach through a template ref on either grid. */
+/** What a screen can reach through a template ref on the plain grid (the one-per-line grid says everything through its events). */
 export interface ImageGridExposed {
   /** True while an upload of a picture still in the grid is pending. */
   readonly uploading: boolean

@@ -286,7 +286,7 @@ export function useImageGrid(opts: ImageGridOptions) {
 
   const isPending = (path: string) => pending.has(path)
 
-  /** What both grids offer a screen through a template ref (see ImageGridExposed). */
+  /** What the plain grid offers a screen through a template ref (see ImageGridExposed). */
   const exposed = {
     uploading,
     isUploading: () => uploading.value,

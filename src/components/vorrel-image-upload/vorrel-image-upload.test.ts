@@ -393,8 +393,9 @@ describe('modify variant', () => {
     // Shown at once from the line's own array, before the uploads end.
     expect(inLine0).toEqual(local0)
     releases.forEach((release) => release())
-    await settle(g0!)
-    await settle(g1!)
+    // This grid speaks only through its events: each line's pick has ended once its add is heard.
+    await vi.waitFor(() => expect([adds(g0!), adds(g1!)].map((a) => a.length)).toEqual([1, 1]))
+    await flushPromises()
 
     expect(lines[0]!.pics).toBe(inLine0) // edited in place
     expect(lines[0]!.pics).toEqual([storedPath('a1.png'), storedPath('a2.png')])

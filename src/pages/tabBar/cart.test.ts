@@ -14,6 +14,7 @@ import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } fro
 import { signIn as signInMember } from '@/test/signIn'
 import { callBackend } from '@/test/backendCall'
 import { modal, modalContents, resetModal } from '@/test/modalMock'
+import { swipeOpen } from '@/test/swipe'
 import Cart from './cart.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -351,7 +352,7 @@ describe('cart tab', () => {
     signIn()
     const s = await open()
     const invalidRow = s.w.find('[data-testid="invalid-line"]')
-    ;(invalidRow.findComponent({ name: 'SwipeRow' }).vm as unknown as { open(): void }).open()
+    await swipeOpen(invalidRow.element)
     await settle()
     expect(invalidRow.classes()).toContain('open')
     expect(s.lineEl(0).classes()).not.toContain('open')
