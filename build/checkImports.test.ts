@@ -36,6 +36,8 @@ describe('the import check', () => {
     ['a shared module that imports a screen', { 'common/keys.ts': "import '@/pages/goods/goods.vue'\nexport const keys = []" }, /layer: common\/keys\.ts -> pages\/goods\/goods\.vue/],
     ['the platform importing a store', { 'platform/stack.ts': "import { store } from '../store'\nexport const stack = [store]" }, /layer: platform\/stack\.ts -> store\/index\.ts/],
     ['a composable importing a screen', { 'composables/useX.ts': "import { registry } from '@/pages/registry'\nexport const useX = registry" }, /layer: composables\/useX\.ts -> pages\/registry\.ts/],
+    ['a shared rule importing screen logic', { 'composables/useX.ts': 'export const useX = 1', 'common/keys.ts': "import type { useX } from '@/composables/useX'\nexport const keys: (typeof useX)[] = []" }, /layer: common\/keys\.ts -> composables\/useX\.ts/],
+    ['a shared rule importing a shared control', { 'components/Bar/Bar.vue': '<template><div /></template>', 'common/keys.ts': "import Bar from '../components/Bar/Bar.vue'\nexport const keys = [Bar]" }, /layer: common\/keys\.ts -> components\/Bar\/Bar\.vue/],
   ])('fails on %s', (_what, planted, message) => {
     const run = check({ ...sound, ...planted })
     expect(run.ok).toBe(false)
@@ -90,6 +92,40 @@ describe('the import check on moving the stack', () => {
     ['the shell itself', { 'pages/goods/goods.vue': screen("import { navigate } from '@/platform/shell'\nvoid navigate") }, /navigation: pages\/goods\/goods\.vue -> platform\/shell\.ts/],
   ])('fails on %s', (_what, planted, message) => {
     const run = check({ ...navigation, ...planted })
+    expect(run.ok).toBe(false)
+    expect(run.out).toMatch(message)
+  })
+})
+
+describe('the import check on screen folders', () => {
+  // goods and tabBar hold screens of their own; user holds only folders, each a screen folder of its own.
+  const screens = {
+    ...sound,
+    'pages/goods/specs.ts': 'export const specs = []',
+    'pages/goods/parts/Price.vue': "<script setup lang=\"ts\">\nimport { specs } from '../specs'\nvoid specs\n</script>",
+    'pages/tabBar/cart.vue': "<script setup lang=\"ts\">\nimport { rows } from './cart/rows'\nvoid rows\n</script>",
+    'pages/tabBar/cart/rows.ts': "import { store } from '@/store'\nexport const rows = [store]",
+    'pages/user/wallet/Header.vue': '<template><div /></template>',
+    'pages/user/wallet/wallet.vue': "<script setup lang=\"ts\">\nimport Header from './Header.vue'\nvoid Header\n</script>",
+    'pages/user/address/address.vue': "<script setup lang=\"ts\">\nimport { store } from '@/store'\nvoid store\n</script>",
+    'pages/user/address/edit/edit.vue': "<script setup lang=\"ts\">\nimport { store } from '../../../../store'\nvoid store\n</script>",
+    'pages/user/address/edit/form.ts': "import Address from '../address.vue'\nexport const form = Address",
+    'pages/tabBar/cart.test.ts': "import { specs } from '@/pages/goods/specs'\nimport Header from '@/pages/user/wallet/Header.vue'\nvoid [specs, Header]",
+  }
+  const screen = (imports: string) => `<script setup lang="ts">\n${imports}\n</script>`
+
+  it('passes imports inside a screen folder, its sub-folders included, and tests taking from any', () => {
+    expect(check(screens)).toMatchObject({ ok: true })
+  })
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a screen importing another area\'s rules', { 'pages/tabBar/cart.vue': screen("import { specs } from '@/pages/goods/specs'\nvoid specs") }, /screen folder: pages\/tabBar\/cart\.vue -> pages\/goods\/specs\.ts/],
+    ['a sub-folder\'s module importing another area\'s part', { 'pages/tabBar/cart/rows.ts': "import Price from '../../goods/parts/Price.vue'\nexport const rows = [Price]" }, /screen folder: pages\/tabBar\/cart\/rows\.ts -> pages\/goods\/parts\/Price\.vue/],
+    ['a screen taking a piece of its neighbour in the same group', { 'pages/user/address/address.vue': screen("import Header from '../wallet/Header.vue'\nvoid Header") }, /screen folder: pages\/user\/address\/address\.vue -> pages\/user\/wallet\/Header\.vue/],
+    ['a type-only import', { 'pages/goods/specs.ts': "import type { rows } from '@/pages/tabBar/cart/rows'\nexport const specs: typeof rows = []" }, /screen folder: pages\/goods\/specs\.ts -> pages\/tabBar\/cart\/rows\.ts/],
+    ['a loaded-on-use module', { 'pages/user/wallet/wallet.vue': screen("const later = () => import('@/pages/goods/specs')\nvoid later") }, /screen folder: pages\/user\/wallet\/wallet\.vue -> pages\/goods\/specs\.ts/],
+  ])('fails on %s', (_what, planted, message) => {
+    const run = check({ ...screens, ...planted })
     expect(run.ok).toBe(false)
     expect(run.out).toMatch(message)
   })

@@ -1,7 +1,10 @@
 // Fails on an import cycle under src/ and on an import that crosses a layer the wrong way:
 // screens (src/pages) are imported by no other layer but the app's wiring and the tests' harness;
-// src/common and src/platform import no screen and no store; src/platform imports nothing of the
-// app above it. Type-only imports count too: a cycle of types still ties the modules together.
+// src/common and src/platform import no screen and no store; src/common imports no screen logic
+// (src/composables) and no shared control (src/components); src/platform imports nothing of the
+// app above it. A screen folder imports nothing of another screen folder: what two screens share
+// lives in a layer below them. Type-only imports count too: a cycle of types still ties the
+// modules together.
 // Screens, shared controls and screen logic move the stack only through the calling screen's own
 // handle (useNavigation): a plain operation acts on whatever screen is on top when it runs, and an
 // answer that comes after the user moved on would close or replace a screen that is not its own.
@@ -107,8 +110,37 @@ export function layerBreach(from, to) {
   const b = layerOf(to)
   if (b === 'pages' && a !== 'pages' && a !== 'wiring') return 'only the app\'s wiring imports a screen'
   if ((a === 'common' || a === 'platform') && (b === 'pages' || b === 'store' || b === 'wiring')) return `${a} imports no screen, store or wiring`
+  if (a === 'common' && (b === 'composables' || b === 'components')) return 'common imports no screen logic and no shared control'
   if (a === 'platform' && ['common', 'composables', 'components'].includes(b)) return 'platform imports nothing of the app above it'
   return null
+}
+
+/**
+ * The screen folder a file of src/pages belongs to: the shallowest folder
+ * below src/pages that holds a file of its own (`goods`, `tabBar`, `order`),
+ * with all the folders under it (`tabBar/cart`, `order/receipt`). A folder
+ * holding only folders groups screen folders (`user/myKcoin`, `pay/payment`).
+ * Null for a file outside src/pages or directly in it (the registry, the
+ * screen table, the placeholder), which belongs to no one screen.
+ * `holdsFiles` is the set of folders (relative to src) with a file of their own.
+ */
+export function screenFolderOf(file, holdsFiles) {
+  const parts = file.split('/')
+  if (parts[0] !== 'pages' || parts.length < 3) return null
+  for (let depth = 2; depth < parts.length; depth++) {
+    const folder = parts.slice(0, depth).join('/')
+    if (holdsFiles.has(folder)) return folder
+  }
+  return null
+}
+
+/** Where an import from `from` to `to` reaches into another screen's folder, the rule it breaks. */
+export function screenBreach(from, to, holdsFiles) {
+  if (isTestFile(from)) return null
+  const a = screenFolderOf(from, holdsFiles)
+  const b = screenFolderOf(to, holdsFiles)
+  if (!a || !b || a === b) return null
+  return `a screen folder takes nothing from another's (${b}): what two screens share belongs in components, composables or common`
 }
 
 export function findCycles(graph) {
@@ -133,7 +165,10 @@ function main() {
   const graph = new Map()
   const breaches = []
   const navBreaches = []
-  for (const file of walk(src)) {
+  const screenBreaches = []
+  const files = walk(src)
+  const holdsFiles = new Set(files.map((f) => dirname(rel(f))))
+  for (const file of files) {
     const from = rel(file)
     const code = readFileSync(file, 'utf8')
     const script = file.endsWith('.vue') ? [...code.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n') : code
@@ -152,6 +187,9 @@ function main() {
       const to = rel(target)
       const breach = navigationBreach(from, to, clause)
       if (breach) navBreaches.push(`${from} -> ${to}: ${breach}`)
+      // A loaded-on-use module ties the screens as much as a static import does.
+      const across = screenBreach(from, to, holdsFiles)
+      if (across) screenBreaches.push(`${from} -> ${to}: ${across}`)
     }
     graph.set(from, edges)
   }
@@ -159,8 +197,11 @@ function main() {
   for (const c of cycles) console.error(`import cycle: ${c.join(' -> ')}`)
   for (const b of breaches) console.error(`layer: ${b}`)
   for (const b of navBreaches) console.error(`navigation: ${b}`)
-  if (cycles.length || breaches.length || navBreaches.length) process.exit(1)
-  console.log(`imports: ${graph.size} files, no cycle, no layer crossed the wrong way, no screen moving the stack past its own navigation`)
+  for (const b of screenBreaches) console.error(`screen folder: ${b}`)
+  if (cycles.length || breaches.length || navBreaches.length || screenBreaches.length) process.exit(1)
+  console.log(
+    `imports: ${graph.size} files, no cycle, no layer crossed the wrong way, no screen moving the stack past its own navigation, no screen folder importing another's`,
+  )
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main()

@@ -12,7 +12,7 @@ describe('page registry', () => {
     expect(hasScreen(route)).toBe(onDisk(route))
   })
 
-  it.each([['pages/goods/parts/PriceBlock'], ['pages/msg/chat/EmojiPanel'], ['pages/user/myKcoin/LedgerRows'], ['pages/UnderConstruction']])(
+  it.each([['pages/goods/parts/PriceBlock'], ['pages/msg/chat/EmojiPanel'], ['pages/UnderConstruction']])(
     'a piece of a screen, %s, is no screen',
     (route) => {
       expect(onDisk(route)).toBe(true)

@@ -11,7 +11,6 @@ const screens = import.meta.glob<{ default: Component }>([
   '!./UnderConstruction.vue',
   '!./**/parts/**',
   '!./msg/chat/{ChatComposer,ChatRowView,EmojiPanel}.vue',
-  '!./user/myKcoin/{LedgerRows,WalletHeader}.vue',
 ])
 
 export function screenFile(route: string): string {

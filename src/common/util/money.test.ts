@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { money } from './money'
+import { cents, money } from './money'
 
 describe('money', () => {
   it.each<[unknown, number]>([
@@ -38,5 +38,20 @@ describe('money', () => {
     expect(String(money(2990))).toBe('29.9')
     expect(String(money(1000))).toBe('10')
     expect(Object.is(money(-0.4), -0)).toBe(false)
+  })
+})
+
+describe('cents', () => {
+  it.each([
+    [1250, 1250],
+    [12.4, 12],
+    ['800', 800],
+    [-300, 0],
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    [Number.NaN, 0],
+  ])('reads %j as %j cents', (value, expected) => {
+    expect(cents(value)).toBe(expected)
   })
 })

@@ -9,3 +9,10 @@ export function money(value: unknown): number {
   if (cents === null) return 0
   return Number(roundToFixed(cents / 100, 2))
 }
+
+/** A whole, non-negative number of cents from whatever the backend sent. */
+export function cents(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n) || n <= 0) return 0
+  return Math.round(n)
+}

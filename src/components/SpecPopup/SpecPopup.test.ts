@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { CommoditySpecValue } from '@/common/api/types/commoditySupply'
-import { SpecPicker } from '@/pages/goods/specPicker'
+import { SpecPicker } from './specPicker'
 import SpecPopup from './SpecPopup.vue'
 
 const value = (titleId: number, valueId: number, specVal: string, isSale = 0): CommoditySpecValue => ({ titleId, valueId, specVal, isSale, commodityId: 7 })

@@ -15,7 +15,7 @@ import { api } from '@mock/base'
 import { HttpResponse, http } from 'msw'
 import VorrelImageUpload from './vorrel-image-upload.vue'
 import VorrelImageUploadModify from '../vorrel-image-upload-modify/vorrel-image-upload-modify.vue'
-import type { ImageAddEvent, ImageDeleteEvent, ImageGridExposed } from './types'
+import type { ImageAddEvent, ImageDeleteEvent, ImageGridExposed } from '@/composables/useImageGrid'
 
 // The real picker caps a pick at the count asked for; a test can make it answer more.
 vi.mock('@/platform/images', async (importOriginal) => {

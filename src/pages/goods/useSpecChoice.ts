@@ -12,7 +12,7 @@ import { showToast } from '@/platform/ui'
 import { useSeckillCountdown } from '@/composables/useSeckillCountdown'
 import { useLatest } from '@/composables/useLatest'
 import { useOnePerTap } from '@/composables/useOnePerTap'
-import { SpecPicker, decrease, increase, typedQuantity, wholeQuantity } from './specPicker'
+import { SpecPicker, decrease, increase, typedQuantity, wholeQuantity } from '@/components/SpecPopup/specPicker'
 
 /** The chosen specification and the quantity. */
 export interface SpecData extends CommoditySpec {

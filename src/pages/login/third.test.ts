@@ -5,7 +5,7 @@ import { setFault } from '@mock/faults'
 import { storage } from '@/platform/storage'
 import { store } from '@/store'
 import { recordTimOperations } from '@/test/timCalls'
-import { handOverThirdProfile, THIRD_PROFILE_KEY } from '@/common/thirdLogin'
+import { handOverThirdProfile, THIRD_PROFILE_KEY } from '@/composables/thirdLogin'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Third from './third.vue'
 

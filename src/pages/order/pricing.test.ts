@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents, emptyPricing, preOrderFigures, priceOrder, settledWithoutMoney, type PreOrderFigures } from './pricing'
+import { emptyPricing, preOrderFigures, priceOrder, settledWithoutMoney, type PreOrderFigures } from './pricing'
 
 const figures = (realyPrice: number, deliverCost: number, kCoin: number, restKcoin: number, brokerage: number): PreOrderFigures => ({
   realyPrice,
@@ -45,19 +45,6 @@ describe('order pricing (cents)', () => {
       expect([p.coinsUsable, p.coinDiscount, p.payable, p.coinsShort]).toEqual([offered, taken, payable, short])
       expect([p.brokerageUsable, p.brokerageDiscount, p.useCoins, p.useBrokerage]).toEqual([0, 0, true, false])
     }
-  })
-
-  it.each([
-    [1250, 1250],
-    [12.4, 12],
-    ['800', 800],
-    [-300, 0],
-    [null, 0],
-    [undefined, 0],
-    ['abc', 0],
-    [Number.NaN, 0],
-  ])('reads %j as %j cents', (value, expected) => {
-    expect(cents(value)).toBe(expected)
   })
 
   it('mistyped figures price as zero instead of NaN', () => {

@@ -9,6 +9,7 @@
  * coins give way to it and cover at most what is left.
  */
 import type { BuyType } from '@/composables/buyList'
+import { cents } from '@/common/util/money'
 
 /** The pre-order answer's amounts, cents. */
 export interface PreOrderFigures {
@@ -49,13 +50,6 @@ export interface OrderPricing {
   useBrokerage: boolean
   /** Zero-price goods: the balance does not cover the goods. */
   coinsShort: boolean
-}
-
-/** A whole, non-negative number of cents from whatever the backend sent. */
-export function cents(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  if (!Number.isFinite(n) || n <= 0) return 0
-  return Math.round(n)
 }
 
 /** A whole, non-negative number of cents, or null when the value is no such amount (missing, negative, not a number). */

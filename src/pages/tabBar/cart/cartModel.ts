@@ -6,7 +6,7 @@
  */
 import type { CartLine, MemberCartList } from '@/common/api/types/memberCart'
 import type { BuyList, BuyOrderLine } from '@/composables/buyList'
-import { typedQuantity, type TypedQuantity } from '@/pages/goods/specPicker'
+import { typedQuantity, type TypedQuantity } from '@/components/SpecPopup/specPicker'
 
 export interface CartRow extends CartLine {
   selected: boolean

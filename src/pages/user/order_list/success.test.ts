@@ -8,7 +8,7 @@ import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import Success from './success.vue'
 import ExpressInfo from '@/pages/order/expressInfo.vue'
-import { orderListDepth } from './returnToOrderList'
+import { orderListDepth } from '@/composables/returnToOrderList'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 

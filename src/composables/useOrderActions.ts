@@ -12,7 +12,7 @@ import { useNavigation } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import type { ShopOrder } from '@/common/api/types/orders'
-import type { OrderAction } from './orderRules'
+import type { OrderAction } from '@/common/orderRules'
 
 type Id = number | string
 

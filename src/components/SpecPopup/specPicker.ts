@@ -1,10 +1,9 @@
 /**
- * How a good's specification values are chosen and greyed, and what the
- * goods screen offers for the chosen specification. Pure: no requests, no
- * screen; the goods screen holds one picker in its reactive state.
+ * How a good's specification values are chosen and greyed, and the quantity
+ * the specification popup takes. Pure: no requests, no screen; the goods
+ * screen and the cart each hold one picker in their reactive state.
  */
 import type {
-  ActivityType,
   CommoditySpecLists,
   CommoditySpecTitle,
   CommoditySpecValue,
@@ -130,33 +129,6 @@ export class SpecPicker {
   get chosenTexts(): string[] {
     return this.specSelected.map((v) => v.specVal)
   }
-}
-
-// ------------------------------------------------------- what the bar offers
-
-export type PurchaseButtons = 'pair' | 'buyOnly' | 'rechoose' | 'none'
-
-export interface PurchaseOffer {
-  buttons: PurchaseButtons
-  /** "商品无货，请重新选择规格" */
-  noStock: boolean
-  /** "亲，商品已下架" */
-  takenDown: boolean
-}
-
-export const ON_SALE = 4
-export const TAKEN_DOWN = 5
-
-/**
- * The purchase buttons and notice strips for the good's status and the
- * chosen specification's stock and activity; the three are read separately.
- */
-export function purchaseOffer(commodityStatus: number, spec: { inventory: number; activityType: ActivityType | number }): PurchaseOffer {
-  const inStock = spec.inventory > 0
-  let buttons: PurchaseButtons = 'none'
-  if (!inStock) buttons = 'rechoose'
-  else if (commodityStatus === ON_SALE) buttons = spec.activityType === 2 ? 'buyOnly' : 'pair'
-  return { buttons, noStock: !inStock, takenDown: commodityStatus === TAKEN_DOWN }
 }
 
 // ------------------------------------------------------------- quantity

@@ -6,7 +6,7 @@
 import type { OAuthProvider, OAuthUserInfo } from '@/platform/oauth'
 import type { ThirdLoginData, ThirdLoginType } from '@/common/api/types/member'
 import { storageKeys } from '@/common/storageKeys'
-import { readRecord, removeRecord, writeRecord } from '@/composables/handOff'
+import { readRecord, removeRecord, writeRecord } from './handOff'
 
 export const THIRD_PROFILE_KEY = storageKeys.thirdProfile.name
 

@@ -15,8 +15,6 @@ import {
   piecesOf,
   tabOf,
 } from './orderRules'
-import { evaluationBody, firstEvaluationGap } from './evaluation'
-import { trackRows } from './logistics'
 
 const order = (over: Partial<ShopOrder> = {}): ShopOrder => ({
   shopOrderId: 1, shopName: 's', orderStatus: 3, acType: 0, totalPrice: 0, totalBrokerage: 0, totalKcoin: 0, list: [], ...over,
@@ -103,35 +101,5 @@ describe('lines', () => {
     expect(d).toMatchObject({ commodityPic: '/demo-img/goods/a.svg', shopId: 4, orderId: 9, orderStatus: 2, payType: 3 })
     expect(d.payTypes![3]).toBe('零元购')
     expect('afterId' in d).toBe(false)
-  })
-})
-
-describe('logistics rows', () => {
-  const delivery = { createTime: '2024-05-20 10:00:00' }
-  const shipped = { time: '2024-05-20 10:00:00', remark: '已发货' }
-  it.each([[undefined], [''], ['not json'], ['null'], ['{"state":"0"}'], ['[1,2]']])('%j gives the shipped row alone', (text) => {
-    expect(trackRows(text, delivery)).toEqual([shipped])
-  })
-
-  it('keeps the carrier\'s events in order, then the shipped row', () => {
-    const text = JSON.stringify({ data: [{ time: 't3', context: 'c3' }, { time: 't2', context: 'c2' }, { time: 't1', context: 'c1' }] })
-    expect(trackRows(text, delivery).map((r) => r.remark)).toEqual(['c3', 'c2', 'c1', '已发货'])
-  })
-})
-
-describe('evaluation', () => {
-  const rated = (star: number, over = {}) => ({ orderId: 1, commodityId: 2, star, comment: '', imageData: [] as string[], ...over })
-  it.each<[number[], number, number, string | null]>([
-    [[5, 0, 5], 5, 5, '请对商品打分评价'],
-    [[5, 5], 0, 0, '请对物流速度打分评价'],
-    [[5, 5], 3, 0, '请对服务态度打分评价'],
-    [[1], 1, 1, null],
-  ])('lines %j, logistics %i, service %i: %s', (stars, wl, fw, gap) => {
-    expect(firstEvaluationGap(stars.map((s) => rated(s)), wl, fw)).toBe(gap)
-  })
-
-  it('sends only the pictures the server stored, "" for no text, the id as text', () => {
-    const body = evaluationBody([rated(4, { imageData: ['data:a', 'blob:b'], fileIds: [7, ''] })], 5, 3, '3007')
-    expect(body).toEqual({ logisticScore: 5, serviceScore: 3, orders: [{ score: 4, content: '', pics: ['data:a'], orderId: 1, commodityId: 2 }], shopOrderId: '3007' })
   })
 })

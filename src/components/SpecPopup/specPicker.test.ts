@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CommoditySpecLists, CommoditySpecValue } from '@/common/api/types/commoditySupply'
-import { SpecPicker, decrease, increase, purchaseOffer, typedQuantity, wholeQuantity, type PurchaseButtons } from './specPicker'
+import { SpecPicker, decrease, increase, typedQuantity, wholeQuantity } from './specPicker'
 
 const value = (titleId: number, valueId: number, specVal: string, isSale = 0): CommoditySpecValue => ({
   titleId,
@@ -162,23 +162,6 @@ describe('SpecPicker: taps', () => {
     expect(p.chipsOf(colour!).map((c) => [c.index, c.value.specVal])).toEqual([[0, '红'], [2, '黑'], [4, '白']])
     expect(p.chipsOf(size!).map((c) => c.index)).toEqual([1, 3])
     expect(p.chipsOf(gift!)).toEqual([])
-  })
-})
-
-describe('what the bottom bar offers', () => {
-  it.each<[string, number, number, number, PurchaseButtons, boolean, boolean]>([
-    // name, status, inventory, activity, buttons, no-stock strip, taken-down strip
-    ['on sale, normal', 4, 3, 0, 'pair', false, false],
-    ['on sale, flash sale', 4, 3, 1, 'pair', false, false],
-    ['on sale, zero-price', 4, 3, 2, 'buyOnly', false, false],
-    ['on sale, no stock', 4, 0, 0, 'rechoose', true, false],
-    ['on sale, negative stock, zero-price', 4, -1, 2, 'rechoose', true, false],
-    ['taken down with stock', 5, 3, 0, 'none', false, true],
-    ['taken down without stock', 5, 0, 0, 'rechoose', true, true],
-    ['detail not yet arrived', 0, 1, 0, 'none', false, false],
-    ['an unknown status with stock', 3, 8, 2, 'none', false, false],
-  ])('%s', (_name, status, inventory, activityType, buttons, noStock, takenDown) => {
-    expect(purchaseOffer(status, { inventory, activityType })).toEqual({ buttons, noStock, takenDown })
   })
 })
 
