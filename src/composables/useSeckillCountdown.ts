@@ -1,40 +1,41 @@
-import { computed, nextTick, ref } from 'vue'
+import { computed, readonly, ref } from 'vue'
 import { seckillPriceInventoryApi } from '@/common/api/seckillPriceInventory'
-
-/** What a screen needs of its countdown control: the component's exposed `start`. */
-export interface CountdownControl {
-  start: (target?: number) => void
-}
 
 /**
  * The current flash sale on a screen: `isStart` and `timestamp` of the
- * detail, the caption beside the countdown, and `loadDetail`, which starts
- * the screen's countdown control only once the detail has arrived. Bind the
- * control with `:ref="bindCountdown"`, `:time="timestamp"` and `:now="now"`.
+ * detail, the caption beside the countdown, and `time`, the milliseconds left
+ * until `timestamp` as of the last detail, for the countdown control
+ * (`:time="time"`). Until a detail has arrived there is nothing to count.
  */
 export function useSeckillCountdown() {
   const isStart = ref(0)
+  /** The instant (ms since 1970) the sale starts or ends. */
   const timestamp = ref(0)
+  const time = ref(0)
   /** The detail has arrived: until then there is no time to count down to. */
   const known = ref(false)
-  const countdown = ref<CountdownControl | null>(null)
   const caption = computed(() => (isStart.value === 0 ? '距开始' : '距结束'))
-  const now = () => Date.now()
-  const bindCountdown = (el: unknown) => {
-    countdown.value = el && typeof (el as CountdownControl).start === 'function' ? (el as CountdownControl) : null
+
+  /**
+   * Measures the time left to the known instant afresh, for a countdown control built
+   * again after the last detail, which would otherwise count the time left back then.
+   */
+  function recount(): void {
+    if (known.value) time.value = Math.max(0, timestamp.value - Date.now())
   }
 
   /** A failed request never answers, and the countdown then stands still. */
   function loadDetail(): Promise<void> {
-    return seckillPriceInventoryApi.detail().then(async (detail) => {
+    return seckillPriceInventoryApi.detail().then((detail) => {
       if (!detail) return
       isStart.value = Number(detail.isStart) || 0
       timestamp.value = Number(detail.timestamp) || 0
       known.value = true
-      await nextTick()
-      countdown.value?.start(timestamp.value)
+      recount()
     })
   }
 
-  return { isStart, timestamp, known, caption, countdown, bindCountdown, now, loadDetail }
+  return { isStart: readonly(isStart), timestamp: readonly(timestamp), time: readonly(time), known: readonly(known), caption, recount, loadDetail }
 }
+
+export type SeckillCountdownState = ReturnType<typeof useSeckillCountdown>

@@ -85,13 +85,14 @@ describe('goods screen: price block by activity', () => {
     expect(s.barButtons()).toEqual(['立即购买'])
   })
 
-  it('a flash-sale specification: the band, the sold bar and the countdown caption', async () => {
+  it('a flash-sale specification: the band, the sold bar and the countdown to the sale\'s end', async () => {
     atNoon()
     const s = await open(SPECIAL_GOODS.flashSale)
     const row = seckillRows().find((r) => r.dayOffset === 0 && r.commodityId === SPECIAL_GOODS.flashSale)!
     expect(s.byId('price-block').classes()).toContain('flash')
     expect(s.byId('sold-text').text()).toBe(`已抢${row.seckillSell}件/${row.inventory}件`)
     expect(s.byId('price-block').find('.caption').text()).toBe('距结束：')
+    expect(s.byId('seckill-countdown').text()).toBe('10:00:00')
     expect(s.barButtons()).toEqual(['加入购物车', '立即购买'])
   })
 

@@ -312,38 +312,50 @@ describe('goods screen: the flash-sale countdown', () => {
     vi.setSystemTime(at)
     scope = effectScope()
     const g = scope.run(() => useGoodsScreen())!
-    const start = vi.fn()
-    g.seckill.countdown.value = { start }
     g.load({ commodityId: String(SPECIAL_GOODS.flashSale) })
     g.show()
     await settle()
     await nextTick()
-    return { g, start }
+    return g
   }
+  const HOUR = 3_600_000
 
-  it('starts once the flash sale has answered; each end reloads the specification and starts it again', async () => {
-    const { g, start } = await openFlashSale(today(12))
+  it("counts down to the sale's end once its detail has answered; each end reloads the specification and the time left", async () => {
+    const g = await openFlashSale(today(12))
     expect(g.state.specData.activityType).toBe(1)
-    expect([calls('/seckillPriceInventory/detail').length, start.mock.calls.length]).toEqual([1, 1])
-    expect(start).toHaveBeenLastCalledWith(g.seckill.timestamp.value)
+    expect([calls('/seckillPriceInventory/detail').length, g.seckill.time.value]).toEqual([1, 10 * HOUR])
     expect(g.seckill.caption.value).toBe('距结束')
+    vi.setSystemTime(today(13))
     g.countDownEnd()
     await settle()
     await nextTick()
-    expect([calls('/commoditySpec/detail').length, calls('/seckillPriceInventory/detail').length, start.mock.calls.length]).toEqual([2, 2, 2])
+    expect([calls('/commoditySpec/detail').length, calls('/seckillPriceInventory/detail').length, g.seckill.time.value]).toEqual([2, 2, 9 * HOUR])
   })
 
   it('an end after which the specification is no longer on sale brings the normal price and no further countdown; the quantity stays', async () => {
-    const { g, start } = await openFlashSale(today(21, 59, 50))
-    expect(g.state.specData.activityType).toBe(1)
+    const g = await openFlashSale(today(21, 59, 50))
+    expect([g.state.specData.activityType, g.seckill.time.value]).toEqual([1, 10_000])
     g.add()
     vi.setSystemTime(today(22, 0, 5))
     g.countDownEnd()
     await settle()
     await nextTick()
     expect(g.state.specData.activityType).toBe(0)
-    expect([calls('/seckillPriceInventory/detail').length, start.mock.calls.length]).toEqual([1, 1])
+    expect(calls('/seckillPriceInventory/detail')).toHaveLength(1)
     expect(g.state.specData.number).toBe(2)
+  })
+
+  it("back on the sale's specification, the countdown shows what is left now while the sale's detail is still on its way", async () => {
+    const g = await openFlashSale(today(12))
+    g.setSelectSpec(indexOf(g, '曜石黑'))
+    await settle()
+    expect(g.state.specData.activityType).toBe(0)
+    vi.setSystemTime(today(12, 30))
+    setFault('/seckillPriceInventory/detail', { delayMs: 400, times: 1 })
+    g.setSelectSpec(indexOf(g, '星河银'))
+    await settle()
+    // Asked for again, and 400 ms away yet.
+    expect([g.state.specData.activityType, calls('/seckillPriceInventory/detail').length, g.seckill.time.value]).toEqual([1, 2, 9.5 * HOUR])
   })
 
   it('a normal specification asks for no flash sale', async () => {

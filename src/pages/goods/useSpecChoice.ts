@@ -106,7 +106,12 @@ export function useSpecChoice(commodityId: Ref<string>) {
       const target = specData as unknown as Record<string, unknown>
       for (const key of SPEC_FIELDS) target[key] = answer[key]
       loadedSign.value = sign
-      if (Number(answer.activityType) === 1) void seckill.loadDetail()
+      if (Number(answer.activityType) === 1) {
+        // A price block turning to the flash sale builds its countdown anew: until the sale's
+        // detail answers it counts what is left of the last one, not what was left back then.
+        seckill.recount()
+        void seckill.loadDetail()
+      }
     })
   }
 

@@ -95,17 +95,26 @@ describe('flash-sale page', () => {
     expect(pageQueries().at(-1)!.seckillDate).toBe(seckillDateOf(1))
   })
 
-  it('starts the countdown after the detail, and again when the current tab comes back', async () => {
-    const s = await open()
-    const countdown = () => s.w.find('[data-testid="seckill-countdown"]')
-    expect(countdown().attributes('data-running')).toBe('true')
-    await s.button('预告').trigger('click')
-    await settle()
-    expect(countdown().exists()).toBe(false)
-    await s.w.find('[data-testid="seckill-tab-current"]').trigger('click')
-    await settle()
-    expect(countdown().attributes('data-running')).toBe('true')
-    expect(recordedRequests().filter((r) => r.path === '/seckillPriceInventory/detail')).toHaveLength(1)
+  it('starts the countdown after the detail, and again when the current tab comes back, on what is left by then', async () => {
+    // The page's clock stands where the test puts it: noon of a sale that ends at 22:00.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const at = (h: number, m = 0) => new Date(new Date().setHours(h, m, 0, 0))
+    vi.setSystemTime(at(12))
+    try {
+      const s = await open()
+      const countdown = () => s.w.find('[data-testid="seckill-countdown"]')
+      expect([countdown().attributes('data-running'), countdown().text()]).toEqual(['true', '10:00:00'])
+      await s.button('预告').trigger('click')
+      await settle()
+      expect(countdown().exists()).toBe(false)
+      vi.setSystemTime(at(12, 30))
+      await s.w.find('[data-testid="seckill-tab-current"]').trigger('click')
+      await settle()
+      expect([countdown().attributes('data-running'), countdown().text()]).toEqual(['true', '09:30:00'])
+      expect(recordedRequests().filter((r) => r.path === '/seckillPriceInventory/detail')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('sets and cancels a reminder with its toasts; a second tap before the answer sends nothing', async () => {

@@ -31,6 +31,9 @@ export const LIST_STATE_TEXT: Record<number, string> = {
 
 export const listStateText = (state: unknown) => LIST_STATE_TEXT[int(state)] ?? ''
 
+/** How both screens write the time left: 3天04时05分06秒, the days as they are. */
+export const DAY_FORM = 'D天HH时mm分ss秒'
+
 /** What the list shows of the time left: none, the countdown, or the timed-out text. */
 export function listTime(r: Pick<AfterSaleRecord, 'afterStatus' | 'surplusTime'>): 'none' | 'countdown' | 'timedOut' {
   const s = int(r.afterStatus)
