@@ -321,13 +321,18 @@ function noStartNotice(): void {
 export const test = base.extend<{ app: AppDriver; startNotice: boolean }>({
   // A flow about the start notice says `test.use({ startNotice: true })`.
   startNotice: [false, { option: true }],
-  app: async ({ page, startNotice }, use) => {
-    // Every test starts in a new browser context: empty storage, fresh fake data.
-    await page.addInitScript(watchToasts)
-    await page.addInitScript(watchFetches)
-    if (!startNotice) await page.addInitScript(noStartNotice)
-    await use(new AppDriver(page))
-  },
+  // Set up for every test before its hooks, so the watchers take the page's own frames even when a
+  // hook puts the app's timers on a clock of the flow's first.
+  app: [
+    async ({ page, startNotice }, use) => {
+      // Every test starts in a new browser context: empty storage, fresh fake data.
+      await page.addInitScript(watchToasts)
+      await page.addInitScript(watchFetches)
+      if (!startNotice) await page.addInitScript(noStartNotice)
+      await use(new AppDriver(page))
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
