@@ -1,63 +1,140 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { stopPullDownRefresh } from '@/platform/navigation'
-import { overOf, type Over } from '@/common/request'
+import type { Over } from '@/common/request'
 import { useLatest } from './useLatest'
 
-/** 0: idle, more may come; 1: a request is under way (or never came back); 2: the end was reached. */
+/** 0: idle, more may come; 1: a request is under way, or the last one ended without an answer; 2: the end was reached. */
 export type LoadingType = 0 | 1 | 2
 
+/** The page of the GET page queries: its rows and whether later pages exist. */
 export interface PageAnswer<T> {
   list?: T[] | null
   hasMore?: boolean | null
 }
 
-/**
- * Loads one page. With the request client a failed page never settles; the
- * list then stays loading until a reset, which is the way to recover.
- */
-export type PageLoader<T> = (page: number, limit: number) => Promise<PageAnswer<T> | null | undefined | void>
+/** The counted answer of the POST queries: the rows of the window and how many match in all. */
+export interface CountedAnswer<T> {
+  list?: T[] | null
+  count?: number | null
+}
 
-export interface PagedListOptions {
+/**
+ * Loads one window of rows: page `page` (from 1) of `limit` rows, the one
+ * that starts after `offset` rows, for the screen's query to send in the form
+ * its backend reads. A reload of the pages held asks page 0, offset 0, with
+ * all their rows as `limit`. It returns the request (continued with `then`
+ * where the screen reads the answer first), so a page that fails is known
+ * to have ended.
+ */
+export type PageLoader<A> = (page: number, limit: number, offset: number) => Promise<A | null | undefined | void>
+
+/** What the list holds once an answer has been taken. */
+export interface Held<T> {
+  /** Pages held, from the first. */
+  pages: number
+  limit: number
+  /** The rows of this answer. */
+  rows: T[]
+  /** Every row shown now. */
+  list: T[]
+}
+
+/** How an answer tells whether the list goes on after it. */
+export interface EndRule<A, T> {
+  more: (answer: A, held: Held<T>) => boolean
+  /**
+   * Whether a page may be asked for before the first answer came: a list
+   * told by `hasMore` may go on until told otherwise; one told its length by
+   * a count knows of no page until the count came.
+   */
+  moreBeforeAnswer: boolean
+}
+
+/** The list goes on while the answer says `hasMore`. */
+export const byHasMore: EndRule<PageAnswer<unknown>, unknown> = {
+  more: (answer) => answer.hasMore === true,
+  moreBeforeAnswer: true,
+}
+
+/** The list goes on while the pages held are fewer than the answer's count makes. */
+export const byCount: EndRule<CountedAnswer<unknown>, unknown> = {
+  more: (answer, held) => {
+    const count = Number(answer.count)
+    return Number.isFinite(count) && held.pages * held.limit < count
+  },
+  moreBeforeAnswer: false,
+}
+
+export interface PagedListOptions<T, A> {
   /** Rows per page; 10 unless the screen says otherwise. */
   limit?: number
-  /** How long after a pull-down began its animation ends. */
-  pullDownMs?: number
-  /**
-   * A page whose request failed is asked again at the next bottom instead of
-   * leaving the list loading for good. Off by default.
-   */
-  recoverFailedPage?: boolean
+  /** How an answer says whether more rows exist; by `hasMore` unless the screen says otherwise. */
+  ends?: EndRule<A, T>
+  /** Each answer taken, before its rows are shown (the screen's own fields, such as a picture prefix). */
+  onAnswer?: (answer: A, rows: T[]) => void
+  /** How a later page joins the rows shown; by default it is added after them as it came. */
+  append?: (shown: T[], more: T[]) => T[]
   /**
    * A reset keeps the rows shown until its first page replaces them (a list
    * reloaded on every show), so a reload that fails keeps what the user had.
    * Off by default: a filter change empties the list at once.
    */
   keepRowsOnReset?: boolean
+  /**
+   * The next bottom after a failed page asks for it again. Off by default:
+   * the list then waits for a reset, a reload or a tap on its retry line.
+   */
+  retryOnBottom?: boolean
+  /** How long after a pull-down began its animation ends. */
+  pullDownMs?: number
 }
 
-export interface PagedList<T> {
-  /** Number of the last page requested, from 1. */
-  page: Ref<number>
-  limit: Ref<number>
-  loadingType: Ref<LoadingType>
+/** What the end of a list shows: the list block draws it from these. */
+export interface ListStatus {
+  /** A request of this list is under way. */
+  loading: Readonly<Ref<boolean>>
+  /** The last answer said that no more rows exist. */
+  finished: Readonly<Ref<boolean>>
+  /** The last request ended without an answer (the request client has said why). */
+  error: Readonly<Ref<boolean>>
+  /** The end-of-list line: the end was reached on a page after the first. */
+  showFooter: ComputedRef<boolean>
+  /** Asks again what failed last; nothing when nothing failed or a request is under way. */
+  retry: () => void
+}
+
+export interface PagedList<T> extends ListStatus {
   /** Every row received since the last reset, in arrival order. */
   list: Ref<T[]>
-  /** The end-of-list line shows only once the end was reached on a page after the first. */
-  showFooter: ComputedRef<boolean>
+  /** Number of the last page requested, from 1. */
+  page: Readonly<Ref<number>>
+  limit: number
   /** The rows shown are an answer's, so none of them means "nothing here"; false from a reset until its answer. */
-  answered: Ref<boolean>
-  /** The last page asked for ended without an answer (the request client has said why). */
-  failed: Ref<boolean>
-  /** Loads page `p` unless a request is under way or the end was reached. */
+  answered: Readonly<Ref<boolean>>
+  /** 0 more may come, 1 loading (or failed), 2 no more, from the three states above. */
+  loadingType: ComputedRef<LoadingType>
+  /** Loads page `p` while the list is idle (`loadingType` 0). */
   load: (p: number) => void
-  /** The reach-bottom handler: the page after the last one requested. */
+  /** The reach-bottom handler: the page after those held, while the list may go on. */
   next: () => void
-  /** Back to page 1 with an empty list (a filter or sort change). */
-  reset: () => void
+  /**
+   * Back to page 1: the list emptied (a filter or sort change), or with
+   * `keepRows` shown until page 1 replaces it (the same list asked anew).
+   */
+  reset: (how?: { keepRows?: boolean }) => void
   /** Back to page 1 with an empty list even where a reset keeps the rows: they belong to an account that has gone. */
   startOver: () => void
-  /** A pull-down: reset, and end the pull-down animation a second after it began. */
+  /** Nothing shown, nothing asked, nothing under way (the rows belong to an account that has gone). */
+  clear: () => void
+  /** A pull-down: a reset, and the end of the pull-down animation a while after it began. */
   refresh: () => void
+  /**
+   * Every row of the pages held in one request from the start (a return to
+   * the screen). The rows shown stay until the answer replaces them.
+   */
+  reloadShown: () => void
+  /** Drops the shown row(s) that `match` picks, without a request. */
+  remove: (match: (row: T) => boolean) => void
 }
 
 export const PULL_DOWN_MS = 1000
@@ -67,90 +144,136 @@ export function presentRows<T>(rows: unknown): T[] {
   return Array.isArray(rows) ? (rows.filter((r) => r !== null && r !== undefined) as T[]) : []
 }
 
-export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
-  const page = ref(1)
-  const limit = ref(options.limit ?? 10)
-  const loadingType = ref<LoadingType>(0)
-  const list = ref([]) as Ref<T[]>
-  const answered = ref(false)
-  const failed = ref(false)
-  const pullDownMs = options.pullDownMs ?? PULL_DOWN_MS
-  // Rows kept over a reset, which its first answer replaces instead of extending.
-  let replaceOnAnswer = false
+/** One request of the list: the window asked for and how its rows are shown. */
+interface Ask {
+  page: number
+  limit: number
+  offset: number
+  /** Pages held once it is answered. */
+  pages: number
+  /** Its rows replace the list instead of joining it. */
+  replace: boolean
+}
 
-  // A reset asks anew; an answer to a page asked before it arrives too late
-  // for the list it was asked for and is dropped.
-  const pages = useLatest()
-  // A page that finished without an answer; the next bottom asks for it again.
-  let retryPage: number | null = null
+/**
+ * A list loaded from a backend page query one page at a time, in the three
+ * states of a list control (loading, finished, error). Only the answer to the
+ * request asked last is taken: a reset, a reload or a clear drops the answers
+ * of the requests before it. A request that ends without an answer (a
+ * refusal, a failed transport, a body that is no record, the signed-out case)
+ * leaves the rows as they were and puts the list in error until it is asked
+ * again, and never reads as an empty or finished list.
+ */
+export function usePagedList<T, A extends PageAnswer<T> | CountedAnswer<T> = PageAnswer<T>>(
+  loader: PageLoader<A>,
+  options: PagedListOptions<T, A> = {},
+): PagedList<T> {
+  const limit = options.limit ?? 10
+  const ends = options.ends ?? (byHasMore as unknown as EndRule<A, T>)
+  const append = options.append ?? ((shown: T[], more: T[]) => [...shown, ...more])
+  const pullDownMs = options.pullDownMs ?? PULL_DOWN_MS
+
+  const list = ref([]) as Ref<T[]>
+  const page = ref(1)
+  const loading = ref(false)
+  const finished = ref(false)
+  const error = ref(false)
+  const answered = ref(false)
+  // Pages whose rows are shown, and whether the last answer said a page follows them.
+  let held = 0
+  let more = ends.moreBeforeAnswer
+  // The request that failed last, as it was asked; any newer request forgets it.
+  let failedAsk: Ask | null = null
+  let disposed = false
+  const asks = useLatest()
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  /** Whether the answer was taken: one without data (the signed-out case of the request client) is as if it never came. */
-  function accept(answer: PageAnswer<T> | null | undefined | void): boolean {
-    if (!answer || typeof answer !== 'object') return false
-    const rows = presentRows<T>(answer.list)
-    if (replaceOnAnswer) list.value = rows
-    else list.value.push(...rows)
-    replaceOnAnswer = false
-    answered.value = true
-    failed.value = false
-    loadingType.value = answer.hasMore === true ? 0 : 2
-    return true
+  function fail(asked: Ask): void {
+    loading.value = false
+    error.value = true
+    failedAsk = asked
   }
 
-  function load(p: number): void {
-    if (loadingType.value !== 0) return
-    page.value = p
-    loadingType.value = 1
-    retryPage = null
-    failed.value = false
-    const current = pages.claim()
-    const warn = (e: unknown) => console.warn('[usePagedList] page', p, 'failed:', e instanceof Error ? e.message : e)
-    let taken = false
-    let over: Promise<unknown>
+  function take(asked: Ask, answer: A): void {
+    // Free as the rows arrive, so a bottom they leave in view can ask for the next page at once.
+    loading.value = false
+    const rows = presentRows<T>(answer.list)
+    options.onAnswer?.(answer, rows)
+    list.value = asked.replace ? rows : append(list.value, rows)
+    held = asked.pages
+    more = ends.more(answer, { pages: held, limit, rows, list: list.value })
+    finished.value = !more
+    answered.value = true
+  }
+
+  function ask(asked: Ask): void {
+    if (disposed) return
+    loading.value = true
+    error.value = false
+    failedAsk = null
+    let ended: Promise<Over<Awaited<ReturnType<PageLoader<A>>>>>
     try {
-      over = overOf(() => {
-        const answer = loader(p, limit.value)
-        // The rows are taken as the answer arrives; the page's end, answered or not, comes after.
-        void Promise.resolve(answer).then((a) => {
-          if (current()) taken = accept(a)
-        }, warn)
-        return answer
-      })
+      ended = asks.ask(() => loader(asked.page, asked.limit, asked.offset))
     } catch (e) {
       // A loader of the screen's own that throws fails like a failed request.
-      warn(e)
-      over = Promise.resolve()
+      asks.drop()
+      console.warn('[usePagedList] page', asked.page, 'failed:', e instanceof Error ? e.message : e)
+      fail(asked)
+      return
     }
-    void over.then(() => {
-      // Finished without an answer: the list stays loading until a reset, or
-      // (when it recovers) the page counts as never asked.
-      if (taken || !current()) return
-      failed.value = true
-      if (!options.recoverFailedPage) return
-      page.value = Math.max(1, p - 1)
-      retryPage = p
-      loadingType.value = 0
+    void ended.then((over) => {
+      const answer = over.answered ? over.data : null
+      if (answer && typeof answer === 'object') take(asked, answer)
+      else fail(asked)
     })
   }
 
-  function next(): void {
-    load(retryPage ?? page.value + 1)
+  function pageAsk(p: number): Ask {
+    return { page: p, limit, offset: (p - 1) * limit, pages: p, replace: p === 1 }
   }
 
-  function reset(keepRows = options.keepRowsOnReset): void {
-    pages.drop()
+  function load(p: number): void {
+    if (loading.value || error.value || finished.value) return
+    page.value = p
+    ask(pageAsk(p))
+  }
+
+  function next(): void {
+    // One page at a time, none after the end, and after a failure only where the screen asks again at the bottom.
+    if (loading.value || finished.value || !more) return
+    if (error.value && !options.retryOnBottom) return
+    page.value = held + 1
+    ask(pageAsk(held + 1))
+  }
+
+  function retry(): void {
+    if (!loading.value && failedAsk) ask(failedAsk)
+  }
+
+  function forget(): void {
+    asks.drop()
     page.value = 1
-    loadingType.value = 0
-    retryPage = null
-    failed.value = false
-    if (keepRows) {
-      replaceOnAnswer = true
-    } else {
+    held = 0
+    more = ends.moreBeforeAnswer
+    loading.value = false
+    finished.value = false
+    error.value = false
+    failedAsk = null
+  }
+
+  function reset(how: { keepRows?: boolean } = {}): void {
+    forget()
+    if (!(how.keepRows ?? options.keepRowsOnReset)) {
       list.value = []
       answered.value = false
     }
-    load(1)
+    ask(pageAsk(1))
+  }
+
+  function clear(): void {
+    forget()
+    list.value = []
+    answered.value = false
   }
 
   function refresh(): void {
@@ -162,170 +285,9 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     timers.add(t)
   }
 
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      pages.drop()
-      for (const t of timers) clearTimeout(t)
-      timers.clear()
-    })
-  }
-
-  const showFooter = computed(() => loadingType.value === 2 && page.value > 1)
-
-  return { page, limit, loadingType, list, showFooter, answered, failed, load, next, reset: () => reset(), startOver: () => reset(false), refresh }
-}
-
-// ------------------------------------------------------------ offset form
-
-/** The counted answer of the POST queries: the rows of the window and how many match in all. */
-export interface CountedAnswer<T> {
-  list?: T[] | null
-  count?: number | null
-}
-
-/** Loads `limit` rows after skipping `offset` of them. */
-export type OffsetLoader<T, A extends CountedAnswer<T>> = (offset: number, limit: number) => Promise<A | null | undefined | void>
-
-export interface OffsetPagedListOptions<T, A extends CountedAnswer<T>> {
-  /** Rows per page; 10 unless the screen says otherwise. */
-  limit?: number
-  /** Each accepted answer, before its rows are shown (the screen's own fields, such as a picture prefix). */
-  onAnswer?: (answer: A, rows: T[]) => void
-  /** How a later page joins the rows shown; by default it is added after them as it came. */
-  append?: (shown: T[], more: T[]) => T[]
-}
-
-export interface OffsetPagedList<T> {
-  /** Pages shown so far, from 1. */
-  currPage: Ref<number>
-  /** Pages the last answer's count makes. */
-  pageNum: Ref<number>
-  list: Ref<T[]>
-  /** True while a request of this list is under way. */
-  loading: Ref<boolean>
-  /** The rows shown are an answer's (none of them may mean "nothing here"); false from a reset until its answer. */
-  answered: Ref<boolean>
-  /** The last request ended without an answer (the request client has said why). */
-  failed: Ref<boolean>
-  /**
-   * Page 1 again, with an empty list (a tab change); with `keepRows` the rows
-   * shown stay until the answer replaces them (the same list asked anew).
-   */
-  reset: (how?: { keepRows?: boolean }) => void
-  /** Nothing shown, nothing asked, nothing under way (the rows belong to an account that has gone). */
-  clear: () => void
-  /**
-   * The reach-bottom handler: the next page when the last count says there
-   * is one. A page that failed is not counted as shown, so it is that page.
-   */
-  next: () => void
-  /** Asks again what failed last (a tap on the screen's retry); nothing when nothing failed. */
-  retry: () => void
-  /**
-   * Every row of the pages shown so far in one request from the start (a
-   * return to the screen). The rows shown stay until the answer replaces
-   * them, so a reload that fails keeps what the user had.
-   */
-  reloadShown: () => void
-  /** Drops the shown row(s) that `match` picks, without a request. */
-  remove: (match: (row: T) => boolean) => void
-}
-
-/**
- * Paging for the queries that take an offset in rows (`page` = rows to skip)
- * and answer a `count`. Only the answer to the request asked last is applied:
- * a tab changed or a list reloaded meanwhile drops the older answers. A page
- * that failed is not counted as shown, so the next bottom asks for it again.
- */
-export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer<T>>(
-  loader: OffsetLoader<T, A>,
-  options: OffsetPagedListOptions<T, A> = {},
-): OffsetPagedList<T> {
-  const limit = options.limit ?? 10
-  const currPage = ref(1)
-  const pageNum = ref(0)
-  const list = ref([]) as Ref<T[]>
-  const loading = ref(false)
-  const answered = ref(false)
-  const failed = ref(false)
-  // Each request replaces the ones before it.
-  const pages = useLatest()
-  let disposed = false
-  // The request that failed last, as it was asked; any newer request forgets it.
-  let failedAsk: (() => void) | null = null
-  const append = options.append ?? ((shown: T[], more: T[]) => [...shown, ...more])
-
-  function ask(offset: number, size: number, apply: (rows: T[]) => void): void {
-    if (disposed) return
-    loading.value = true
-    failed.value = false
-    failedAsk = null
-    const again = () => ask(offset, size, apply)
-    let asked: Promise<Over<A | null | undefined | void>>
-    try {
-      asked = pages.ask(() => loader(offset, size))
-    } catch (e) {
-      pages.drop()
-      loading.value = false
-      failed.value = true
-      failedAsk = again
-      throw e
-    }
-    void asked.then((ended) => {
-      // Free as the rows arrive, so a bottom they leave in view can ask for the next page at once.
-      loading.value = false
-      const answer = ended.answered ? ended.data : null
-      if (!answer || typeof answer !== 'object') {
-        failed.value = true
-        failedAsk = again
-        return
-      }
-      const count = Number(answer.count)
-      pageNum.value = Number.isFinite(count) && count > 0 ? Math.ceil(count / limit) : 0
-      const rows = presentRows<T>(answer.list)
-      answered.value = true
-      options.onAnswer?.(answer, rows)
-      apply(rows)
-    })
-  }
-
-  function reset(how: { keepRows?: boolean } = {}): void {
-    currPage.value = 1
-    pageNum.value = 0
-    if (!how.keepRows) {
-      list.value = []
-      answered.value = false
-    }
-    ask(0, limit, (rows) => (list.value = rows))
-  }
-
-  function clear(): void {
-    pages.drop()
-    failedAsk = null
-    loading.value = false
-    failed.value = false
-    currPage.value = 1
-    pageNum.value = 0
-    list.value = []
-    answered.value = false
-  }
-
-  function next(): void {
-    // One page at a time: a second bottom while a page is coming asks for nothing.
-    if (loading.value || currPage.value + 1 > pageNum.value) return
-    const page = currPage.value + 1
-    ask((page - 1) * limit, limit, (rows) => {
-      list.value = append(list.value, rows)
-      currPage.value = page
-    })
-  }
-
-  function retry(): void {
-    if (!loading.value) failedAsk?.()
-  }
-
   function reloadShown(): void {
-    ask(0, currPage.value * limit, (rows) => (list.value = rows))
+    const pages = Math.max(1, held)
+    ask({ page: 0, limit: pages * limit, offset: 0, pages, replace: true })
   }
 
   function remove(match: (row: T) => boolean): void {
@@ -335,9 +297,33 @@ export function useOffsetPagedList<T, A extends CountedAnswer<T> = CountedAnswer
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true
-      pages.drop()
+      asks.drop()
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
     })
   }
 
-  return { currPage, pageNum, list, loading, answered, failed, reset, clear, next, retry, reloadShown, remove }
+  const loadingType = computed<LoadingType>(() => (loading.value || error.value ? 1 : finished.value ? 2 : 0))
+  const showFooter = computed(() => loadingType.value === 2 && page.value > 1)
+
+  return {
+    list,
+    page,
+    limit,
+    loading,
+    finished,
+    error,
+    answered,
+    loadingType,
+    showFooter,
+    load,
+    next,
+    reset,
+    startOver: () => reset({ keepRows: false }),
+    clear,
+    refresh,
+    retry,
+    reloadShown,
+    remove,
+  }
 }

@@ -289,6 +289,8 @@ describe('message centre: notices', () => {
       bottom(s)
       await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(25))
       expect(titles(s)).toEqual(numbered(1, 25))
+      // The notices end without a line of their own.
+      expect(s.w.find('[data-testid="notice-footer"]').text()).toBe('')
       expect(backend.asked).toEqual([
         { page: 0, limit: 10 },
         { page: 10, limit: 20 },

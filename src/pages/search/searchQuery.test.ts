@@ -142,7 +142,7 @@ describe('search results', () => {
     const { results } = await run([['search', 'x'], ['answer', 0, 30, 10], ['next'], ['sort', 2], ['answer', 1, 30, 10], ['answer', 2, 30, 10]])
     expect(results.productList.value).toHaveLength(10)
     expect(results.orderByType.value).toBe(3)
-    expect(results.currPage.value).toBe(2)
+    expect(results.page.value).toBe(1)
     results.next()
     await flush()
     expect(results.loadingType.value).toBe(1)

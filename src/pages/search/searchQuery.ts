@@ -1,8 +1,7 @@
-import { computed, ref, type Ref } from 'vue'
+import { ref, type ComputedRef, type Ref } from 'vue'
 import type { CommodityCard } from '@/common/api/types/commoditySupply'
 import type { SearchListAnswer, SearchListBody } from '@/common/api/types/search'
-import { presentRows } from '@/composables/usePagedList'
-import { useLatest } from '@/composables/useLatest'
+import { usePagedList, type EndRule, type LoadingType, type PagedList } from '@/composables/usePagedList'
 
 /** Rows per search page. */
 export const QUERY_NUMBER = 10
@@ -27,20 +26,32 @@ export interface SearchResults {
   productList: Ref<CommodityCard[]>
   /** All matches of the last answer. */
   count: Ref<number>
-  /** The page to request next, from 1. */
-  currPage: Ref<number>
+  /** The last page requested, from 1. */
+  page: Readonly<Ref<number>>
   /** 0 more may come, 1 a page is on its way (or never came back), 2 all shown. */
-  loadingType: Ref<0 | 1 | 2>
+  loadingType: ComputedRef<LoadingType>
   /** The end-of-list line: all shown after more than one page. */
-  showFooter: Readonly<Ref<boolean>>
+  showFooter: ComputedRef<boolean>
   /** The current list's first page has been answered: only then may "nothing found" show. */
-  answered: Ref<boolean>
+  answered: Readonly<Ref<boolean>>
+  /** The list's states, for the block at its end. */
+  list: PagedList<CommodityCard>
   /** A new search for `text` in the current order. */
   search: (text: string) => void
   /** The first page again in order `code`. */
   sort: (code: number) => void
   /** The reach-bottom handler. */
   next: () => void
+}
+
+/**
+ * The list ends once the results shown reach the answer's count, or with a
+ * page that brings no rows, so a count that overstates the rows cannot ask
+ * forever. Nothing is asked before the first count came.
+ */
+const bySearchCount: EndRule<SearchListAnswer, CommodityCard> = {
+  more: (answer, held) => held.rows.length > 0 && held.list.length < Math.max(0, Number(answer.count) || 0),
+  moreBeforeAnswer: false,
 }
 
 /**
@@ -53,44 +64,28 @@ export function useSearchResults(send: SearchSender, shopId: string | null | (()
   const shopOf = typeof shopId === 'function' ? shopId : () => shopId
   const keyword = ref('')
   const orderByType = ref(1)
-  const productList = ref([]) as Ref<CommodityCard[]>
   const count = ref(0)
-  const currPage = ref(1)
-  const loadingType = ref<0 | 1 | 2>(0)
-  const answered = ref(false)
-  // A new search or re-sort replaces the list: an answer for the one before is dropped.
-  const latest = useLatest()
-
-  function fetchPage(): void {
-    loadingType.value = 1
-    const body: SearchListBody = {
-      searchName: keyword.value,
-      start: startOf(currPage.value),
-      queryNumber: QUERY_NUMBER,
-      orderByType: orderByType.value,
-      shopId: shopOf(),
-    }
-    void latest.ask(Promise.resolve().then(() => send(body))).then((asked) => {
-      const answer = asked.answered ? asked.data : null
-      // No data at all (the signed-out case).
-      if (!answer || typeof answer !== 'object') return
-      const rows = presentRows<CommodityCard>(answer.list)
-      answered.value = true
-      productList.value.push(...rows)
-      count.value = Math.max(0, Number(answer.count) || 0)
-      currPage.value += 1
-      // A page without rows ends the list too, so a count that overstates the rows cannot ask forever.
-      loadingType.value = rows.length === 0 || productList.value.length >= count.value ? 2 : 0
-    })
-  }
+  const list = usePagedList<CommodityCard, SearchListAnswer>(
+    (page) =>
+      send({
+        searchName: keyword.value,
+        start: startOf(page),
+        queryNumber: QUERY_NUMBER,
+        orderByType: orderByType.value,
+        shopId: shopOf(),
+      }),
+    {
+      limit: QUERY_NUMBER,
+      ends: bySearchCount,
+      onAnswer: (answer) => {
+        count.value = Math.max(0, Number(answer.count) || 0)
+      },
+    },
+  )
 
   function restart(): void {
-    currPage.value = 1
     count.value = 0
-    loadingType.value = 0
-    answered.value = false
-    productList.value = []
-    fetchPage()
+    list.reset()
   }
 
   function search(text: string): void {
@@ -103,12 +98,18 @@ export function useSearchResults(send: SearchSender, shopId: string | null | (()
     restart()
   }
 
-  function next(): void {
-    if (loadingType.value !== 0 || productList.value.length >= count.value) return
-    fetchPage()
+  return {
+    keyword,
+    orderByType,
+    productList: list.list,
+    count,
+    page: list.page,
+    loadingType: list.loadingType,
+    showFooter: list.showFooter,
+    answered: list.answered,
+    list,
+    search,
+    sort,
+    next: list.next,
   }
-
-  const showFooter = computed(() => loadingType.value === 2 && currPage.value > 2)
-
-  return { keyword, orderByType, productList, count, currPage, loadingType, showFooter, answered, search, sort, next }
 }

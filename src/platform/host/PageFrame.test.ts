@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- a list screen, and one paging through a list of its own */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { usePagedList } from '@/composables/usePagedList'
 import { createPageContext, onReachBottom } from '../page'
 import type { RouteDef } from '../types'
@@ -132,8 +132,10 @@ describe('reaching the bottom without a scroll', () => {
       },
     })
     const w = open(true, Paged)
+    // The answer's rows are drawn (however many hops the list takes to them), then the frame after them has run.
     const settle = async () => {
-      for (let i = 0; i < 3; i++) await nextTick()
+      await flushPromises()
+      await nextTick()
       await new Promise((r) => requestAnimationFrame(() => r(undefined)))
     }
     answers.shift()!()
