@@ -22,9 +22,7 @@ export interface CountedAnswer<T> {
  * Loads one window of rows: page `page` (from 1) of `limit` rows, the one
  * that starts after `offset` rows, for the screen's query to send in the form
  * its backend reads. A reload of the pages held asks page 0, offset 0, with
- * all their rows as `limit`. It returns the request (continued with `then`
- * where the screen reads the answer first), so a page that fails is known
- * to have ended.
+ * all their rows as `limit`.
  */
 export type PageLoader<A> = (page: number, limit: number, offset: number) => Promise<A | null | undefined | void>
 
