@@ -8,7 +8,6 @@ import { server } from '@mock/node'
 import { clearRecordedRequests, recordedRequests } from '@mock/recorder'
 import { back, currentRoute, navigate } from '@/platform/shell'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
 import { session } from '@/store/session'
 import { routes as routeTable } from '@/common/routes'
 import { screenOf, startApp, stopApp } from '@/test/appHost'
@@ -26,9 +25,9 @@ const NEXT: Member = { id: 3, account: '13700137000' }
 
 /** Signs in as a login does: the token, the account, the signed-in flag. */
 function signInAs(member: Member): void {
-  store.token.setToken(issueToken(member.id))
-  store.user.setUserName(member.account)
-  store.mutations.login()
+  session.setToken(issueToken(member.id))
+  session.setUserName(member.account)
+  session.login()
 }
 
 /**
@@ -39,7 +38,7 @@ const settle = async (rounds = 10) => {
   for (let quiet = 0; quiet < rounds; ) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
-    quiet = unanswered === heldTotal() ? quiet + 1 : 0
+    quiet = waiting.size === heldTotal() ? quiet + 1 : 0
   }
 }
 
@@ -58,6 +57,22 @@ const QUERIES: Record<string, () => string> = {
 const entryOf = (route: string) => route + (QUERIES[route]?.() ?? '')
 
 /** Everything the screen shows: its text and what stands in its fields. */
+/**
+ * Screens that draw part of what they show a while after their answers, by a timer of their own: the
+ * goods screen measures its anchor tabs 300 ms after the detail. A look waits past that timer (a later
+ * timer never fires before it), so every look finds the tabs drawn, however busy the machine.
+ */
+const DRAWS_LATER_MS: Record<string, number> = { [routeTable.goods.route]: 300 }
+
+async function look(route: string): Promise<string> {
+  const later = DRAWS_LATER_MS[route]
+  if (later !== undefined) {
+    await new Promise((r) => setTimeout(r, later + 50))
+    await settle()
+  }
+  return seen(route)
+}
+
 function seen(route: string): string {
   const frame = screenOf(route)
   expect(frame, `${route} is open`).toBeTruthy()
@@ -75,10 +90,13 @@ async function typeIntoEveryField(route: string): Promise<void> {
   await settle()
 }
 
-/** Requests the fake backend has not answered yet. */
-let unanswered = 0
-const onStart = () => void (unanswered += 1)
-const onEnd = () => void (unanswered -= 1)
+/** Requests the fake backend has not answered yet, and that their sender still waits for (it may cancel one). */
+const waiting = new Set<string>()
+const onStart = ({ request, requestId }: { request: Request; requestId: string }) => {
+  waiting.add(requestId)
+  request.signal.addEventListener('abort', () => waiting.delete(requestId))
+}
+const onEnd = ({ requestId }: { requestId: string }) => void waiting.delete(requestId)
 
 /** The backend paths asked for with the member's token since the recorder was last cleared. */
 const pathsAskedAs = (member: Member) =>
@@ -98,7 +116,7 @@ async function switchUnder(route: string): Promise<void> {
   await typeIntoEveryField(route)
   await navigate('push', '/pages/login/login')
   await settle()
-  session.forceSignOut()
+  session.forced.logout()
   signInAs(NEXT)
   clearRecordedRequests()
   await back()
@@ -108,7 +126,7 @@ async function switchUnder(route: string): Promise<void> {
 /** A new start, as after a forced sign-out: nobody signed in, none of the last member's records. */
 function restart(): void {
   stopApp()
-  session.forceSignOut()
+  session.forced.logout()
   storage.setSync('launchFlag', true)
 }
 
@@ -119,7 +137,7 @@ beforeAll(async () => {
 }, 300_000)
 
 beforeEach(() => {
-  unanswered = 0
+  waiting.clear()
   server.events.on('request:start', onStart)
   server.events.on('request:end', onEnd)
   // Countdowns and "x minutes left" read the clock and tick each second: every view of a screen
@@ -131,7 +149,7 @@ afterEach(() => {
   server.events.removeListener('request:start', onStart)
   server.events.removeListener('request:end', onEnd)
   stopApp()
-  if (store.state.hasLogin) store.mutations.logout()
+  if (session.state.hasLogin) session.logout()
   vi.useRealTimers()
 })
 
@@ -152,7 +170,7 @@ describe('a screen of public data', () => {
   // A screen that shows anything of the member signed in belongs among the member's.
   it.each(publicRoutes)('%s: shows two members the same', async (route) => {
     const view = async () => {
-      if (!GOES_ON.has(route)) return seen(route)
+      if (!GOES_ON.has(route)) return look(route)
       await vi.waitFor(() => expect(screenOf(route)).toBeNull(), { timeout: 15_000 })
       return `went on to ${currentRoute()}`
     }
@@ -170,7 +188,7 @@ describe('a member-data screen left open under a forced sign-out, shown again to
     await open(route, FIRST)
     const firstPaths = pathsAskedAs(FIRST)
     await switchUnder(route)
-    const afterAnswered = seen(route)
+    const afterAnswered = await look(route)
     const askedAfterAnswered = pathsAskedAs(NEXT)
     restart()
 
@@ -180,14 +198,14 @@ describe('a member-data screen left open under a forced sign-out, shown again to
     await switchUnder(route)
     // Lets the held answers go, and ends the holds no request took up: they would keep one of the next member's.
     clearFaults()
-    await vi.waitFor(() => expect(unanswered).toBe(0), { timeout: 10_000 })
+    await vi.waitFor(() => expect(waiting.size).toBe(0), { timeout: 10_000 })
     await settle()
-    const afterLate = seen(route)
+    const afterLate = await look(route)
     restart()
 
     clearRecordedRequests()
     await open(route, NEXT)
-    const own = seen(route)
+    const own = await look(route)
     const askedOwn = pathsAskedAs(NEXT)
 
     expect(afterAnswered).toEqual(own)
