@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, nextTick } from 'vue'
 import { getClientInfo } from '@/platform/push'
 import { emitPush } from '@/platform/demo/push'
-import { createRootStore } from '@/store'
+import { createSession } from '@/store/session'
 import { setupAppCore } from './startup'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -11,21 +11,21 @@ const { showToast } = await import('@/platform/ui')
 const { navigateTo, switchTab } = await import('@/platform/navigation')
 
 describe('setupAppCore', () => {
-  it('offers money to every template and runs the launch handler on the store it is given', async () => {
-    const store = createRootStore()
+  it('offers money to every template and runs the launch handler on the session it is given', async () => {
+    const session = createSession()
     const Probe = defineComponent({
-      setup: () => ({ store }),
-      template: '<p>{{ money(1050) }}|{{ money("abc") }}|{{ store.state.cid }}</p>',
+      setup: () => ({ session }),
+      template: '<p>{{ money(1050) }}|{{ money("abc") }}|{{ session.state.cid }}</p>',
     })
     const app = createApp(Probe)
-    setupAppCore(app, store)
-    expect(store.state.cid).toBe(getClientInfo().clientid)
-    expect(store.state.platform).not.toBe('')
+    setupAppCore(app, session)
+    expect(session.state.cid).toBe(getClientInfo().clientid)
+    expect(session.state.platform).not.toBe('')
 
     const el = document.createElement('div')
     app.mount(el)
     await nextTick()
-    expect(el.textContent).toBe(`10.5|0|${store.state.cid}`)
+    expect(el.textContent).toBe(`10.5|0|${session.state.cid}`)
 
     // A tap opens the screen the push names; a tab by a tab switch; anything else, and an arrival, nothing.
     emitPush('click', { title: 't', payload: { url: '/pages/goods/goods?commodityId=2' } })

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { store as rootStore, type RootStore } from '@/store'
+import { session as appSession, type Session } from '@/store/session'
 import { money } from '@/common/util/money'
 import { addPushListener, type PushMessage } from '@/platform/push'
 import { navigateTo, switchTab } from '@/platform/navigation'
@@ -28,9 +28,9 @@ export function openPush(msg: PushMessage): void {
  * has shown it already), and the push client id and platform that logins
  * report are noted. Returns what undoes the listener.
  */
-export function launch(store: RootStore = rootStore): () => void {
+export function launch(session: Session = appSession): () => void {
   const removers = [addPushListener('click', openPush)]
-  store.mutations.getPushInfo()
+  session.getPushInfo()
   return () => {
     for (const remove of removers) remove()
   }
@@ -41,8 +41,8 @@ export function launch(store: RootStore = rootStore): () => void {
  * The stores need no installing: screens import them, and they have read the
  * login keys by now, as they do when they are created.
  */
-export function setupAppCore(app: App, store: RootStore = rootStore): void {
+export function setupAppCore(app: App, session: Session = appSession): void {
   app.config.globalProperties.money = money
-  const undoLaunch = launch(store)
+  const undoLaunch = launch(session)
   app.onUnmount(undoLaunch)
 }

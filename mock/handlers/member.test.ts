@@ -3,7 +3,7 @@ import { md5 } from 'js-md5'
 import { issueToken, revokeTokensOf } from '../auth'
 import { memberByAccount, memberById, members } from '../data/members'
 import { brokerageOf, kcoinOf } from '../data/wallet'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { memberApi } from '@/common/api/member'
 
 async function get(path: string, token?: string) {
@@ -78,13 +78,13 @@ describe('GET /member/detail', () => {
   })
 
   it('reaches the app through memberApi with the held token', async () => {
-    store.token.setToken(issueToken(3))
+    session.setToken(issueToken(3))
     try {
       const detail = await memberApi.getUserInfo()
       expect(detail.member.userAccount).toBe('13700137000')
       expect(detail.member.brokerage).toBe(brokerageOf(3))
     } finally {
-      store.mutations.logout()
+      session.logout()
     }
   })
 })

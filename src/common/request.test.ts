@@ -5,7 +5,7 @@ import { api } from '@mock/base'
 import { setFault } from '@mock/faults'
 import { recordedRequests, type RecordedRequest } from '@mock/recorder'
 import { failNextStorageCalls, storage } from '@/platform/storage'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { recordCalls } from '@/test/recordCalls'
 import { installSession, queryText, requestClient, type RequestSession } from './request'
 
@@ -24,9 +24,9 @@ const TOKEN = 'tok-4f1e-secret'
 const LOGIN = '/pages/login/login'
 
 function signIn(token = TOKEN): void {
-  store.token.setToken(token)
-  store.user.setUserName('13800000000')
-  store.mutations.login()
+  session.setToken(token)
+  session.setUserName('13800000000')
+  session.login()
 }
 
 /** Answers every method of a backend path with this JSON body. */
@@ -75,7 +75,7 @@ beforeEach(() => {
   vi.mocked(currentRoute).mockReset().mockImplementation(() => 'pages/tabBar/home')
   vi.mocked(showToast).mockClear()
   logoutCommits = 0
-  recordCalls(store.mutations, ['logout'], () => {
+  recordCalls(session, ['logout'], () => {
     logoutCommits += 1
   })
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
@@ -86,7 +86,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  store.mutations.logout()
+  session.logout()
   // Whatever a test did, the token never reached the console.
   expect(JSON.stringify(consoleCalls)).not.toContain(TOKEN)
   consoleCalls.length = 0
@@ -112,7 +112,7 @@ describe('requestClient: success', () => {
     await requestClient.get('/demo/shape')
     signIn()
     await requestClient.get('/demo/shape')
-    store.token.setToken('tok-new')
+    session.setToken('tok-new')
     await requestClient.get('/demo/shape')
     const auth = recordedRequests().map((r) => headerOf(r, 'authorization'))
     expect(auth).toEqual([undefined, `Bearer ${TOKEN}`, 'Bearer tok-new'])
@@ -169,8 +169,8 @@ describe('requestClient: sign-out codes', () => {
     const seen = track(requestClient.get('/demo/guarded'))
     await until(() => vi.mocked(showToast).mock.calls.length > 0)
     expect(showToast).toHaveBeenCalledWith(text)
-    expect(store.state.hasLogin).toBe(false)
-    expect(store.token.getToken()).toBe('')
+    expect(session.state.hasLogin).toBe(false)
+    expect(session.getToken()).toBe('')
     // The forced sign-out clears all storage, the guide flag included.
     expect(storage.keysSync()).toEqual([])
     vi.advanceTimersByTime(1499)
@@ -190,7 +190,7 @@ describe('requestClient: sign-out codes', () => {
     track(requestClient.get('/demo/guarded'))
     await until(() => vi.mocked(showToast).mock.calls.length > 0)
     expect(showToast).toHaveBeenCalledWith('请登录后操作')
-    expect(store.state.hasLogin).toBe(false)
+    expect(session.state.hasLogin).toBe(false)
     vi.advanceTimersByTime(1500)
     expect(navigateTo).toHaveBeenCalledWith(LOGIN)
   })
@@ -253,7 +253,7 @@ describe('requestClient: failures', () => {
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('库存不足'))
     await settle()
     expect(seen).toMatchObject({ resolved: false, rejected: false })
-    expect(store.state.hasLogin).toBe(true)
+    expect(session.state.hasLogin).toBe(true)
     expect(navigateTo).not.toHaveBeenCalled()
 
     answer('/demo/stock', { code: 10000, data: 'ok' })
@@ -267,7 +267,7 @@ describe('requestClient: failures', () => {
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith('网络正在开小差！！'))
     await settle()
     expect(seen).toMatchObject({ resolved: false, rejected: false })
-    expect(store.state.hasLogin).toBe(true)
+    expect(session.state.hasLogin).toBe(true)
     expect(navigateTo).not.toHaveBeenCalled()
     expect(redirectTo).not.toHaveBeenCalled()
   })
@@ -395,7 +395,7 @@ describe('requestClient: failures', () => {
       const seen = track(requestClient.get('/demo/transport'))
       await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith(LOGIN))
       expect(showToast).toHaveBeenCalledWith('请登录后操作')
-      expect(store.state.hasLogin).toBe(false)
+      expect(session.state.hasLogin).toBe(false)
       expect(storage.keysSync()).toEqual([])
       expect(navigateTo).not.toHaveBeenCalled()
       expect(seen).toMatchObject({ resolved: false, rejected: false })
@@ -415,7 +415,7 @@ describe('requestClient: failures', () => {
       await vi.waitFor(() => expect(recordedRequests()).toHaveLength(3))
       await settle(100)
       expect(logoutCommits).toBeGreaterThanOrEqual(1)
-      expect(store.state.hasLogin).toBe(false)
+      expect(session.state.hasLogin).toBe(false)
       expect(redirectTo).toHaveBeenCalledTimes(1)
       expect(showToast).toHaveBeenCalledTimes(1)
       expect(seen.some((s) => s.resolved || s.rejected)).toBe(false)
@@ -440,7 +440,7 @@ describe('requestClient: failures', () => {
       signIn()
       setFault('/demo/transport', { status: 401, times: 1 })
       requestClient.get('/demo/transport')
-      await vi.waitFor(() => expect(store.state.hasLogin).toBe(false))
+      await vi.waitFor(() => expect(session.state.hasLogin).toBe(false))
       await settle()
       expect(redirectTo).not.toHaveBeenCalled()
       expect(navigateTo).not.toHaveBeenCalled()
@@ -461,7 +461,7 @@ describe('requestClient: failures', () => {
       setFault('/demo/transport', { status: 401, times: 1 })
       requestClient.get('/demo/transport')
       await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledTimes(2))
-      expect(store.state.hasLogin).toBe(false)
+      expect(session.state.hasLogin).toBe(false)
       expect(showToast).toHaveBeenCalledTimes(2)
       expect(vi.mocked(showToast).mock.calls.every((c) => c[0] === '请登录后操作')).toBe(true)
     })
@@ -475,7 +475,7 @@ describe('requestClient: the session it was given at start-up', () => {
   }
   let restore: RequestSession
   beforeEach(() => {
-    restore = { token: () => store.token.getToken(), hasLogin: () => store.state.hasLogin, signOut: () => store.actions.logout() }
+    restore = { token: () => session.getToken(), hasLogin: () => session.state.hasLogin, signOut: () => session.forced.logout() }
   })
   afterEach(() => installSession(restore))
 

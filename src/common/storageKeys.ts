@@ -49,7 +49,7 @@ export const storageKeys = {
   /** "true" from the launch screen until the home tab has shown the start notice once. */
   appStart: key<'true' | 'false'>('appStart', isText),
   noticeData2Show: objectKey<Record<string, unknown>>('noticeData2Show'),
-  // Login: the root store's record of the session, read when the store is created
+  // Login: the session's own record, read when the session is created
   /** The bearer token; a credential, so it lives in the protected area only. */
   token: key<string>('token', isText),
   /** The account: the member's phone number. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { resetScreenTest } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import { accountWatch } from './accountWatch'
@@ -19,12 +19,12 @@ describe('account watch', () => {
   it('by default watches the session: a sign-out and another member\'s sign-in each count, the same member again does not', () => {
     const as = (memberId: number, account: string) => {
       signIn(memberId)
-      store.user.setUserName(account)
+      session.setUserName(account)
     }
     as(1, '13800138000')
     const changed = accountWatch()
     changed()
-    store.mutations.logout()
+    session.logout()
     const seen = [changed()]
     as(3, '13700137000')
     seen.push(changed())

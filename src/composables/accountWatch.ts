@@ -13,7 +13,7 @@
 import { session } from '@/store/session'
 
 /** Who is signed in: the account, or the token while the account is not known yet; empty for nobody. */
-export const signedInAccount = (): string => session.username() || session.token()
+export const signedInAccount = (): string => session.getUsername() || session.getToken()
 
 /**
  * Each call says whether the account differs from the one at the previous

@@ -4,7 +4,7 @@
  */
 import { saveUserInfo } from '@/common/loginStorage'
 import { session } from '@/store/session'
-import { imLoginInfoOf, timStore } from '@/store/modules/tim'
+import { imLoginInfoOf, timStore } from '@/store/tim'
 import { overOf } from '@/common/request'
 
 export interface AfterLoginOptions {
@@ -14,7 +14,7 @@ export interface AfterLoginOptions {
 
 /** Resolves false when the member detail did not come (the request client has said why). */
 export async function afterLogin(opts: AfterLoginOptions = {}): Promise<boolean> {
-  const detail = await overOf(() => session.loadMember())
+  const detail = await overOf(() => session.getUserInfo())
   if (!detail.answered) return false
   saveUserInfo(detail.data)
   if (opts.signInChat !== false) {

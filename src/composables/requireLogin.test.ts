@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { navLog, resetScreenTest } from '@/test/screen'
 import { screenPlace } from '@/test/navigationMock'
 import { signIn } from '@/test/signIn'
@@ -52,7 +52,7 @@ describe('login gate of a screen that asks at every show', () => {
     expect(gate.check()).toBe(true)
     expect(navLog).toEqual([LOGIN])
     // Signed out later (a forced sign-out): the next show is no return from a login screen of its own.
-    store.mutations.logout()
+    session.logout()
     expect(gate.check()).toBe(false)
     expect(navLog).toEqual([LOGIN, LOGIN])
   })

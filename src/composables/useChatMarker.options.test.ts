@@ -6,7 +6,7 @@ import { server } from '@mock/node'
 import { api } from '@mock/base'
 import type { MerchantChat } from '@/common/api/types/consults'
 import { messageFromPlain, type PlainMessage } from '@/platform/im'
-import { createTimStore } from '@/store/modules/tim'
+import { createTimStore } from '@/store/tim'
 import { useChatMarker, useListenerSlot, loadChatParsing } from './useChatMarker'
 
 // The parsing loads with the first batch; these tests start once it is at hand.

@@ -6,7 +6,7 @@ import { api } from '@mock/base'
 import type { MerchantChat } from '@/common/api/types/consults'
 import { messageFromPlain, controlData, type PlainMessage } from '@/platform/im'
 import { storage } from '@/platform/storage'
-import { createTimStore } from '@/store/modules/tim'
+import { createTimStore } from '@/store/tim'
 import { MAX_OWNER_LOOKUPS, sortNewestFirst, useChatMarker, loadChatParsing } from './useChatMarker'
 
 // The parsing loads with the first batch; these tests start once it is at hand.

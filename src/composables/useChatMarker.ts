@@ -15,7 +15,7 @@ import { storage } from '@/platform/storage'
 import { IM_ADMIN_ACCOUNT } from '@/platform/im/agents'
 import type { ImMessage } from '@/platform/im/types'
 import { useLatest } from './useLatest'
-import { MERCHANT_LIST_KEY, imLoginInfoOf, sortMerchantList, timStore, type ImBatchListener, type TimStore } from '@/store/modules/tim'
+import { MERCHANT_LIST_KEY, imLoginInfoOf, sortMerchantList, timStore, type ImBatchListener, type TimStore } from '@/store/tim'
 
 type ChatParsing = typeof import('@/common/util/chatParse')
 // The message parsing and its emoji table come with the first batch, not with the home tab.

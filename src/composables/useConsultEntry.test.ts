@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { issueToken } from '@mock/auth'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { CHAT_ACCESS_KEY, CHAT_ROUTE, platformAccess, shopAccess, useConsultEntry } from './useConsultEntry'
@@ -20,11 +20,11 @@ function entry() {
 }
 
 beforeEach(() => {
-  store.token.setToken(issueToken(3))
-  store.mutations.login()
+  session.setToken(issueToken(3))
+  session.login()
   vi.mocked(navigateTo).mockClear()
 })
-afterEach(() => store.mutations.logout())
+afterEach(() => session.logout())
 
 describe('customer-service entry', () => {
   it.each([

@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { issueToken } from '@mock/auth'
 import { clearRecordedRequests, recordedRequests } from '@mock/recorder'
 import type { SmsCodeType } from '@/common/api/types/smsCode'
-import { store } from '@/store'
 import { session } from '@/store/session'
 import { mountScreen, resetScreenTest, settle } from '@/test/screen'
 import { useOwnPhoneCode } from './useOwnPhoneCode'
@@ -17,9 +16,9 @@ const hostFor = (type: SmsCodeType) =>
   })
 
 function signInAs(memberId: number, account: string): void {
-  store.token.setToken(issueToken(memberId))
-  store.user.setUserName(account)
-  store.mutations.login()
+  session.setToken(issueToken(memberId))
+  session.setUserName(account)
+  session.login()
 }
 
 beforeEach(resetScreenTest)
@@ -34,7 +33,7 @@ describe('code to the own number', () => {
     signInAs(1, '13800138000')
     const s = await mountScreen(hostFor(type), { route: 'pages/user/setting/password/editPsw' })
     if (switched) {
-      session.forceSignOut()
+      session.forced.logout()
       signInAs(3, '13700137000')
       await s.show()
     }

@@ -13,7 +13,7 @@ import { useSmsCodeButton } from './useSmsCodeButton'
  * when the screen opened.
  */
 export function useOwnPhoneCode(type: SmsCodeType) {
-  const phoneNumber = computed(() => session.username())
+  const phoneNumber = computed(() => session.getUsername())
   const mUserAccount = computed(() => maskAccount(phoneNumber.value))
 
   const sms = useSmsCodeButton({

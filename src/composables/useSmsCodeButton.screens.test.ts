@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { recordedRequests } from '@mock/recorder'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, resetScreenTest, toasts } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import Login from '@/pages/login/login.vue'
@@ -60,7 +60,7 @@ describe('the get-code button as each account screen sets it up', () => {
   it.each(rows)('%s: its colours, its countdown text, no send while counting, free again at the end', async (_name, row) => {
     if (row.signedIn) {
       signIn(1)
-      store.user.setUserName('13800138000')
+      session.setUserName('13800138000')
     }
     const s = await mountScreen(row.screen, { route: row.route })
     if (row.phone) await s.wrapper.find(`input[placeholder="${row.phone[0]}"]`).setValue(row.phone[1])
@@ -96,7 +96,7 @@ describe('quick taps on the get-code button', () => {
   it.each(rows.filter(([, row]) => row.body !== null))('%s: three taps before the answer send one code and no refusal', async (_name, row) => {
     if (row.signedIn) {
       signIn(1)
-      store.user.setUserName('13800138000')
+      session.setUserName('13800138000')
     }
     const s = await mountScreen(row.screen, { route: row.route })
     if (row.phone) await s.wrapper.find(`input[placeholder="${row.phone[0]}"]`).setValue(row.phone[1])
@@ -115,7 +115,7 @@ describe('phone fields read spaces and full-width digits as the number they show
   it.each(rows.filter(([, row]) => row.phone && row.body))('%s: " 1３6 …" typed is sent as the plain number and shown so', async (_name, row) => {
     if (row.signedIn) {
       signIn(1)
-      store.user.setUserName('13800138000')
+      session.setUserName('13800138000')
     }
     const s = await mountScreen(row.screen, { route: row.route })
     const [placeholder, number] = row.phone!

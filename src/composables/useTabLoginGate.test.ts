@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { navLog, resetScreenTest } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import { useTabLoginGate } from './useTabLoginGate'
@@ -28,7 +28,7 @@ describe('tab login gate', () => {
     gate.check()
     signIn(1)
     expect(gate.check()).toBe(true)
-    store.mutations.logout()
+    session.logout()
     // Signed out later (a forced sign-out): the next show opens the login screen at once.
     expect(gate.check()).toBe(false)
     expect(logins()).toBe(2)

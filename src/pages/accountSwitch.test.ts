@@ -6,7 +6,6 @@ import { ordersOf } from '@mock/data/orders'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import type { Query } from '@/platform/types'
-import { store } from '@/store'
 import { session } from '@/store/session'
 import { mountScreen, resetScreenTest, settle } from '@/test/screen'
 import OrderList from './user/order_list/order_list.vue'
@@ -28,9 +27,9 @@ const NEXT = { id: 3, account: '13700137000' }
 
 /** Signs in as a login does: the token, the account, the signed-in flag. */
 function signInAs(member: { id: number; account: string }): void {
-  store.token.setToken(issueToken(member.id))
-  store.user.setUserName(member.account)
-  store.mutations.login()
+  session.setToken(issueToken(member.id))
+  session.setUserName(member.account)
+  session.login()
 }
 
 beforeEach(() => {
@@ -119,7 +118,7 @@ describe('a screen left open under a forced sign-out shows the next member none 
     expect(first.length).toBeGreaterThan(0)
 
     // What a 401 does: the forced sign-out; then the next member signs in on the login screen.
-    await session.forceSignOut()
+    await session.forced.logout()
     signInAs(NEXT)
     // The next member's answers are on their way: whatever still shows is kept from before.
     for (const path of row.paths) setFault(path, { delayMs: 200, times: 1 })
@@ -148,7 +147,7 @@ describe('an answer for the last member that comes after the next one signed in'
     signInAs(FIRST)
     for (const path of row.paths) setFault(path, { delayMs: 300, times: 1 })
     const s = await mountScreen(row.screen, { route: row.route, query: row.query?.() ?? {} })
-    await session.forceSignOut()
+    await session.forced.logout()
     signInAs(NEXT)
     await s.show()
     await settle(6)

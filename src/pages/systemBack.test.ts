@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { closeTopLayer } from '@/platform/layers'
 import type { PageContext } from '@/platform/page'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { ordersOf } from '@mock/data/orders'
 import { mountScreen, resetScreenTest, settle } from '@/test/screen'
 import { signIn } from '@/test/signIn'
@@ -69,7 +69,7 @@ describe("the system back closes a screen's popup, and only the next one reaches
     [
       "the cart's specification popup",
       () => {
-        store.user.setIsVip(1)
+        session.setIsVip(1)
         return screenWithPopup(Cart, 'pages/tabBar/cart', () => tapOn('[data-testid="cart-line"][data-line-id="2"] [data-testid="line-spec"]'), () =>
           !!document.querySelector('[data-testid="spec-popup"]')?.classList.contains('show'),
         )

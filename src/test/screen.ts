@@ -9,7 +9,7 @@ import type { Component } from 'vue'
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/platform/page'
 import type { Query, RouteDef } from '@/platform/types'
 import { toastLog } from '@/platform/ui'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { navLog, screenPlace } from './navigationMock'
 import { testRoute } from './routeDef'
 
@@ -31,7 +31,7 @@ export function resetScreenTest(): void {
   navLog.length = 0
   screenPlace.onTop = true
   toastLog.length = 0
-  if (store.state.hasLogin || store.token.getToken()) store.mutations.logout()
+  if (session.state.hasLogin || session.getToken()) session.logout()
 }
 
 export interface MountedScreen {

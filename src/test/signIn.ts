@@ -4,10 +4,10 @@
  * signed-in flag. `resetScreenTest()` signs it out again.
  */
 import { issueToken } from '@mock/auth'
-import { store } from '@/store'
+import { session } from '@/store/session'
 
 /** Member 1 is the demo member with the most seeded data. */
 export function signIn(memberId = 1): void {
-  store.token.setToken(issueToken(memberId))
-  store.mutations.login()
+  session.setToken(issueToken(memberId))
+  session.login()
 }

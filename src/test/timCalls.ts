@@ -1,5 +1,5 @@
 /** The messaging store's operations as a test watches them. */
-import { timStore, type TimStore } from '@/store/modules/tim'
+import { timStore, type TimStore } from '@/store/tim'
 import { recordCalls } from './recordCalls'
 
 /** What changes the store or starts a sign-in; the getters only read. */

@@ -5,7 +5,7 @@ import { chooseImage } from '@/platform/images'
 import { queueImagePick } from '@/platform/demo/images'
 import { toastLog } from '@/platform/ui'
 import { serverConfig } from '@/common/config'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { issueToken } from '@mock/auth'
 import { table } from '@mock/db'
 import { recordedRequests } from '@mock/recorder'
@@ -96,9 +96,9 @@ afterEach(() => {
 describe('picking within and over the limit', () => {
   it('asks the picker for the room left and uploads every picked file as "file" without a token', async () => {
     // Signed in, so a token would be at hand if the grid wrongly sent one.
-    store.token.setToken(issueToken(1))
-    store.mutations.login()
-    onTestFinished(() => store.mutations.logout())
+    session.setToken(issueToken(1))
+    session.login()
+    onTestFinished(() => session.logout())
     const releases = ['a.png', 'b.png'].map(holdUploadOf)
     const w = mountGrid({ value: ['held-1', 'held-2'] })
     const local = await pick(w, 'a.png', 'b.png')

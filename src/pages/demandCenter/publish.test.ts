@@ -3,7 +3,7 @@ import { demands } from '@mock/data/catalogue'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import { PROJECTOR_DEMAND } from '@/test/demandFixture'
@@ -185,7 +185,7 @@ describe('publishing a demand', () => {
     demands().push({ ...own, dpid: 99, memberId: 1, needCount: 2 } as never)
     const s = await open({ record: { ...own, dpid: 99, jumpType: 2 } })
     expect(s.field('请输入求购标题').element.value).toBe(own.title)
-    await store.actions.logout()
+    await session.forced.logout()
     signIn(3)
     await s.show()
     expect([s.field('请输入求购标题').element.value, s.field('请输入联系电话').element.value]).toEqual(['', ''])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/platform/page'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { issueToken } from '@mock/auth'
 import { setFault } from '@mock/faults'
@@ -19,8 +19,8 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const calls = (path: string) => recordedRequests().filter((r) => r.path === path)
 
 function signIn(memberId = 3): void {
-  store.token.setToken(issueToken(memberId))
-  store.mutations.login()
+  session.setToken(issueToken(memberId))
+  session.login()
 }
 
 async function open(commodityId: number) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { issueToken } from '@mock/auth'
 import { setFault } from '@mock/faults'
@@ -25,8 +25,8 @@ const calls = (path: string) => recordedRequests().filter((r) => r.path === path
 const context: GoodsQuestionContext = { commodityId: String(SPECIAL_GOODS.twoTitles), propertySign: '201_251', specPic: '', commodityName: 'Kestrova K20 Pro' }
 
 function signIn(memberId = 3): void {
-  store.token.setToken(issueToken(memberId))
-  store.mutations.login()
+  session.setToken(issueToken(memberId))
+  session.login()
 }
 
 /** The fake backend's question of the two-title good with four answers, the first anonymous. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/platform/page'
 import { closeTopLayer } from '@/platform/layers'
 import { money } from '@/common/util/money'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
 import { http, HttpResponse } from 'msw'
 import { issueToken } from '@mock/auth'
@@ -24,9 +24,9 @@ afterEach(() => {
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 function signIn(isVip: 0 | 1, memberId = 3): void {
-  store.token.setToken(issueToken(memberId))
-  store.mutations.login()
-  store.user.setIsVip(isVip)
+  session.setToken(issueToken(memberId))
+  session.login()
+  session.setIsVip(isVip)
 }
 
 /** Today at noon: the fake backend's flash sale runs from 10:00 to 22:00. */

@@ -4,14 +4,14 @@ import { issueToken } from '@mock/auth'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { SPECIAL_GOODS, specBySign } from '@mock/data/goodsDetail'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { toastLog } from '@/platform/ui'
 import { BUY_LIST_KEY, CONFIRMATION_ROUTE } from '@/composables/buyList'
 import { CHAT_ROUTE } from '@/composables/useConsultEntry'
 import { ImMessage, ImSession, ImSessionType } from '@/platform/im'
-import { timStore } from '@/store/modules/tim'
+import { timStore } from '@/store/tim'
 import type { MerchantChat } from '@/common/api/types/consults'
 import { routes } from '@/common/routes'
 import { useGoodsScreen } from './useGoodsScreen'
@@ -26,8 +26,8 @@ const calls = (path: string) => recordedRequests().filter((r) => r.path === path
 const lastToast = () => toastLog[toastLog.length - 1]
 
 function signIn(memberId = 3): void {
-  store.token.setToken(issueToken(memberId))
-  store.mutations.login()
+  session.setToken(issueToken(memberId))
+  session.login()
 }
 
 let scope = effectScope()
@@ -44,7 +44,7 @@ const indexOf = (g: ReturnType<typeof useGoodsScreen>, specVal: string) => g.pic
 
 afterEach(() => {
   scope.stop()
-  if (store.state.hasLogin) store.mutations.logout()
+  if (session.state.hasLogin) session.logout()
   vi.mocked(navigateTo).mockClear()
 })
 

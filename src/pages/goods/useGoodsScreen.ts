@@ -114,7 +114,7 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   function load(query: Query): void {
     const q = routes.goods.read(query)
     commodityId.value = q.commodityId
-    if (session.hasLogin()) state.isVip = session.isVip()
+    if (session.hasLogin()) state.isVip = session.getIsVip()
     choice.start(q.propertySign)
     if (session.hasLogin()) {
       purchase.loadCartNum()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { toastLog } from '@/platform/ui'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { issueToken } from '@mock/auth'
 import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
@@ -25,12 +25,12 @@ const send = (f: ReturnType<typeof usePostForm>) => () =>
   commodityQuestionApi.saveCommodityQuestion({ content: f.content.value, anonymous: f.anonymous.value, commodityId: 2 })
 
 beforeEach(() => {
-  store.token.setToken(issueToken(1))
-  store.mutations.login()
+  session.setToken(issueToken(1))
+  session.login()
 })
 afterEach(() => {
   scope.stop()
-  store.mutations.logout()
+  session.logout()
   vi.mocked(navigateBack).mockClear()
   vi.mocked(navigateTo).mockClear()
 })
@@ -73,7 +73,7 @@ describe('question and answer forms', () => {
   })
 
   it('a signed-out user is sent to the login screen', () => {
-    store.mutations.logout()
+    session.logout()
     form().requireLogin()
     expect(navigateTo).toHaveBeenCalledWith('/pages/login/login')
   })

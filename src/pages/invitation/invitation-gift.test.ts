@@ -3,7 +3,7 @@ import { issueToken } from '@mock/auth'
 import { invitations, walletSettings } from '@mock/data/wallet'
 import { setFault } from '@mock/faults'
 import { installShareAdapter, type ShareRequest } from '@/platform/share'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
 import InvitationGift from './invitation-gift.vue'
 
@@ -22,9 +22,9 @@ afterEach(() => {
 })
 
 async function open(id = 1, code = 'KS8X2M') {
-  store.token.setToken(issueToken(id))
-  store.user.setInvitationCode(code)
-  store.mutations.login()
+  session.setToken(issueToken(id))
+  session.setInvitationCode(code)
+  session.login()
   const s = await mountScreen(InvitationGift, { route: 'pages/invitation/invitation-gift' })
   await settle()
   const sheet = () => s.wrapper.find('[data-testid="share-sheet"]')

@@ -6,7 +6,7 @@ import { memberById } from '@mock/data/members'
 import { DEMO_SMS_CODE } from '@mock/data/memberAuth'
 import { setFault } from '@mock/faults'
 import { secureStorage, storage } from '@/platform/storage'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { recordTimOperations } from '@/test/timCalls'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Login from './login.vue'
@@ -90,7 +90,7 @@ describe('login screen: signing in', () => {
     expect(dispatch.mock.calls.map((c) => c[0])).toEqual(['setLoginInfo', 'loginIM'])
     expect(dispatch.mock.calls[0]![1]).toMatchObject({ identifier: memberById(1)!.im.account })
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
-    expect(store.state.hasLogin).toBe(true)
+    expect(session.state.hasLogin).toBe(true)
   })
 
   it('SMS login with the sent code signs in and goes back without storing the member detail', async () => {
@@ -103,9 +103,9 @@ describe('login screen: signing in', () => {
     await settle(6)
     expect(recordedRequests().map((r) => [r.path, r.body])).toEqual([
       ['/smsCode/send', { mobilePhone: '13800138000', type: 2 }],
-      ['/member/smsCode/login', { account: '13800138000', smsCode: DEMO_SMS_CODE, smsCodeType: 2, pushId: store.state.cid, platformValue: store.state.platform }],
+      ['/member/smsCode/login', { account: '13800138000', smsCode: DEMO_SMS_CODE, smsCodeType: 2, pushId: session.state.cid, platformValue: session.state.platform }],
     ])
-    expect(store.state.hasLogin).toBe(true)
+    expect(session.state.hasLogin).toBe(true)
     expect(storage.getSync('userInfo')).toBeUndefined()
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
@@ -120,7 +120,7 @@ describe('login screen: signing in', () => {
     await settle(6)
     expect(toasts()).toContain('验证码错误')
     expect(navLog).toEqual([])
-    expect(store.state.hasLogin).toBe(false)
+    expect(session.state.hasLogin).toBe(false)
     expect((s.input('手机号').element as HTMLInputElement).value).toBe('13800138000')
     expect((s.input('验证码').element as HTMLInputElement).value).toBe('0000')
   })
@@ -220,7 +220,7 @@ describe('login screen: outside accounts', () => {
     await settle(6)
     expect(storage.getSync('goodsQuestionDetail')).toEqual({ openId: 'wb-uid-3003', nickName: '微博新用户', avatarUrl: '', gender: 1, type: 3 })
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/third' }])
-    expect(store.state.hasLogin).toBe(false)
+    expect(session.state.hasLogin).toBe(false)
   })
 
   it('stays when the profile cannot be stored for the binding screen', async () => {

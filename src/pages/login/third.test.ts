@@ -3,7 +3,7 @@ import { recordedRequests } from '@mock/recorder'
 import { DEMO_SMS_CODE } from '@mock/data/memberAuth'
 import { setFault } from '@mock/faults'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { recordTimOperations } from '@/test/timCalls'
 import { handOverThirdProfile, THIRD_PROFILE_KEY } from '@/composables/thirdLogin'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
@@ -41,7 +41,7 @@ describe('binding screen', () => {
     const bind = recordedRequests().find((r) => r.path === '/member/third/login')!
     expect(bind.body).toEqual({ ...PROFILE, account: NEW_PHONE, smsCode: DEMO_SMS_CODE, smsCodeType: 4 })
     expect(recordedRequests()[0]!.body).toEqual({ mobilePhone: NEW_PHONE, type: 4 })
-    expect(store.state.hasLogin).toBe(true)
+    expect(session.state.hasLogin).toBe(true)
     expect(storage.getSync<{ member: { userAccount: string } }>('userInfo')!.member.userAccount).toBe(NEW_PHONE)
     expect(navLog).toEqual([{ kind: 'back', delta: 2 }])
     // The binding signs in to the mall only; the chat signs in elsewhere.
@@ -57,7 +57,7 @@ describe('binding screen', () => {
     await s.confirm()
     await settle(6)
     expect(toasts()).toEqual(['用户账号或密码不正确'])
-    expect(store.state.hasLogin).toBe(false)
+    expect(session.state.hasLogin).toBe(false)
     expect(navLog).toEqual([])
     expect((s.input('验证码').element as HTMLInputElement).value).toBe(DEMO_SMS_CODE)
     // The profile stays with the screen for another try.
@@ -106,7 +106,7 @@ describe('binding screen', () => {
     await new Promise((r) => setTimeout(r, 150))
     await settle(12)
     expect(recordedRequests().filter((r) => r.path === '/member/third/login')).toHaveLength(1)
-    expect(store.state.hasLogin).toBe(true)
+    expect(session.state.hasLogin).toBe(true)
     expect(navLog).toEqual([{ kind: 'back', delta: 2 }])
     // Signed in and leaving: a further tap sends nothing.
     await s.confirm()

@@ -7,7 +7,7 @@ import { setFault } from '@mock/faults'
 import * as oauth from '@/platform/oauth'
 import * as system from '@/platform/system'
 import * as ui from '@/platform/ui'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import CodeLogin from './login_verilicate.vue'
 import Register from './register.vue'
@@ -56,7 +56,7 @@ describe('code-login variant', () => {
     await s.input('验证码').setValue(DEMO_SMS_CODE)
     await s.login()
     await settle(6)
-    expect(store.state.hasLogin).toBe(true)
+    expect(session.state.hasLogin).toBe(true)
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
 
@@ -154,7 +154,7 @@ describe('registration variant', () => {
     await settle(6)
     expect(recordedRequests().map((r) => r.body)).toEqual([{ account: NEW_PHONE, password: md5('reg123'), smsCode: DEMO_SMS_CODE }])
     expect(memberByAccount(NEW_PHONE)!.passwordMd5).toBe(md5('reg123'))
-    expect(store.state.hasLogin).toBe(true)
+    expect(session.state.hasLogin).toBe(true)
     expect(navLog).toEqual([{ kind: 'back', delta: 1 }])
   })
 })

@@ -8,7 +8,7 @@ import { setFault } from '@mock/faults'
 import { currentRoute } from '@/platform/shell'
 import { navigateTo } from '@/platform/navigation'
 import { toastLog } from '@/platform/ui'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { routes } from '@/common/routes'
 import { screenOf, settleApp, startApp, stopApp } from '@/test/appHost'
 
@@ -19,8 +19,8 @@ const saves = () => recordedRequests().filter((r) => r.path === '/memberCollecti
 
 async function openShop(shopId: number, signedIn: boolean): Promise<void> {
   if (signedIn) {
-    store.token.setToken(issueToken(1))
-    store.mutations.login()
+    session.setToken(issueToken(1))
+    session.login()
   }
   await startApp('pages/tabBar/category')
   await navigateTo(routes.merchant.url({ shopId }))
@@ -29,7 +29,7 @@ async function openShop(shopId: number, signedIn: boolean): Promise<void> {
 
 afterEach(() => {
   stopApp()
-  if (store.state.hasLogin) store.mutations.logout()
+  if (session.state.hasLogin) session.logout()
   toastLog.length = 0
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { toRaw } from 'vue'
-import { store } from '@/store'
-import { timStore } from '@/store/modules/tim'
+import { session } from '@/store/session'
+import { timStore } from '@/store/tim'
 import { storage } from '@/platform/storage'
 import { consultsApi } from '@/common/api/consults'
 import { imService } from '@/platform/demo/im'
@@ -225,7 +225,7 @@ describe('message centre: conversations', () => {
     await open()
     imService.kick(MEMBER_IM)
     await vi.waitFor(() => expect(navLog.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/tabBar/home' }))
-    expect(store.state.hasLogin).toBe(false)
+    expect(session.state.hasLogin).toBe(false)
   })
 })
 
@@ -369,7 +369,7 @@ describe('message centre: notices', () => {
     await settle()
     expect(s.noticeRows()).toHaveLength(10)
     expect(s.chatRows().length).toBeGreaterThan(0)
-    await store.actions.logout()
+    await session.forced.logout()
     signIn(1)
     setFault('/consults/systemMsg', { delayMs: 150, times: 1 })
     setFault('/consults/mechChat', { delayMs: 150, times: 1 })

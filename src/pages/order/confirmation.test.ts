@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, delay, HttpResponse } from 'msw'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { storage } from '@/platform/storage'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
@@ -29,7 +29,7 @@ beforeEach(() => {
   priced.length = 0
   saved.length = 0
   signIn()
-  store.user.setIsVip(1)
+  session.setIsVip(1)
 })
 
 const requests = (path: string) => recordedRequests().filter((r) => r.path === path)
@@ -140,7 +140,7 @@ describe('order confirmation: sums', () => {
 
   it('shown again after the membership was bought from its offer, it prices anew for the member', async () => {
     // The fake backend's own pricing: a member may pay the whole order in coins (560 of the 819 here).
-    store.token.setToken(issueToken(3))
+    session.setToken(issueToken(3))
     const s = await open()
     expect(s.has('member-offer')).toBe(true)
     const before = s.text('footer-sum')
@@ -473,9 +473,9 @@ describe('order confirmation: hand-offs', () => {
 
 describe('order confirmation: the account changes under it', () => {
   const as = (memberId: number, account: string) => {
-    store.token.setToken(issueToken(memberId))
-    store.user.setUserName(account)
-    store.mutations.login()
+    session.setToken(issueToken(memberId))
+    session.setUserName(account)
+    session.login()
   }
   const back = () => navLog.filter((n) => n.kind === 'back')
 
@@ -484,12 +484,12 @@ describe('order confirmation: the account changes under it', () => {
     ['the same member again', 1, '13800138000'],
   ])('signed out by force and in as %s, it keeps nothing of the buy list it lost, says so and leads back', async (_name, memberId, account) => {
     prices({ isVip: 0 })
-    store.user.setUserName('13800138000')
+    session.setUserName('13800138000')
     const s = await open()
     expect(s.text('receiver')).toContain('林小柚')
     expect(s.w.findAll('[data-testid="buy-line"]')).toHaveLength(1)
     // What the request client does on a 401: the forced sign-out, then a new sign-in on the login screen.
-    await store.actions.logout()
+    await session.forced.logout()
     as(memberId, account)
     await s.show()
     await settle(6)
@@ -505,10 +505,10 @@ describe('order confirmation: the account changes under it', () => {
 
   it('with a buy list for the next member, it prices with that member\'s own default address, not the last one\'s receiver', async () => {
     prices({})
-    store.user.setUserName('13800138000')
+    session.setUserName('13800138000')
     const s = await open()
     expect(s.text('receiver')).toContain('林小柚')
-    store.mutations.logout()
+    session.logout()
     as(3, '13700137000')
     storage.setSync('buylist', cartList)
     await s.show()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { http, delay } from 'msw'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { storage } from '@/platform/storage'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
@@ -64,7 +64,7 @@ beforeEach(() => {
   locked = false
   priced.length = 0
   signIn()
-  store.user.setUserName('13800138000')
+  session.setUserName('13800138000')
 })
 
 describe('checkout draft: the buy list', () => {
@@ -206,8 +206,8 @@ describe('checkout draft: another account under the screen', () => {
     setFault('/orders/defaultAddress', { delayMs: 150, times: 1 })
     const s = await open()
     expect([draft.recinfo.value.name, draft.invoice.value.invoiceTitle]).toEqual(['', '某公司'])
-    store.token.setToken(issueToken(3))
-    store.user.setUserName('13700137000')
+    session.setToken(issueToken(3))
+    session.setUserName('13700137000')
     await s.again()
     expect([draft.recinfo.value.name, draft.invoice.value.invoiceName]).toEqual(['周师傅', '不开发票'])
     await new Promise((r) => setTimeout(r, 200))

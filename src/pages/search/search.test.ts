@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, resetScreenTest, settle, toasts } from '@/test/screen'
 import { issueToken } from '@mock/auth'
 import { setFault } from '@mock/faults'
@@ -170,8 +170,8 @@ describe('search screen', () => {
   })
 
   it('shows the empty texts for no hits, and touching the field brings the history back', async () => {
-    store.token.setToken(issueToken(1))
-    store.mutations.login()
+    session.setToken(issueToken(1))
+    session.login()
     const s = await open()
     expect(s.w.findAll('[data-testid="history-chip"]').map((c) => c.text())).toEqual(['耳机', '充电器', 'Kestrova'])
     await s.searchFor('没有这种东西')
@@ -207,8 +207,8 @@ describe('search screen', () => {
   })
 
   it('a chip fills the field and searches its text again', async () => {
-    store.token.setToken(issueToken(1))
-    store.mutations.login()
+    session.setToken(issueToken(1))
+    session.login()
     const s = await open()
     await s.w.findAll('[data-testid="history-chip"]')[1]!.trigger('click')
     await settle()
@@ -218,8 +218,8 @@ describe('search screen', () => {
   })
 
   it('clears the history only after the dialog is confirmed', async () => {
-    store.token.setToken(issueToken(1))
-    store.mutations.login()
+    session.setToken(issueToken(1))
+    session.login()
     const s = await open()
     const clear = () => s.w.find('.history-clear')
     modal.answers.push(false, true)
@@ -235,8 +235,8 @@ describe('search screen', () => {
   })
 
   it('keeps the history when clearing fails', async () => {
-    store.token.setToken(issueToken(1))
-    store.mutations.login()
+    session.setToken(issueToken(1))
+    session.login()
     const s = await open()
     setFault('/search/delSearchAll', { code: 50000, msg: '清除失败', times: 1 })
     modal.answers.push(true)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
@@ -22,8 +22,8 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const pageQueries = () => recordedRequests().filter((r) => r.path === '/seckillPriceInventory/page').map((r) => r.query)
 
 function signIn(memberId = 3): void {
-  store.token.setToken(issueToken(memberId))
-  store.mutations.login()
+  session.setToken(issueToken(memberId))
+  session.login()
 }
 
 async function open() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
 import { runHooks } from '@/platform/page'
 import { server } from '@mock/node'
@@ -55,9 +55,9 @@ describe('zero-price page', () => {
     ['a member', 1, 1, false],
   ] as const)('%s (member %s, flag %s): strip shown %s', async (_label, memberId, isVip, strip) => {
     if (memberId !== null) {
-      store.token.setToken(issueToken(memberId))
-      store.mutations.login()
-      store.user.setIsVip(isVip)
+      session.setToken(issueToken(memberId))
+      session.login()
+      session.setIsVip(isVip)
     }
     const s = await open()
     expect(s.w.find('[data-testid="vip-strip"]').exists()).toBe(strip)
@@ -70,7 +70,7 @@ describe('zero-price page', () => {
   })
 
   it('a stale member flag of a signed-out user does not hide the offer', async () => {
-    store.user.setIsVip(1)
+    session.setIsVip(1)
     const s = await open()
     expect(s.w.find('[data-testid="vip-strip"]').exists()).toBe(true)
   })

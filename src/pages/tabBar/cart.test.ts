@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { storage } from '@/platform/storage'
 import { recordedRequests } from '@mock/recorder'
 import { setFault, type Fault } from '@mock/faults'
@@ -22,7 +22,7 @@ vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWi
 
 function signIn(memberId = 1, isVip = 1) {
   signInMember(memberId)
-  store.user.setIsVip(isVip)
+  session.setIsVip(isVip)
 }
 
 beforeEach(() => {
@@ -406,7 +406,7 @@ describe('cart tab', () => {
     const line = cartRows().find((r) => r.id === 2)!
     server.use(
       http.get(api('/memberCart/list'), async () => {
-        const body = await callBackend<{ shelfMemberCartVoList: { id: number; propertySign: string }[] }>('GET', '/memberCart/list', undefined, store.token.getToken())
+        const body = await callBackend<{ shelfMemberCartVoList: { id: number; propertySign: string }[] }>('GET', '/memberCart/list', undefined, session.getToken())
         body.data.shelfMemberCartVoList.find((l) => l.id === line.id)!.propertySign = '999_998'
         return HttpResponse.json(body)
       }, { once: true }),

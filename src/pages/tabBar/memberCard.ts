@@ -145,7 +145,7 @@ export function useShownMember(gate: Pick<TabLoginGate, 'check'>): ShownMemberSt
       return false
     }
     if (accountChanged()) clear(forget)
-    void details.ask(() => session.loadMember()).then((detail) => {
+    void details.ask(() => session.getUserInfo()).then((detail) => {
       const shown = detail.answered ? memberOf(detail.data) : null
       if (!shown) return
       member.value = shown

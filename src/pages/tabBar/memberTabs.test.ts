@@ -92,7 +92,7 @@ describe('my tab', () => {
     expect(w.find('[data-testid="user-kcoin"] .num').text()).toBe('120.5')
     expect(w.find('[data-testid="user-brokerage"] .num').text()).toBe('88.6')
     expect(w.find('[data-testid="user-card"] button').text()).toBe('立即续费')
-    expect(session.isVip()).toBe(1)
+    expect(session.getIsVip()).toBe(1)
     const shortcuts = w.findAll('[data-testid="order-shortcut"]').map((x) => [x.find('.text').text(), x.find('[data-testid="order-count"]').exists() ? x.find('[data-testid="order-count"]').text() : ''])
     expect(shortcuts.map((x) => x[0])).toEqual(['待付款', '待发货', '待收货', '评价', '退款/售后'])
     expect(w.findAll('[data-testid="footprint"]')).toHaveLength(8)

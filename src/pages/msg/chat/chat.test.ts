@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { timStore, imLoginInfoOf } from '@/store/modules/tim'
+import { timStore, imLoginInfoOf } from '@/store/tim'
 import { storage } from '@/platform/storage'
 import { imService } from '@/platform/demo/im'
 import { mountScreen, settle, toasts } from '@/test/screen'

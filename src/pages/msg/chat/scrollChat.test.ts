@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
-import { timStore } from '@/store/modules/tim'
+import { session } from '@/store/session'
+import { timStore } from '@/store/tim'
 import { storage } from '@/platform/storage'
 import { controlData } from '@/platform/im'
 import { imService } from '@/platform/demo/im'
@@ -314,7 +314,7 @@ describe('live chat: the session', () => {
     await vi.waitFor(() => expect(timStore.getIsKicked()).toBe(true))
     await s.show()
     expect(toasts()).toContain('被挤下线了')
-    expect(store.state.hasLogin).toBe(false)
+    expect(session.state.hasLogin).toBe(false)
   })
 
   it('gives the listener slot back when it leaves', async () => {

@@ -19,7 +19,7 @@ import type { ImLoginInfo, ImMessage } from '@/platform/im'
 import { setNavigationBarTitle } from '@/platform/navigation'
 import { upx2px } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { imLoginInfoOf, timStore, type EmptyImLoginInfo } from '@/store/modules/tim'
+import { imLoginInfoOf, timStore, type EmptyImLoginInfo } from '@/store/tim'
 import { askOutcome, CHAT_TEXTS, controlRow, fitPicture, PICTURE_BOX_RPX, rowKey, type ShownRow } from './chatRules'
 
 /** A picture's size, or 0 × 0 when it cannot be read in time: the picture is sent all the same. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { store } from '@/store'
 import { failNextStorageCalls, storage } from '@/platform/storage'
 import { runHooks } from '@/platform/page'
 import { recordedRequests } from '@mock/recorder'
@@ -113,7 +112,7 @@ describe('refund form', () => {
   })
 
   it('a revision takes its type from the route over a stored one and sends its afterId', async () => {
-    const { data } = await callBackend<{ afterId: number }>('POST', '/orderAfterSale/save', { orderId: draftFor(2).orderId, labelId: 41, afterExplain: '', afterType: 1, updateType: 0, fileIdList: [] }, session.token())
+    const { data } = await callBackend<{ afterId: number }>('POST', '/orderAfterSale/save', { orderId: draftFor(2).orderId, labelId: 41, afterExplain: '', afterType: 1, updateType: 0, fileIdList: [] }, session.getToken())
     afterSaleShop.refuse(data.afterId)
     const f = await openRefund(draftFor(2, { afterId: data.afterId }), 2, { afterType: '1' })
     await f.choose('其他')
@@ -169,7 +168,7 @@ describe('chat with the shop from the forms', () => {
 
   it('asks a signed-out shopper to log in first', async () => {
     storage.setSync('orderAfterSale', draftFor(3))
-    store.mutations.logout()
+    session.logout()
     const s = await mountScreen(TypeChoice, { route: 'pages/user/afterSale/applyAfterSale' })
     await settle()
     await s.wrapper.find('[data-testid="header-service"]').trigger('click')
@@ -199,11 +198,11 @@ describe('type choice', () => {
 
 async function saved(status: number, afterType: 1 | 2): Promise<number> {
   const form = { orderId: lineOf(status).line.orderId, labelId: 42, afterExplain: '', afterType, updateType: 0, fileIdList: [] }
-  return (await callBackend<{ afterId: number }>('POST', '/orderAfterSale/save', form, session.token())).data.afterId
+  return (await callBackend<{ afterId: number }>('POST', '/orderAfterSale/save', form, session.getToken())).data.afterId
 }
 
 /** The application as the backend answers it now, read past the screens. */
-const detailRecord = async (id: number) => (await callBackend<Record<string, unknown>>('GET', `/orderAfterSale/detail?afterId=${id}`, undefined, session.token())).data
+const detailRecord = async (id: number) => (await callBackend<Record<string, unknown>>('GET', `/orderAfterSale/detail?afterId=${id}`, undefined, session.getToken())).data
 
 async function openDetail(afterId: number) {
   storage.setSync('afterId', afterId)
@@ -281,7 +280,7 @@ describe('after-sale detail', () => {
 
   it('contacting the shop passes the login gate; calling dials the shop; back relaunches the list', async () => {
     const d = await openDetail(await saved(2, 1))
-    store.mutations.logout()
+    session.logout()
     await d.tap('联系卖家')
     expect(navLog).toEqual([{ kind: 'push', url: '/pages/login/login' }])
     expect(recordedRequests().filter((r) => r.path === '/consults/addOwner')).toHaveLength(0)

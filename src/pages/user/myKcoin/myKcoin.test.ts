@@ -5,7 +5,7 @@ import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { runHooks } from '@/platform/page'
 import { installShareAdapter, type ShareRequest } from '@/platform/share'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import MyKcoin from './myKcoin.vue'
@@ -17,7 +17,7 @@ vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMoc
 /** The invitation code comes with the member's record, as a login stores it. */
 function signInAs(id: number): void {
   signIn(id)
-  store.user.setInvitationCode(memberById(id)!.invitationCode)
+  session.setInvitationCode(memberById(id)!.invitationCode)
 }
 
 beforeEach(resetScreenTest)

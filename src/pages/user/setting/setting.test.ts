@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { issueToken } from '@mock/auth'
 import { memberById, memberDetailOf } from '@mock/data/members'
 import { secureStorage, storage } from '@/platform/storage'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { recordTimOperations } from '@/test/timCalls'
 import { saveUserInfo } from '@/common/loginStorage'
 import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
@@ -21,11 +21,11 @@ vi.mock('@/platform/ui', async (orig) => ({
 }))
 
 function signIn(): void {
-  store.token.setToken(issueToken(1))
-  store.user.setUserName('13800138000')
-  store.user.setInvitationCode('KS8X2M')
-  store.user.setIsVip(1)
-  store.mutations.login()
+  session.setToken(issueToken(1))
+  session.setUserName('13800138000')
+  session.setInvitationCode('KS8X2M')
+  session.setIsVip(1)
+  session.login()
   saveUserInfo(memberDetailOf(memberById(1)!))
   storage.setSync('launchFlag', true)
   storage.setSync('lotusAddressJson', [{ id: 1, areaName: '浙江省', areaParentId: 0 }])
@@ -64,7 +64,7 @@ describe('settings', () => {
     await settle()
     expect(modal.contents).toEqual(['是否退出登录'])
     expect(dispatch).toHaveBeenCalledWith('setIsLoginIM', false)
-    expect(store.state.hasLogin).toBe(false)
+    expect(session.state.hasLogin).toBe(false)
     for (const key of ['token', 'user_name', 'invitationCode', 'isVip', 'userInfo']) {
       expect(storage.getSync(key)).toBeUndefined()
       expect(secureStorage.getSync(key)).toBeUndefined()
@@ -81,7 +81,7 @@ describe('settings', () => {
     const s = await mountScreen(Setting, { route: 'pages/user/setting/setting' })
     await s.wrapper.find('button.logout').trigger('click')
     await settle()
-    expect(store.state.hasLogin).toBe(true)
+    expect(session.state.hasLogin).toBe(true)
     expect(navLog).toEqual([])
   })
 })

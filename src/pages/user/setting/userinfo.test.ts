@@ -3,7 +3,7 @@ import { issueToken } from '@mock/auth'
 import { memberById } from '@mock/data/members'
 import { recordedRequests } from '@mock/recorder'
 import { failUploadOf, resetUploadControls } from '@mock/handlers/update'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { chooseImage } from '@/platform/images'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import AvatarCropper from '@/components/AvatarCropper/AvatarCropper.vue'
@@ -18,8 +18,8 @@ vi.mock('@/platform/images', async (importOriginal) => {
 
 function signInAs(id: number): string {
   const token = issueToken(id)
-  store.token.setToken(token)
-  store.mutations.login()
+  session.setToken(token)
+  session.login()
   return token
 }
 

@@ -6,7 +6,7 @@ import { recordedRequests } from '@mock/recorder'
 import { failUploadOf, holdUploadOf, resetUploadControls, type StoredUpload } from '@mock/handlers/update'
 import { setFault } from '@mock/faults'
 import { queueImagePick } from '@/platform/demo/images'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import Feedback from './feedback.vue'
 
@@ -18,8 +18,8 @@ const saves = () => recordedRequests().filter((r) => r.path === '/feedback/save'
 
 beforeEach(() => {
   resetScreenTest()
-  store.token.setToken(issueToken(1))
-  store.mutations.login()
+  session.setToken(issueToken(1))
+  session.login()
 })
 afterEach(() => {
   resetUploadControls()

@@ -3,7 +3,7 @@ import { issueToken } from '@mock/auth'
 import { memberById } from '@mock/data/members'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
 import EditNickname from './editNickname.vue'
 
@@ -11,8 +11,8 @@ vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMoc
 
 beforeEach(() => {
   resetScreenTest()
-  store.token.setToken(issueToken(2))
-  store.mutations.login()
+  session.setToken(issueToken(2))
+  session.login()
 })
 afterEach(() => {
   document.body.innerHTML = ''

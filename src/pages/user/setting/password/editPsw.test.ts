@@ -5,7 +5,7 @@ import { DEMO_SMS_CODE } from '@mock/data/memberAuth'
 import { memberById } from '@mock/data/members'
 import { recordedRequests } from '@mock/recorder'
 import { secureStorage } from '@/platform/storage'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import EditPsw from './editPsw.vue'
 
@@ -18,9 +18,9 @@ afterEach(() => {
 
 async function open() {
   const token = issueToken(1)
-  store.token.setToken(token)
-  store.user.setUserName('13800138000')
-  store.mutations.login()
+  session.setToken(token)
+  session.setUserName('13800138000')
+  session.login()
   const s = await mountScreen(EditPsw, { route: 'pages/user/setting/password/editPsw' })
   const fill = async (code: string, pw: string) => {
     await s.wrapper.find('input[placeholder="验证码"]').setValue(code)

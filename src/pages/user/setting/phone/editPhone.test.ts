@@ -5,7 +5,7 @@ import { memberById } from '@mock/data/members'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { secureStorage, storage } from '@/platform/storage'
-import { store } from '@/store'
+import { session } from '@/store/session'
 import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
 import EditPhone from './editPhone.vue'
 import EditPhone2 from './editPhone2.vue'
@@ -16,11 +16,11 @@ const NEW_PHONE = '13600136000'
 
 function signIn(): string {
   const token = issueToken(1)
-  store.token.setToken(token)
-  store.user.setUserName('13800138000')
-  store.user.setInvitationCode('KS8X2M')
-  store.user.setIsVip(1)
-  store.mutations.login()
+  session.setToken(token)
+  session.setUserName('13800138000')
+  session.setInvitationCode('KS8X2M')
+  session.setIsVip(1)
+  session.login()
   return token
 }
 
@@ -114,9 +114,9 @@ describe('phone change, step 2', () => {
     ])
     const token = secureStorage.getSync<string>('token')!
     expect(token).not.toBe(s.token)
-    expect(store.token.getToken()).toBe(token)
+    expect(session.getToken()).toBe(token)
     expect(storage.getSync('user_name')).toBe(NEW_PHONE)
-    expect([storage.getSync('invitationCode'), storage.getSync('isVip'), store.state.hasLogin]).toEqual(['KS8X2M', 1, true])
+    expect([storage.getSync('invitationCode'), storage.getSync('isVip'), session.state.hasLogin]).toEqual(['KS8X2M', 1, true])
     expect(storage.getSync('userInfo')).toEqual({ member: { userAccount: '13800138000' } })
     expect(memberById(1)!.userAccount).toBe(NEW_PHONE)
     expect(toasts()).toContain('修改成功')

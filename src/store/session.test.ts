@@ -9,7 +9,7 @@ import { readUserInfo, saveUserInfo } from '@/common/loginStorage'
 import type { MemberDetail, ThirdLoginData } from '@/common/api/types/member'
 import { memberRecordKeys, storageKeys as recordKeys } from '@/common/storageKeys'
 import { recordCalls } from '@/test/recordCalls'
-import { createRootStore, store as appStore, type RootStore } from './index'
+import { createSession, session as appSession, type Session } from './session'
 import { onSignOut } from './signOut'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
@@ -35,24 +35,22 @@ function backend(method: 'get' | 'post' | 'put', path: string, data?: unknown, c
   )
 }
 
-/** The store's mutations as they happen, each named as it was committed ("token/setToken") with its payload. */
-function recordCommits(s: RootStore): [string, unknown][] {
+/** The session's state changes as they happen, each named with its payload. */
+function recordCommits(s: Session): [string, unknown][] {
   const log: [string, unknown][] = []
   const note = (name: string, payload?: unknown) => {
     log.push([name, payload])
   }
-  recordCalls(s.mutations, ['login', 'logout', 'getPushInfo'], note)
-  recordCalls(s.token, ['setToken'], note, 'token/')
-  recordCalls(s.user, ['setUserName', 'setInvitationCode', 'setIsVip'], note, 'user/')
+  recordCalls(s, ['setToken', 'setUserName', 'setInvitationCode', 'setIsVip', 'login', 'logout', 'getPushInfo'], note)
   return log
 }
 
 const ANSWER = { token: 'tok-new-1', userAccount: '13800000001', invitationCode: 'INV42', isVip: 1 }
 const LOGIN_COMMITS: [string, unknown][] = [
-  ['token/setToken', 'tok-new-1'],
-  ['user/setUserName', '13800000001'],
-  ['user/setInvitationCode', 'INV42'],
-  ['user/setIsVip', 1],
+  ['setToken', 'tok-new-1'],
+  ['setUserName', '13800000001'],
+  ['setInvitationCode', 'INV42'],
+  ['setIsVip', 1],
   ['login', undefined],
 ]
 
@@ -67,19 +65,19 @@ const DETAIL: MemberDetail = {
 }
 
 /** A login action by its name, for the tables of them below. */
-const loginAction = (s: RootStore, name: string) =>
-  s.actions[name as 'pwdlogin' | 'smsCodeLogin' | 'register' | 'thirdLogin'] as (form: object) => Promise<boolean>
+const loginAction = (s: Session, name: string) =>
+  s[name as 'pwdlogin' | 'smsCodeLogin' | 'register' | 'thirdLogin'] as (form: object) => Promise<boolean>
 
 beforeEach(() => {
   sent = []
 })
 
-describe('root store: start', () => {
+describe('session: start', () => {
   it('starts signed out with empty values when no login key is stored', () => {
-    const s = createRootStore()
+    const s = createSession()
     expect(s.state.hasLogin).toBe(false)
-    expect(s.getters.hasLogin()).toBe(false)
-    expect([s.token.getToken(), s.user.getUsername(), s.user.getInvitationCode(), s.user.getIsVip()]).toEqual(['', '', '', 0])
+    expect(s.hasLogin()).toBe(false)
+    expect([s.getToken(), s.getUsername(), s.getInvitationCode(), s.getIsVip()]).toEqual(['', '', '', 0])
     expect([s.state.cid, s.state.platform]).toEqual(['', ''])
   })
 
@@ -88,27 +86,27 @@ describe('root store: start', () => {
     storage.setSync(recordKeys.userName.name, '13800000009')
     storage.setSync(recordKeys.invitationCode.name, 'ABC')
     storage.setSync(recordKeys.isVip.name, 1)
-    const s = createRootStore()
+    const s = createSession()
     expect(s.state.hasLogin).toBe(true)
-    expect([s.token.getToken(), s.user.getUsername(), s.user.getInvitationCode(), s.user.getIsVip()]).toEqual(['tok-old', '13800000009', 'ABC', 1])
+    expect([s.getToken(), s.getUsername(), s.getInvitationCode(), s.getIsVip()]).toEqual(['tok-old', '13800000009', 'ABC', 1])
   })
 
   it('keeps the push client id and the platform name', () => {
-    const s = createRootStore()
-    s.mutations.getPushInfo()
+    const s = createSession()
+    s.getPushInfo()
     expect(s.state.cid).toBe(getClientInfo().clientid)
     expect(s.state.platform).toBe(getSystemInfoSync().platform)
     expect(s.state.cid).not.toBe('')
   })
 })
 
-describe('root store: login actions', () => {
+describe('session: login actions', () => {
   it.each([
     ['pwdlogin', '/member/login', { account: '13800000001', password: 'digest' }],
     ['smsCodeLogin', '/member/smsCode/login', { account: '13800000001', smsCode: '123456', smsCodeType: 2 }],
   ])('%s sends pushId and platformValue, commits the four setters in order and login', async (action, path, form) => {
-    const s = createRootStore()
-    s.mutations.getPushInfo()
+    const s = createSession()
+    s.getPushInfo()
     backend('post', path, ANSWER)
     const commits = recordCommits(s)
     await expect(loginAction(s, action)(form)).resolves.toBe(true)
@@ -118,9 +116,9 @@ describe('root store: login actions', () => {
   })
 
   it('sends pushId and platformValue as they are, empty texts included', async () => {
-    const s = createRootStore()
+    const s = createSession()
     backend('post', '/member/login', ANSWER)
-    await s.actions.pwdlogin({ account: '1', password: 'd' })
+    await s.pwdlogin({ account: '1', password: 'd' })
     expect(sent[0]!.body).toEqual({ account: '1', password: 'd', pushId: '', platformValue: '' })
   })
 
@@ -128,7 +126,7 @@ describe('root store: login actions', () => {
     ['register', '/member/register', { account: '13800000001', password: 'digest', smsCode: '123456' }],
     ['thirdLogin', '/member/third/login', { openId: 'o-1', nickName: 'x', avatarUrl: '', gender: 1, type: 1 }],
   ])('%s sends the record as it is and commits the four setters in order and login', async (action, path, form) => {
-    const s = createRootStore()
+    const s = createSession()
     backend('post', path, ANSWER)
     const commits = recordCommits(s)
     await expect(loginAction(s, action)(form)).resolves.toBe(true)
@@ -137,40 +135,40 @@ describe('root store: login actions', () => {
   })
 
   it('keeps the token in the protected area only and the other values in plain storage', async () => {
-    const s = createRootStore()
+    const s = createSession()
     backend('post', '/member/login', ANSWER)
-    await s.actions.pwdlogin({ account: '1', password: 'd' })
+    await s.pwdlogin({ account: '1', password: 'd' })
     expect(secureStorage.getSync('token')).toBe('tok-new-1')
     expect(storage.getSync('token')).toBeUndefined()
     expect([storage.getSync('user_name'), storage.getSync('invitationCode'), storage.getSync('isVip')]).toEqual(['13800000001', 'INV42', 1])
-    // A store created afterwards, as on the next start, finds the same login.
-    const next = createRootStore()
-    expect([next.state.hasLogin, next.token.getToken(), next.user.getInvitationCode()]).toEqual([true, 'tok-new-1', 'INV42'])
+    // A session created afterwards, as on the next start, finds the same login.
+    const next = createSession()
+    expect([next.state.hasLogin, next.getToken(), next.getInvitationCode()]).toEqual([true, 'tok-new-1', 'INV42'])
   })
 
   it('thirdLogin answered without data resolves false and commits nothing', async () => {
-    const s = createRootStore()
+    const s = createSession()
     backend('post', '/member/third/login')
     const commits = recordCommits(s)
-    await expect(s.actions.thirdLogin({ openId: 'o-2' } as ThirdLoginData)).resolves.toBe(false)
+    await expect(s.thirdLogin({ openId: 'o-2' } as ThirdLoginData)).resolves.toBe(false)
     expect(commits).toEqual([])
     expect(s.state.hasLogin).toBe(false)
   })
 
   it('a login answered without a token signs nobody in', async () => {
-    const s = createRootStore()
+    const s = createSession()
     backend('post', '/member/login', { userAccount: '1' })
     const commits = recordCommits(s)
-    await expect(s.actions.pwdlogin({ account: '1', password: 'd' })).resolves.toBe(false)
+    await expect(s.pwdlogin({ account: '1', password: 'd' })).resolves.toBe(false)
     expect(commits).toEqual([])
   })
 
   it('a failed login never completes and commits nothing', async () => {
-    const s = createRootStore()
+    const s = createSession()
     backend('post', '/member/smsCode/login', undefined, 20002)
     const commits = recordCommits(s)
     let done = false
-    void s.actions.smsCodeLogin({ account: '1', smsCode: '0', smsCodeType: 2 }).then(() => {
+    void s.smsCodeLogin({ account: '1', smsCode: '0', smsCodeType: 2 }).then(() => {
       done = true
     })
     await vi.waitFor(() => expect(sent).toHaveLength(1))
@@ -180,42 +178,42 @@ describe('root store: login actions', () => {
   })
 })
 
-describe('root store: other actions', () => {
+describe('session: other actions', () => {
   afterEach(() => {
-    appStore.mutations.logout()
+    appSession.logout()
   })
 
   it('updateMobile swaps the token and the account only, and the next request carries the new token', async () => {
-    const s = appStore
+    const s = appSession
     backend('post', '/member/login', ANSWER)
-    await s.actions.pwdlogin({ account: '13800000001', password: 'd' })
+    await s.pwdlogin({ account: '13800000001', password: 'd' })
     const form = { account: '13900000002', smsCode: '111111', oldSmsCode: '222222', smsCodeType: 5 as const }
     backend('put', '/member/update/mobile', { token: 'tok-after-change', userAccount: '13900000002' })
     const commits = recordCommits(s)
-    await expect(s.actions.updateMobile(form)).resolves.toBe(true)
+    await expect(s.updateMobile(form)).resolves.toBe(true)
     expect(sent.at(-1)).toEqual({ method: 'PUT', path: '/member/update/mobile', body: form, auth: 'Bearer tok-new-1' })
     expect(commits).toEqual([
-      ['token/setToken', 'tok-after-change'],
-      ['user/setUserName', '13900000002'],
+      ['setToken', 'tok-after-change'],
+      ['setUserName', '13900000002'],
     ])
-    expect([s.state.hasLogin, s.user.getInvitationCode(), s.user.getIsVip()]).toEqual([true, 'INV42', 1])
+    expect([s.state.hasLogin, s.getInvitationCode(), s.getIsVip()]).toEqual([true, 'INV42', 1])
 
     backend('get', '/member/detail', DETAIL)
-    await expect(s.actions.getUserInfo()).resolves.toEqual(DETAIL)
+    await expect(s.getUserInfo()).resolves.toEqual(DETAIL)
     expect(sent.at(-1)!.auth).toBe('Bearer tok-after-change')
   })
 
   it('smsCodeSend sends the record and resolves true; setUserVip sets the member flag', async () => {
-    const s = createRootStore()
+    const s = createSession()
     backend('post', '/smsCode/send', 'sent')
     const form = { mobilePhone: '13800000001', type: 5, checkType: 1 } as const
-    await expect(s.actions.smsCodeSend(form)).resolves.toBe(true)
+    await expect(s.smsCodeSend(form)).resolves.toBe(true)
     expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/smsCode/send', form]])
 
     const commits = recordCommits(s)
-    s.actions.setUserVip(1)
-    expect(commits).toEqual([['user/setIsVip', 1]])
-    expect([s.user.getIsVip(), storage.getSync('isVip')]).toEqual([1, 1])
+    s.setUserVip(1)
+    expect(commits).toEqual([['setIsVip', 1]])
+    expect([s.getIsVip(), storage.getSync('isVip')]).toEqual([1, 1])
   })
 })
 
@@ -268,36 +266,36 @@ describe('stored records by owner', () => {
   })
 })
 
-describe('root store: sign-outs', () => {
-  function signedInWithRecords(): RootStore {
-    const s = createRootStore()
-    s.token.setToken('tok-x')
-    s.user.setUserName('13800000001')
-    s.user.setInvitationCode('INV42')
-    s.user.setIsVip(1)
-    s.mutations.login()
+describe('session: sign-outs', () => {
+  function signedInWithRecords(): Session {
+    const s = createSession()
+    s.setToken('tok-x')
+    s.setUserName('13800000001')
+    s.setInvitationCode('INV42')
+    s.setIsVip(1)
+    s.login()
     saveUserInfo(DETAIL)
     for (const [key, value] of Object.entries(SHARED_RECORDS)) storage.setSync(key, value)
     for (const [key, value] of Object.entries(MEMBER_RECORDS)) storage.setSync(key, value)
     return s
   }
 
-  it('the mutation removes the five login keys and the account\'s records, and keeps the flags and shared caches', () => {
+  it('the settings sign-out removes the five login keys and the account\'s records, and keeps the flags and shared caches', () => {
     const s = signedInWithRecords()
-    s.mutations.logout()
+    s.logout()
     expect(storage.keysSync().sort()).toEqual(Object.keys(SHARED_RECORDS).sort())
     expect([secureStorage.getSync('token'), secureStorage.getSync('userInfo')]).toEqual([undefined, undefined])
     expect(s.state.hasLogin).toBe(false)
-    expect(s.token.getToken()).toBe('')
+    expect(s.getToken()).toBe('')
     // State and storage agree: nothing of the previous account stays readable.
-    expect([s.state.user.username, s.state.user.invitationCode, s.state.user.isVip]).toEqual(['', '', 0])
-    expect(createRootStore().state.hasLogin).toBe(false)
+    expect([s.state.username, s.state.invitationCode, s.state.isVip]).toEqual(['', '', 0])
+    expect(createSession().state.hasLogin).toBe(false)
   })
 
-  it('the action commits the mutation and then clears all storage, the protected area included', () => {
+  it('the forced sign-out runs the settings sign-out and then clears all storage, the protected area included', () => {
     const s = signedInWithRecords()
     const commits = recordCommits(s)
-    s.actions.logout()
+    s.forced.logout()
     expect(commits.map(([t]) => t)).toEqual(['logout'])
     expect(storage.keysSync()).toEqual([])
     expect(secureStorage.getSync('userInfo')).toBeUndefined()
@@ -317,12 +315,12 @@ describe('root store: sign-outs', () => {
       }),
     ]
     const s = signedInWithRecords()
-    s.mutations.logout()
+    s.logout()
     expect(heard).toEqual(['reset'])
-    s.actions.logout()
+    s.forced.logout()
     expect(heard).toEqual(['reset', 'reset'])
     offs.forEach((off) => off())
-    s.mutations.logout()
+    s.logout()
     expect(heard).toHaveLength(2)
     await Promise.resolve()
     expect(warn).toHaveBeenCalled()

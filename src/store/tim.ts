@@ -1,11 +1,12 @@
 /**
  * The messaging store: the sign-in to the messaging service, the one
  * listener that receives incoming batches, the kicked-off flag and the
- * member's shop conversations. A store of its own beside the root store,
- * reached as functions (`timStore.loginIM()`); each operation is what the
- * mutation and the action of its name were together.
+ * member's shop conversations. One module beside the session; it owns its
+ * state and shows it read-only, and changes it only through its functions
+ * (`timStore.loginIM()`). It keeps its own copy of the conversations and
+ * hands out copies, so it never sorts or edits a list a screen holds.
  */
-import { reactive, shallowReadonly, toRaw } from 'vue'
+import { reactive, readonly, toRaw, type DeepReadonly } from 'vue'
 import { ImC2cEventKind, ImConnectionStatus } from '@/platform/im/codes'
 import {
   type ImClient,
@@ -46,10 +47,11 @@ export interface TimState {
 
 export interface TimStore {
   /**
-   * Read-only at the top: a field changes only through the functions below.
-   * The conversation list is the store's own copy, never one a screen holds.
+   * Read-only: a field changes only through the functions below. The
+   * conversation list is the store's own copy, never one a screen holds.
    */
-  readonly state: Readonly<TimState>
+  readonly state: DeepReadonly<TimState>
+  /** A copy of the sign-in record: the caller may keep it without holding the store's. */
   readonly getLoginInfo: () => ImLoginInfo | EmptyImLoginInfo
   readonly getIsLoginIM: () => boolean
   readonly getIsKicked: () => boolean
@@ -221,8 +223,8 @@ export function createTimStore(source: ImClientSource = loadAppClient): TimStore
   })
 
   return {
-    state: shallowReadonly(state),
-    getLoginInfo: () => state.loginInfo,
+    state: readonly(state),
+    getLoginInfo: () => ({ ...toRaw(state.loginInfo) }),
     getIsLoginIM: () => state.isLoginIM,
     getIsKicked: () => state.isKicked,
     getMerchantList: () => copyMerchantList(state.merchantList),

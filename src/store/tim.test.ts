@@ -4,7 +4,7 @@ import { ImConnectionStatus, type ImLoginInfo, type ImMessage } from '@/platform
 import { InProcessImService, imClient, imService } from '@/platform/demo/im'
 import { failNextStorageCalls, storage } from '@/platform/storage'
 import type { MerchantChat } from '@/common/api/types/consults'
-import { store as rootStore } from '@/store'
+import { session } from '@/store/session'
 import { createTimStore, imLoginInfoOf, sortMerchantList, timStore, type TimStore } from './tim'
 
 function loginInfo(account: string): ImLoginInfo {
@@ -118,13 +118,24 @@ describe('the store keeps a list of its own', () => {
       list[1]!.chatInfo!.sendTime = '2023-06-01 09:00:00'
       list[1]!.kfList[0]!.imAccount = 'someone_else'
     }],
-  ])('%s in a list handed over or read does not reach the store', (_name, change) => {
+  ])('%s in a list handed over, read or reached through the state does not reach the store', (_name, change) => {
+    // The state refuses writes, with a warning in development.
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const own = handedOver()
     tim.setMerchantList(own)
     const before = structuredClone(tim.getMerchantList())
     change(own)
     change(tim.getMerchantList())
+    change(tim.state.merchantList as MerchantChat[])
     expect(tim.getMerchantList()).toEqual(before)
+  })
+
+  it('hands out the sign-in record as a copy: a change to it leaves the store\'s as set', () => {
+    tim.setLoginInfo(loginInfo('ksm_1'))
+    const read = tim.getLoginInfo() as ImLoginInfo
+    read.userSig = 'changed'
+    read.identifier = 'ksm_2'
+    expect(tim.getLoginInfo()).toEqual(loginInfo('ksm_1'))
   })
 
   it('leaves out the entries that are no conversation', () => {
@@ -265,8 +276,8 @@ describe('sign-out', () => {
   }
 
   it.each([
-    ['the settings sign-out (mutation)', () => rootStore.mutations.logout()],
-    ['the forced sign-out (action)', () => rootStore.actions.logout()],
+    ['the settings sign-out', () => session.logout()],
+    ['the forced sign-out', () => session.forced.logout()],
   ])('%s leaves nothing of the first account to the next one', async (_name, signOut) => {
     await signInApp('ksm_1')
     const firstListener = vi.fn()
@@ -293,7 +304,7 @@ describe('sign-out', () => {
   it('ignores a sign-in of the first account that answers after the sign-out', async () => {
     timStore.setLoginInfo(loginInfo('ksm_1'))
     await timStore.loginIM()
-    rootStore.mutations.logout()
+    session.logout()
     await imService.settle()
     expect(timStore.getIsLoginIM()).toBe(false)
     expect(timStore.getLoginInfo()).toEqual({})
@@ -302,7 +313,7 @@ describe('sign-out', () => {
 
   it('drops a conversation list whose storage read outlasted the sign-out', async () => {
     const pending = timStore.setInitMerChantList([chat(1)])
-    rootStore.mutations.logout()
+    session.logout()
     await pending
     expect(timStore.state.merchantList).toEqual([])
   })
