@@ -8,6 +8,7 @@ import { server } from '@mock/node'
 import { clearRecordedRequests, recordedRequests } from '@mock/recorder'
 import { back, currentRoute, navigate } from '@/platform/shell'
 import { storage } from '@/platform/storage'
+import { store } from '@/store'
 import { session } from '@/store/session'
 import { routes as routeTable } from '@/common/routes'
 import { screenOf, startApp, stopApp } from '@/test/appHost'
@@ -25,9 +26,9 @@ const NEXT: Member = { id: 3, account: '13700137000' }
 
 /** Signs in as a login does: the token, the account, the signed-in flag. */
 function signInAs(member: Member): void {
-  session.setToken(issueToken(member.id))
-  session.setUserName(member.account)
-  session.login()
+  store.token.setToken(issueToken(member.id))
+  store.user.setUserName(member.account)
+  store.mutations.login()
 }
 
 /**
@@ -38,7 +39,7 @@ const settle = async (rounds = 10) => {
   for (let quiet = 0; quiet < rounds; ) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
-    quiet = waiting.size === heldTotal() ? quiet + 1 : 0
+    quiet = unanswered === heldTotal() ? quiet + 1 : 0
   }
 }
 
@@ -90,13 +91,10 @@ async function typeIntoEveryField(route: string): Promise<void> {
   await settle()
 }
 
-/** Requests the fake backend has not answered yet, and that their sender still waits for (it may cancel one). */
-const waiting = new Set<string>()
-const onStart = ({ request, requestId }: { request: Request; requestId: string }) => {
-  waiting.add(requestId)
-  request.signal.addEventListener('abort', () => waiting.delete(requestId))
-}
-const onEnd = ({ requestId }: { requestId: string }) => void waiting.delete(requestId)
+/** Requests the fake backend has not answered yet. */
+let unanswered = 0
+const onStart = () => void (unanswered += 1)
+const onEnd = () => void (unanswered -= 1)
 
 /** The backend paths asked for with the member's token since the recorder was last cleared. */
 const pathsAskedAs = (member: Member) =>
@@ -116,7 +114,7 @@ async function switchUnder(route: string): Promise<void> {
   await typeIntoEveryField(route)
   await navigate('push', '/pages/login/login')
   await settle()
-  session.forced.logout()
+  session.forceSignOut()
   signInAs(NEXT)
   clearRecordedRequests()
   await back()
@@ -126,7 +124,7 @@ async function switchUnder(route: string): Promise<void> {
 /** A new start, as after a forced sign-out: nobody signed in, none of the last member's records. */
 function restart(): void {
   stopApp()
-  session.forced.logout()
+  session.forceSignOut()
   storage.setSync('launchFlag', true)
 }
 
@@ -137,7 +135,7 @@ beforeAll(async () => {
 }, 300_000)
 
 beforeEach(() => {
-  waiting.clear()
+  unanswered = 0
   server.events.on('request:start', onStart)
   server.events.on('request:end', onEnd)
   // Countdowns and "x minutes left" read the clock and tick each second: every view of a screen
@@ -149,7 +147,7 @@ afterEach(() => {
   server.events.removeListener('request:start', onStart)
   server.events.removeListener('request:end', onEnd)
   stopApp()
-  if (session.state.hasLogin) session.logout()
+  if (store.state.hasLogin) store.mutations.logout()
   vi.useRealTimers()
 })
 
@@ -198,7 +196,7 @@ describe('a member-data screen left open under a forced sign-out, shown again to
     await switchUnder(route)
     // Lets the held answers go, and ends the holds no request took up: they would keep one of the next member's.
     clearFaults()
-    await vi.waitFor(() => expect(waiting.size).toBe(0), { timeout: 10_000 })
+    await vi.waitFor(() => expect(unanswered).toBe(0), { timeout: 10_000 })
     await settle()
     const afterLate = await look(route)
     restart()
