@@ -8,7 +8,6 @@ import { server } from '@mock/node'
 import { clearRecordedRequests, recordedRequests } from '@mock/recorder'
 import { back, currentRoute, navigate } from '@/platform/shell'
 import { storage } from '@/platform/storage'
-import { store } from '@/store'
 import { session } from '@/store/session'
 import { routes as routeTable } from '@/common/routes'
 import { screenOf, startApp, stopApp } from '@/test/appHost'
@@ -26,9 +25,9 @@ const NEXT: Member = { id: 3, account: '13700137000' }
 
 /** Signs in as a login does: the token, the account, the signed-in flag. */
 function signInAs(member: Member): void {
-  store.token.setToken(issueToken(member.id))
-  store.user.setUserName(member.account)
-  store.mutations.login()
+  session.setToken(issueToken(member.id))
+  session.setUserName(member.account)
+  session.login()
 }
 
 /**
@@ -39,7 +38,7 @@ const settle = async (rounds = 10) => {
   for (let quiet = 0; quiet < rounds; ) {
     await flushPromises()
     await new Promise((r) => setTimeout(r, 0))
-    quiet = unanswered === heldTotal() ? quiet + 1 : 0
+    quiet = waiting.size === heldTotal() ? quiet + 1 : 0
   }
 }
 
@@ -91,10 +90,13 @@ async function typeIntoEveryField(route: string): Promise<void> {
   await settle()
 }
 
-/** Requests the fake backend has not answered yet. */
-let unanswered = 0
-const onStart = () => void (unanswered += 1)
-const onEnd = () => void (unanswered -= 1)
+/** Requests the fake backend has not answered yet, and that their sender still waits for (it may cancel one). */
+const waiting = new Set<string>()
+const onStart = ({ request, requestId }: { request: Request; requestId: string }) => {
+  waiting.add(requestId)
+  request.signal.addEventListener('abort', () => waiting.delete(requestId))
+}
+const onEnd = ({ requestId }: { requestId: string }) => void waiting.delete(requestId)
 
 /** The backend paths asked for with the member's token since the recorder was last cleared. */
 const pathsAskedAs = (member: Member) =>
@@ -114,7 +116,7 @@ async function switchUnder(route: string): Promise<void> {
   await typeIntoEveryField(route)
   await navigate('push', '/pages/login/login')
   await settle()
-  session.forceSignOut()
+  session.forced.logout()
   signInAs(NEXT)
   clearRecordedRequests()
   await back()
@@ -124,7 +126,7 @@ async function switchUnder(route: string): Promise<void> {
 /** A new start, as after a forced sign-out: nobody signed in, none of the last member's records. */
 function restart(): void {
   stopApp()
-  session.forceSignOut()
+  session.forced.logout()
   storage.setSync('launchFlag', true)
 }
 
@@ -135,7 +137,7 @@ beforeAll(async () => {
 }, 300_000)
 
 beforeEach(() => {
-  unanswered = 0
+  waiting.clear()
   server.events.on('request:start', onStart)
   server.events.on('request:end', onEnd)
   // Countdowns and "x minutes left" read the clock and tick each second: every view of a screen
@@ -147,7 +149,7 @@ afterEach(() => {
   server.events.removeListener('request:start', onStart)
   server.events.removeListener('request:end', onEnd)
   stopApp()
-  if (store.state.hasLogin) store.mutations.logout()
+  if (session.state.hasLogin) session.logout()
   vi.useRealTimers()
 })
 
@@ -196,7 +198,7 @@ describe('a member-data screen left open under a forced sign-out, shown again to
     await switchUnder(route)
     // Lets the held answers go, and ends the holds no request took up: they would keep one of the next member's.
     clearFaults()
-    await vi.waitFor(() => expect(unanswered).toBe(0), { timeout: 10_000 })
+    await vi.waitFor(() => expect(waiting.size).toBe(0), { timeout: 10_000 })
     await settle()
     const afterLate = await look(route)
     restart()
