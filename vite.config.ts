@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { rpxPlugin } from './build/rpx.ts'
 import { partLoaderPlugin } from './build/partLoader.ts'
+import { fakeBackendWorkerPlugin } from './build/fakeBackendWorker.ts'
+import { immutableAssetsPlugin } from './build/assetCaching.ts'
 
 /**
  * The style entries of every Vant component, as the component resolver
@@ -72,6 +74,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       ...parts.plugins,
       chunks.plugin,
+      fakeBackendWorkerPlugin(useMock),
+      immutableAssetsPlugin(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
     ],
@@ -97,7 +101,9 @@ export default defineConfig(({ mode }) => {
     },
     // A fixed port, as the README gives it: a second server stops with a clear message instead of moving on.
     server: { port: 5173, host: '127.0.0.1', strictPort: true },
-    preview: { port: 4173, host: '127.0.0.1', strictPort: true },
+    // No CORS on the preview: the app is served from its own origin, and CORS's "Vary: Origin" would
+    // keep the module loader (which sends an Origin) from the copy the part loader fetched (without).
+    preview: { port: 4173, host: '127.0.0.1', strictPort: true, cors: false },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,

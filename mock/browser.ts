@@ -30,7 +30,8 @@ export async function startFakeBackend(register: (name: string, value: unknown) 
       if (new URL(request.url).pathname.startsWith(API_PREFIX + '/')) print.warning()
     },
     quiet: true,
-    serviceWorker: { url: import.meta.env.BASE_URL + 'mockServiceWorker.js' },
+    // msw's worker behind a door that lets only the fake backend's requests in (mock/backendWorker.js).
+    serviceWorker: { url: import.meta.env.BASE_URL + 'backendWorker.js' },
   })
   register('backend', {
     reset: () => {

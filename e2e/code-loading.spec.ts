@@ -1,0 +1,51 @@
+import type { CDPSession, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+/** One answer the page received, as the browser's network layer saw it. */
+interface Answer {
+  url: string
+  status: number
+  /** Served by a service worker (the fake backend's). */
+  worker: boolean
+  /** Served from the HTTP cache without asking the server. */
+  cache: boolean
+}
+
+/** Records every answer of the page from now on. */
+async function recordAnswers(page: Page): Promise<{ answers: Answer[]; cdp: CDPSession }> {
+  const cdp = await page.context().newCDPSession(page)
+  const answers: Answer[] = []
+  const fromMemory = new Set<string>()
+  cdp.on('Network.requestServedFromCache', (e) => fromMemory.add(e.requestId))
+  cdp.on('Network.responseReceived', (e) => {
+    const r = e.response
+    answers.push({ url: r.url, status: r.status, worker: r.fromServiceWorker === true, cache: fromMemory.has(e.requestId) || r.fromDiskCache === true || r.fromPrefetchCache === true })
+  })
+  await cdp.send('Network.enable')
+  return { answers, cdp }
+}
+
+const isCode = (url: string) => /\/assets\/[^/]+\.(js|css)$/.test(new URL(url).pathname)
+
+test.describe("the app's own files", () => {
+  test("a screen's first opening asks the server once for each of its files, past the fake backend's worker", async ({ app, page }) => {
+    await app.open({ launched: true })
+    const { answers } = await recordAnswers(page)
+    const home = app.screen('pages/tabBar/home')
+    await home.getByTestId('home-recommend').getByTestId('goods-card').first().click()
+    await expect(app.screen('pages/goods/goods').getByTestId('goods-name')).not.toBeEmpty()
+
+    const code = answers.filter((a) => isCode(a.url))
+    // The goods screen's code came now: its own file and the files it imports.
+    expect(code.some((a) => /\/assets\/goods-[\w-]{8}\.js$/.test(a.url) && !a.cache)).toBe(true)
+    // The loader fetched each file and the module loader found it in the HTTP cache.
+    const fromServer = new Map<string, number>()
+    for (const a of code.filter((a) => !a.cache)) fromServer.set(a.url, (fromServer.get(a.url) ?? 0) + 1)
+    expect([...fromServer].filter(([, times]) => times > 1)).toEqual([])
+    expect(code.filter((a) => a.worker || a.status !== 200)).toEqual([])
+    // The goods screen's requests are the fake backend's, answered by its worker.
+    const backend = answers.filter((a) => new URL(a.url).pathname.startsWith('/api/'))
+    expect(backend.length).toBeGreaterThan(0)
+    expect(backend.every((a) => a.worker)).toBe(true)
+  })
+})
