@@ -18,8 +18,10 @@ async function swipeDown(app: AppDriver, list: Locator): Promise<void> {
   await app.swipe({ x, y: box.y + 20 }, { x, y: box.y + 300 }, 12)
 }
 
-/** The live chat's pull, once its list rests at its top. */
+/** The live chat's pull, once its list rests at its top and the page pulled before has been taken in. */
 async function pullList(app: AppDriver, list: Locator): Promise<void> {
+  // One page at a time: a pull while the last page is still on its way asks nothing.
+  await app.settled()
   await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }))
   // A smooth scroll still under way ends first, so the list reports its top before the finger lands.
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0)
