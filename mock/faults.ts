@@ -95,7 +95,19 @@ export const faultHandler = http.all(({ request }) => faultOf(request) !== undef
     changed()
   }
   if (f.delayMs) await delay(f.delayMs)
-  if (f.hold) await new Promise<void>((go) => held.set(path, [...(held.get(path) ?? []), go]))
+  if (f.hold) {
+    await new Promise<void>((go) => {
+      held.set(path, [...(held.get(path) ?? []), go])
+      // A request its sender has cancelled is kept waiting no more.
+      request.signal.addEventListener('abort', () => {
+        const rest = (held.get(path) ?? []).filter((g) => g !== go)
+        if (rest.length) held.set(path, rest)
+        else held.delete(path)
+        go()
+      })
+    })
+    if (request.signal.aborted) return HttpResponse.error()
+  }
   if (f.network) return passthrough()
   if (f.noAnswer) return HttpResponse.error()
   if (f.rawBody !== undefined) return new HttpResponse(f.rawBody, { status: f.status ?? 200, headers: { 'Content-Type': 'text/html' } })

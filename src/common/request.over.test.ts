@@ -1,11 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
-import { HttpResponse, delay, http } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse, http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { fail, ok } from '@mock/envelope'
-import { overOf, requestClient } from './request'
+import { isRequest, requestClient, resetFailureToastsForTests } from './request'
 
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), currentRoute: vi.fn(() => 'pages/tabBar/home') }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
+const { showToast } = await import('@/platform/ui')
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear()
+  resetFailureToastsForTests()
+})
 
 function answering(path: string, body: () => Response | Promise<Response>) {
   server.use(http.all(api(path), body))
@@ -14,9 +21,35 @@ function answering(path: string, body: () => Response | Promise<Response>) {
 /** Whether a promise has settled by the next macrotask. */
 async function settledSoon(p: Promise<unknown>): Promise<boolean> {
   let done = false
-  void p.then(() => (done = true))
+  void p.then(
+    () => (done = true),
+    () => (done = true),
+  )
   await new Promise((r) => setTimeout(r, 20))
   return done
+}
+
+/**
+ * A backend path that holds each request until the test lets it go, and
+ * notes whether the app's side cancelled it meanwhile.
+ */
+function holding(path: string) {
+  const seen: { cancelled: boolean }[] = []
+  let release: (() => void) | null = null
+  server.use(
+    http.all(api(path), ({ request }) => {
+      const mine = { cancelled: false }
+      seen.push(mine)
+      return new Promise<Response>((resolve) => {
+        request.signal.addEventListener('abort', () => {
+          mine.cancelled = true
+          resolve(HttpResponse.error())
+        })
+        release = () => resolve(ok('late'))
+      })
+    }),
+  )
+  return { seen, release: () => release?.() }
 }
 
 const outcomes = [
@@ -29,10 +62,12 @@ const outcomes = [
 ] as const
 
 describe('the end of a request', () => {
-  it.each(outcomes)('%s, from the request and from a start that sends it', async (_name, body, outcome) => {
+  it.each(outcomes)('%s, and so does the request continued with then', async (_name, body, outcome) => {
     answering('/test/over', body as () => Response)
-    expect(await overOf(requestClient.post('/test/over', {}))).toEqual(outcome)
-    expect(await overOf(() => requestClient.post('/test/over', {}))).toEqual(outcome)
+    expect(await requestClient.post('/test/over', {}).over).toEqual(outcome)
+    const continued = requestClient.post('/test/over', {}).then((data) => data)
+    expect(isRequest(continued)).toBe(true)
+    expect(await continued.over).toEqual(outcome)
   })
 
   it('is there beside the promise the caller sees, which still settles only with an answer', async () => {
@@ -48,53 +83,77 @@ describe('the end of a request', () => {
   it.each([
     ['a refused request', () => fail(50000, 'no'), { answered: false }],
     ['an accepted one', () => ok(7), { answered: true, data: 8 }],
-  ])('of a start built on %s (a store action) follows that request', async (_name, body, outcome) => {
+  ])('continued (a store action) on %s is over with what it makes of the answer', async (_name, body, outcome) => {
     answering('/test/over', body as () => Response)
-    const action = async () => (await requestClient.get<number>('/test/over')) + 1
-    expect(await overOf(action)).toEqual(outcome)
+    expect(await requestClient.get<number>('/test/over').then((n) => n + 1).over).toEqual(outcome)
   })
 
-  it('of a start waits for every request it sent, not only the one it returns', async () => {
-    let slowDone = false
-    server.use(
-      http.all(api('/test/slow'), async () => {
-        await delay(60)
-        slowDone = true
-        return ok(1)
-      }),
-      http.all(api('/test/fast'), () => ok(2)),
-    )
-    const over = await overOf(() => {
-      void requestClient.get('/test/slow')
-      return requestClient.get('/test/fast')
-    })
-    expect([over, slowDone]).toEqual([{ answered: true, data: 2 }, true])
+  it.each([
+    ['refused', () => fail(50000, 'no'), { answered: false }],
+    ['answered', () => ok(5), { answered: true, data: 12 }],
+  ])('continued by a second request is over once that one is, %s', async (_name, second, outcome) => {
+    answering('/test/first', () => ok(7))
+    answering('/test/second', second as () => Response)
+    const both = requestClient.get<number>('/test/first').then((n) => requestClient.get<number>('/test/second').then((m) => n + m))
+    expect(await both.over).toEqual(outcome)
   })
 
-  it('of a start that needs no request is its value', async () => {
-    expect(await overOf(() => 3)).toEqual({ answered: true, data: 3 })
-    expect(await overOf(() => Promise.resolve('x'))).toEqual({ answered: true, data: 'x' })
-    expect(await overOf(() => Promise.reject(new Error('write failed')))).toEqual({ answered: false })
-  })
-
-  it('of a start that throws throws at once', () => {
-    expect(() =>
-      overOf(() => {
-        throw new Error('no request')
-      }),
-    ).toThrow('no request')
-  })
-
-  it('of a start still working after its answered request is not over until it is', async () => {
+  it('continued by a step that throws is over unanswered, and its promise rejects with the throw', async () => {
     answering('/test/over', () => ok(1))
-    let finish!: () => void
-    const over = overOf(async () => {
-      await requestClient.get('/test/over')
-      await new Promise<void>((r) => (finish = r))
-      return 'written'
+    const broken = requestClient.get('/test/over').then(() => {
+      throw new Error('write failed')
     })
-    expect(await settledSoon(over)).toBe(false)
-    finish()
-    expect(await over).toEqual({ answered: true, data: 'written' })
+    const rejected = broken.then(
+      () => 'resolved',
+      (e: unknown) => (e as Error).message,
+    )
+    expect([await broken.over, await rejected]).toEqual([{ answered: false }, 'write failed'])
+  })
+
+  it('through finally stays a request, over with its source', async () => {
+    answering('/test/over', () => fail(50000, 'no'))
+    const done = vi.fn()
+    const request = requestClient.get('/test/over').finally(done)
+    expect(await request.over).toEqual({ answered: false })
+    expect(done).not.toHaveBeenCalled()
+  })
+})
+
+describe('cancelling a request', () => {
+  it('aborts its fetch, tells nobody, takes no late answer and ends it unanswered', async () => {
+    const backend = holding('/test/held')
+    const request = requestClient.get('/test/held')
+    const seen = vi.fn()
+    void request.then(seen, seen)
+    await vi.waitFor(() => expect(backend.seen).toHaveLength(1))
+    request.abort()
+    expect(await request.over).toEqual({ answered: false })
+    expect(backend.seen).toEqual([{ cancelled: true }])
+    backend.release()
+    expect(await settledSoon(request)).toBe(false)
+    expect([seen.mock.calls, vi.mocked(showToast).mock.calls]).toEqual([[], []])
+  })
+
+  it('through a continuation cancels its source', async () => {
+    const backend = holding('/test/held')
+    const request = requestClient.get<string>('/test/held').then((t) => t.length)
+    await vi.waitFor(() => expect(backend.seen).toHaveLength(1))
+    request.abort()
+    expect(await request.over).toEqual({ answered: false })
+    expect(backend.seen).toEqual([{ cancelled: true }])
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('does nothing once the request has ended, and a failure before it is still told', async () => {
+    answering('/test/over', () => ok(3))
+    const answered = requestClient.get('/test/over')
+    expect(await answered).toBe(3)
+    answered.abort()
+    expect(await answered.over).toEqual({ answered: true, data: 3 })
+    answering('/test/refused', () => fail(50000, '操作失败'))
+    const refused = requestClient.get('/test/refused')
+    await refused.over
+    refused.abort()
+    expect(showToast).toHaveBeenCalledWith('操作失败')
   })
 })

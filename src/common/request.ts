@@ -87,6 +87,9 @@ class TransportFailure {
   constructor(readonly status: number) {}
 }
 
+/** The caller cancelled the request: nobody is told, nothing is taken. */
+class Cancelled {}
+
 /**
  * A query value as the backend has always received it: percent-encoded,
  * with a space as "+" and ":", "$", ",", "[" and "]" left readable.
@@ -127,36 +130,42 @@ function urlOf(path: string, query: QueryRecord | undefined): string {
 
 /**
  * One exchange with the backend on the browser's own fetch: the JSON content
- * type on every request, the token read at send time, a time-out. Resolves
- * with the answer's text for a 2xx status; rejects with a TransportFailure.
+ * type on every request, the token read at send time, a time-out, and the
+ * caller's signal to cancel it. Resolves with the answer's text for a 2xx
+ * status; rejects with a TransportFailure, or with Cancelled once the
+ * caller's signal has aborted, whatever stage the exchange had reached.
  */
-async function transport(out: Outgoing): Promise<string> {
+async function transport(out: Outgoing, cancelled: AbortSignal): Promise<string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   // Read at send time, so a token swapped by a phone change is used at once.
   const token = session.token()
   if (token) headers.Authorization = `Bearer ${token}`
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS)
+  const onCancel = () => abort.abort()
+  cancelled.addEventListener('abort', onCancel)
+  const failure = (status: number) => (cancelled.aborted ? new Cancelled() : new TransportFailure(status))
   try {
     let res: Response
     try {
       res = await fetch(urlOf(out.path, out.query), { method: out.method, headers, body: out.body, signal: abort.signal })
     } catch {
-      throw new TransportFailure(0)
+      throw failure(0)
     }
     if (res.status < 200 || res.status >= 300) {
       // The body is not read: release it, so the connection is not kept for it.
       void res.body?.cancel().catch(() => undefined)
-      throw new TransportFailure(res.status)
+      throw failure(res.status)
     }
     try {
       return await res.text()
     } catch {
-      // Cut off, or timed out, while the body was arriving.
-      throw new TransportFailure(0)
+      // Cut off, timed out or cancelled while the body was arriving.
+      throw failure(0)
     }
   } finally {
     clearTimeout(timer)
+    cancelled.removeEventListener('abort', onCancel)
   }
 }
 
@@ -288,7 +297,7 @@ function handleTransportFailure(error: unknown, sentAt: number): void {
   else showFailure(statusFailureText(status), sentAt)
 }
 
-/** How a request ended: with the answer's data, or without an answer (the client has told the user why). */
+/** How a request ended: with the answer's data, or without an answer (refused, failed or cancelled). */
 export type Over<T> = { answered: true; data: T } | { answered: false }
 
 /**
@@ -296,94 +305,142 @@ export type Over<T> = { answered: true; data: T } | { answered: false }
  * with an answer's data, and beside it `over`, which settles once the
  * request has ended either way. A screen that must know a request is over
  * (a button to free, a list to mark as not loaded) reads `over`.
+ *
+ * A request continued with `then` (or `catch`, `finally`) is a request
+ * again: it is over when its source is, or, when the continuation returns
+ * a request of its own, when that one is. So a store action written as
+ * `api.login(form).then(commit)` still tells its end. An async function
+ * built on a request does not: its promise is a plain one, which never
+ * settles when the request fails.
  */
-export type Request<T> = Promise<T> & { readonly over: Promise<Over<T>> }
-
-// The requests sent by the `start` of an `overOf` under way, while it runs.
-let sending: Request<unknown>[] | null = null
-
-function isRequest<T>(value: PromiseLike<T>): value is Request<T> {
-  return (value as Partial<Request<T>>).over instanceof Promise
+export interface Request<T> extends Promise<T> {
+  readonly over: Promise<Over<T>>
+  /**
+   * Cancels the request: the fetch is aborted, nothing is said to the user,
+   * the answer (should it still arrive) is not taken, and `over` ends
+   * unanswered. Nothing happens once the request has ended.
+   */
+  abort(): void
+  then<A = T, B = never>(
+    onfulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+    onrejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Request<A | B>
+  catch<B = never>(onrejected?: ((reason: unknown) => B | PromiseLike<B>) | null): Request<T | B>
+  finally(onfinally?: (() => void) | null): Request<T>
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as PromiseLike<unknown>).then === 'function'
+export function isRequest(value: unknown): value is Request<unknown> {
+  return value instanceof Promise && (value as Partial<Request<unknown>>).over instanceof Promise
+}
+
+const nativeThen = Promise.prototype.then
+
+/** Gives the promise of a request's data its `over`, its `abort` and a `then` that keeps both. */
+function asRequest<T>(data: Promise<T>, over: Promise<Over<T>>, abort: () => void): Request<T> {
+  Object.defineProperties(data, {
+    over: { value: over },
+    abort: { value: abort },
+    then: { value: continued },
+  })
+  return data as Request<T>
+}
+
+/** `then` on a request: the continuation's promise, over when the source is, or when what it returned is. */
+function continued<T, A, B>(
+  this: Request<T>,
+  onfulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+  onrejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+): Request<A | B> {
+  let end!: (o: Over<A | B>) => void
+  const over = new Promise<Over<A | B>>((r) => (end = r))
+  let inner: Request<unknown> | null = null
+  const settleBy = (value: unknown): void => {
+    if (isRequest(value)) {
+      inner = value
+      void value.over.then((o) => end(o as Over<A | B>))
+    } else {
+      void Promise.resolve(value).then(
+        (data) => end({ answered: true, data: data as A | B }),
+        () => end({ answered: false }),
+      )
+    }
+  }
+  const data = nativeThen.call(
+    this,
+    (value: T) => {
+      let next: unknown
+      try {
+        next = onfulfilled ? onfulfilled(value) : value
+      } catch (e) {
+        end({ answered: false })
+        throw e
+      }
+      settleBy(next)
+      return next
+    },
+    onrejected ?? undefined,
+  ) as Promise<A | B>
+  void this.over.then((o) => {
+    if (!o.answered) end({ answered: false })
+  })
+  const abortSource = this.abort
+  return asRequest(data, over, () => {
+    abortSource()
+    inner?.abort()
+  })
 }
 
 /**
- * How a request, or the work of a `start` that sends requests, ended.
- *
- * - A request: its `over`.
- * - Any other promise: answered with its value, or unanswered when it rejects.
- * - `start`: it is called at once, and it ends answered with what it returns
- *   (awaited) once the requests it sent before returning are over too. A
- *   promise of its own built on a failed request never settles, so it ends
- *   unanswered once those requests are over, one failed, and it has still
- *   not settled a macrotask later (its continuation has had its turn).
- *   Requests sent after an await inside `start` are not seen: a `start`
- *   that awaits reads its later requests through `overOf` itself.
- *
- * A `start` that throws throws here, before anything was counted.
+ * A request carried out by `exchange`, which calls `answer` with the data of
+ * an accepted answer, and `end` once it is over either way; it stops when
+ * `signal` aborts (the request has then ended, unanswered unless the answer
+ * had come already). The client's own calls are made so, and so is a
+ * stand-in for the backend.
  */
-export function overOf<T>(source: PromiseLike<T> | (() => T | PromiseLike<T>)): Promise<Over<Awaited<T>>> {
-  if (typeof source !== 'function') return endOf(source as PromiseLike<Awaited<T>>, [])
-  const outer = sending
-  const mine: Request<unknown>[] = []
-  sending = mine
-  let result: T | PromiseLike<T>
-  try {
-    result = source()
-  } finally {
-    sending = outer
+export function requestOf<T>(exchange: (answer: (data: T) => void, end: () => void, signal: AbortSignal) => void): Request<T> {
+  let outcome: Over<T> = { answered: false }
+  let ended!: (o: Over<T>) => void
+  const over = new Promise<Over<T>>((r) => (ended = r))
+  const cancel = new AbortController()
+  let done = false
+  const end = () => {
+    if (done) return
+    done = true
+    ended(outcome)
   }
-  outer?.push(...mine)
-  if (isThenable(result)) return endOf(result as PromiseLike<Awaited<T>>, mine)
-  return Promise.all(mine.map((r) => r.over)).then(() => ({ answered: true, data: result as Awaited<T> }))
-}
-
-function endOf<T>(promise: PromiseLike<T>, sent: Request<unknown>[]): Promise<Over<T>> {
-  const own: Promise<Over<T>> = isRequest(promise)
-    ? promise.over
-    : Promise.resolve(promise).then(
-        (data): Over<T> => ({ answered: true, data }),
-        (): Over<T> => ({ answered: false }),
-      )
-  if (sent.length === 0) return own
-  const others = Promise.all(sent.map((r) => r.over))
-  if (isRequest(promise)) return Promise.all([own, others]).then(([o]) => o)
-  return new Promise((resolve) => {
-    let ended: Over<T> | null = null
-    void own.then((o) => (ended = o))
-    void others.then((overs) => {
-      if (ended) return resolve(ended)
-      void own.then(resolve)
-      // Built on a request that failed: it never settles, and a macrotask on its continuation has run.
-      if (overs.some((o) => !o.answered)) setTimeout(() => resolve(ended ?? { answered: false }), 0)
-    })
+  const data = new Promise<T>((resolve) => {
+    const answer = (value: T) => {
+      if (done || outcome.answered) return
+      outcome = { answered: true, data: value }
+      resolve(value)
+    }
+    exchange(answer, end, cancel.signal)
+  })
+  return asRequest(data, over, () => {
+    // An answer already given stands: its caller has it.
+    if (done) return
+    end()
+    cancel.abort()
   })
 }
 
 function send<T>(out: Outgoing): Request<T> {
-  let outcome: Over<T> = { answered: false }
-  let ended!: (o: Over<T>) => void
-  const over = new Promise<Over<T>>((r) => (ended = r))
   const sentAt = Date.now()
-  const request = new Promise<T>((resolve) => {
-    transport(out).then(
+  const request = requestOf<T>((answer, end, signal) => {
+    transport(out, signal).then(
       (text) => {
-        const answer = handleAnswer(text, sentAt)
-        if (!answer.ok) return
-        outcome = { answered: true, data: answer.data as T }
-        resolve(answer.data as T)
+        if (signal.aborted) return
+        const handled = handleAnswer(text, sentAt)
+        if (handled.ok) answer(handled.data as T)
       },
-      (error: unknown) => handleTransportFailure(error, sentAt),
+      (error: unknown) => {
+        if (!(error instanceof Cancelled)) handleTransportFailure(error, sentAt)
+      },
     ).catch((e: unknown) => {
       // A fault in the handling itself must not surface as a rejection either.
       console.error('[request] answer handling failed:', e instanceof Error ? e.name : 'unknown')
-    }).finally(() => ended(outcome))
-  }) as Request<T>
-  Object.defineProperty(request, 'over', { value: over })
-  sending?.push(request)
+    }).finally(end)
+  })
   return request
 }
 

@@ -5,7 +5,6 @@
 import { saveUserInfo } from '@/common/loginStorage'
 import { session } from '@/store/session'
 import { imLoginInfoOf, timStore } from '@/store/tim'
-import { overOf } from '@/common/request'
 
 export interface AfterLoginOptions {
   /** The outside-account binding stores the member and leaves the chat for later. */
@@ -14,7 +13,7 @@ export interface AfterLoginOptions {
 
 /** Resolves false when the member detail did not come (the request client has said why). */
 export async function afterLogin(opts: AfterLoginOptions = {}): Promise<boolean> {
-  const detail = await overOf(() => session.getUserInfo())
+  const detail = await session.getUserInfo().over
   if (!detail.answered) return false
   saveUserInfo(detail.data)
   if (opts.signInChat !== false) {

@@ -9,7 +9,6 @@ import { useNavigation } from '@/platform/navigation'
 import { routes } from '@/common/routes'
 import { storageKeys } from '@/common/storageKeys'
 import { writeRecord } from './handOff'
-import { overOf } from '@/common/request'
 import { useOnePerTap } from './useOnePerTap'
 
 /** What the live chat reads when it loads, and sends when it asks for an agent. */
@@ -46,9 +45,8 @@ export function useConsultEntry() {
    */
   function open(record: ChatAccessRecord): boolean {
     // A write or an opening that fails is over too: the screen layer has said why, and the entry opens again.
-    return tap.run(async () => {
-      const added = await overOf(consultsApi.addOwner(record.owner))
-      if (!added.answered) return
+    return tap.run(async (send) => {
+      await send(consultsApi.addOwner(record.owner))
       if (await writeRecord(storageKeys.chatAccess, record)) await nav.navigateTo(CHAT_ROUTE)
     })
   }

@@ -9,7 +9,6 @@ import type { CollectionType } from '@/common/api/types/memberCollection'
 import { showToast } from '@/platform/ui'
 import { useNavigation } from '@/platform/navigation'
 import { requireLogin } from './requireLogin'
-import { overOf } from '@/common/request'
 import { useOnePerTap } from './useOnePerTap'
 
 export type FavouriteKind = 'goods' | 'shop'
@@ -36,11 +35,8 @@ export function useFavourite(kind: FavouriteKind, id: () => string | number) {
     if (!requireLogin(nav) || !known.value) return
     const collectionType: CollectionType = flag.value === 1 ? 0 : 1
     const target = id()
-    tap.run(async () => {
-      const saved = await overOf(
-        memberCollectionApi.save(kind === 'goods' ? { type: 1, commodityId: target, collectionType } : { type: 2, shopId: target, collectionType }),
-      )
-      if (!saved.answered) return
+    tap.run(async (send) => {
+      await send(memberCollectionApi.save(kind === 'goods' ? { type: 1, commodityId: target, collectionType } : { type: 2, shopId: target, collectionType }))
       flag.value = collectionType
       showToast({ title: collectionType === 1 ? '收藏成功' : '取消收藏', icon: 'success' })
     })

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { delay, http } from 'msw'
+import { HttpResponse, delay, http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { fail, ok } from '@mock/envelope'
 import { requestClient } from '@/common/request'
+import { toastLog } from '@/platform/ui'
+import { held } from '@/test/requests'
 import { useLatest } from './useLatest'
 
 vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), currentRoute: vi.fn(() => 'pages/tabBar/home') }))
@@ -34,6 +36,48 @@ describe('latest answer wins', () => {
     first(1)
     await wait(0)
     expect(applied).toEqual([2])
+  })
+
+  it.each([
+    ['a newer ask', (latest: ReturnType<typeof useLatest>) => void latest.ask(held<number>().request)],
+    ['a claim', (latest: ReturnType<typeof useLatest>) => void latest.claim()],
+    ['a drop', (latest: ReturnType<typeof useLatest>) => latest.drop()],
+  ])('cancels the request it replaces on %s, and takes nothing of it', async (_name, replace) => {
+    const latest = useLatest()
+    const stale = held<number>()
+    const seen: unknown[] = []
+    void latest.ask(stale.request).then((o) => seen.push(o))
+    expect(stale.cancelled).toBe(false)
+    replace(latest)
+    expect(stale.cancelled).toBe(true)
+    expect(await stale.request.over).toEqual({ answered: false })
+    await wait(0)
+    expect(seen).toEqual([])
+  })
+
+  it('aborts the stale fetch, which the backend sees cancelled, and says nothing of it', async () => {
+    toastLog.length = 0
+    const arrived: string[] = []
+    const cancelled: string[] = []
+    server.use(
+      http.get(api('/test/slow/:n'), ({ params, request }) => {
+        arrived.push(String(params.n))
+        return new Promise<Response>((resolve) =>
+          request.signal.addEventListener('abort', () => {
+            cancelled.push(String(params.n))
+            resolve(HttpResponse.error())
+          }),
+        )
+      }),
+    )
+    paging()
+    const latest = useLatest()
+    const seen: unknown[] = []
+    void latest.ask(requestClient.get('/test/slow/1')).then((o) => seen.push(o))
+    await vi.waitFor(() => expect(arrived).toEqual(['1']))
+    expect(await latest.ask(() => page(2))).toEqual({ answered: true, data: 2 })
+    await vi.waitFor(() => expect(cancelled).toEqual(['1']))
+    expect([seen, toastLog]).toEqual([[], []])
   })
 
   it.each([

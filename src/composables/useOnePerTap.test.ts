@@ -4,7 +4,7 @@ import { HttpResponse, delay, http } from 'msw'
 import { server } from '@mock/node'
 import { api } from '@mock/base'
 import { fail, ok } from '@mock/envelope'
-import { overOf, requestClient } from '@/common/request'
+import { requestClient } from '@/common/request'
 import { settle } from '@/test/screen'
 import { useOnePerTap } from './useOnePerTap'
 
@@ -49,7 +49,7 @@ describe('one request per tap', () => {
     const tap = scope.run(() => useOnePerTap())!
     const onAnswer = vi.fn()
     const task = async () => {
-      const o = await overOf(save())
+      const o = await save().over
       if (o.answered) onAnswer(o.data)
     }
     expect(tap.run(task)).toBe(true)
@@ -84,8 +84,9 @@ describe('one request per tap', () => {
     tap.run(() => save())
     await settle()
     expect(tap.busy.value).toBe(false)
-    tap.run(async () => {
-      if ((await overOf(save())).answered) tap.finish()
+    tap.run(async (send) => {
+      await send(save())
+      tap.finish()
     })
     await settle()
     expect(tap.busy.value).toBe(true)
@@ -93,42 +94,70 @@ describe('one request per tap', () => {
     expect(calls()).toBe(2)
   })
 
-  it('stays shut across an await before the request, until that request is over', async () => {
+  it.each([
+    ['refused', () => fail(50000, '操作失败'), false],
+    ['answered', () => ok(1), true],
+  ])('stays shut across an await before the request it was handed, until that request is %s', async (_name, body, goesOn) => {
     let release!: () => void
     const calls = answering(async () => {
       await new Promise<void>((r) => (release = r))
-      return fail(50000, '操作失败')
+      return body()
     })
     const tap = scope.run(() => useOnePerTap())!
-    tap.run(async () => {
+    const after = vi.fn()
+    tap.run(async (send) => {
       await Promise.resolve()
       await new Promise((r) => setTimeout(r, 0))
-      await overOf(save())
+      // The answer's promise itself, which a refusal never settles: the task stops here then.
+      await send(save())
+      after()
     })
     await vi.waitFor(() => expect(calls()).toBe(1))
     await settle()
-    expect(tap.run(() => save())).toBe(false)
+    expect([tap.busy.value, tap.run(() => save())]).toEqual([true, false])
+    release()
+    await vi.waitFor(() => expect(tap.busy.value).toBe(false))
+    expect(after).toHaveBeenCalledTimes(goesOn ? 1 : 0)
+    expect(calls()).toBe(1)
+  })
+
+  it('stays shut until every request it was handed is over, though one was refused first', async () => {
+    let release!: () => void
+    server.use(
+      http.post(api('/test/refused'), () => fail(50000, '操作失败')),
+      http.post(api('/test/slow'), async () => {
+        await new Promise<void>((r) => (release = r))
+        return ok(2)
+      }),
+    )
+    const tap = scope.run(() => useOnePerTap())!
+    tap.run((send) => Promise.all([send(requestClient.post('/test/refused', {})), send(requestClient.post('/test/slow', {}))]))
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+    await settle()
+    expect(tap.busy.value).toBe(true)
     release()
     await vi.waitFor(() => expect(tap.busy.value).toBe(false))
   })
 
-  it('frees the tap of a task built on a refused request (a store action), which never settles', async () => {
-    answering(() => fail(50000, '操作失败'))
+  it.each([
+    ['refused', () => fail(50000, '操作失败'), false],
+    ['answered', () => ok(1), true],
+  ])('frees the tap of a store action it was returned (a request continued), %s', async (_name, body, goesOn) => {
+    answering(body)
     const tap = scope.run(() => useOnePerTap())!
-    const action = async () => {
-      await save()
-      return true
-    }
+    const committed = vi.fn(() => true)
+    const action = () => save().then(committed)
     tap.run(action)
     await vi.waitFor(() => expect(tap.busy.value).toBe(false))
+    expect(committed).toHaveBeenCalledTimes(goesOn ? 1 : 0)
   })
 
   it('keeps the tap shut while a task goes on after its answer (writes a record, opens a screen)', async () => {
     answering(() => ok(1))
     const tap = scope.run(() => useOnePerTap())!
     const opening = pending()
-    tap.run(async () => {
-      await save()
+    tap.run(async (send) => {
+      await send(save())
       await opening.done
     })
     await settle()

@@ -1,7 +1,15 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import { overOf } from '@/common/request'
+import { isRequest, type Request } from '@/common/request'
 
 const WHOLE = Symbol('whole screen')
+
+/**
+ * Hands a request to the tap that is waiting for it and gives back the
+ * promise of its answer, which (as every request's) settles only with an
+ * answer: the task awaits it written for success only, and when the request
+ * is refused or fails the tap knows the task stops there.
+ */
+export type TapSend = <T>(request: Request<T>) => Promise<T>
 
 export interface OnePerTap<K extends PropertyKey = PropertyKey> {
   /** True while a tap (of any key) is under way, and for good once `finish` was called. */
@@ -10,16 +18,21 @@ export interface OnePerTap<K extends PropertyKey = PropertyKey> {
   holds(key?: K): boolean
   /**
    * Runs `task` unless a tap of the same key is under way, and stays shut
-   * until it is over: until what it returns has settled and the requests it
-   * sent before returning have ended, or, when one of those requests failed
-   * and left it waiting for good, until they have all ended. A task that
-   * awaits before a request reads that request through `overOf`, so its own
-   * promise settles whatever the answer. Returns false when the tap was
-   * ignored; a task that throws frees its key at once and throws on.
+   * until it is over. The task hands the tap its requests: it returns one,
+   * or awaits each through the `send` it is given. It is over once every
+   * request it handed has ended and either what it returned has settled or
+   * one of those requests went unanswered (the task, stopped at that
+   * request, never goes on). A task that reads a failure itself awaits the
+   * request's `over` instead, which always settles. Returns false when the
+   * tap was ignored; a task that throws frees its key at once and throws on.
    */
-  run(task: () => unknown, key?: K): boolean
+  run(task: (send: TapSend) => unknown, key?: K): boolean
   /** The screen is done (it is closing, or the save it was for went through): no further tap runs. */
   finish(): void
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null && typeof (value as PromiseLike<unknown>).then === 'function'
 }
 
 /**
@@ -32,18 +45,55 @@ export function useOnePerTap<K extends PropertyKey = PropertyKey>(): OnePerTap<K
   const held = reactive(new Set<K | typeof WHOLE>()) as Set<K | typeof WHOLE>
   const state = reactive({ finished: false })
 
-  function run(task: () => unknown, key?: K): boolean {
+  function run(task: (send: TapSend) => unknown, key?: K): boolean {
     const k = key ?? WHOLE
     if (state.finished || held.has(k)) return false
     held.add(k)
-    let over: Promise<unknown>
+    let open = true
+    let underWay = 0
+    let stopped = false
+    let returned = false
+    const end = () => {
+      if (!open || underWay > 0 || !(returned || stopped)) return
+      open = false
+      held.delete(k)
+    }
+    const hand = (request: Request<unknown>) => {
+      // Sent after the tap was over: the task goes on outside it.
+      if (!open) return
+      underWay += 1
+      void request.over.then((o) => {
+        underWay -= 1
+        if (!o.answered) stopped = true
+        end()
+      })
+    }
+    const send: TapSend = (request) => {
+      hand(request)
+      return request
+    }
+    let result: unknown
     try {
-      over = overOf(task)
+      result = task(send)
     } catch (e) {
+      open = false
       held.delete(k)
       throw e
     }
-    void over.then(() => held.delete(k))
+    if (isRequest(result)) {
+      hand(result)
+      returned = true
+    } else if (isThenable(result)) {
+      const settled = () => {
+        returned = true
+        end()
+      }
+      void Promise.resolve(result).then(settled, settled)
+      return true
+    } else {
+      returned = true
+    }
+    end()
     return true
   }
 

@@ -4,7 +4,7 @@
  * is under way does nothing.
  */
 import { ordersApi } from '@/common/api/orders'
-import { overOf } from '@/common/request'
+import type { Request } from '@/common/request'
 import { showModal, showToast } from '@/platform/ui'
 import { handOff } from '@/composables/handOff'
 import { useOnePerTap } from '@/composables/useOnePerTap'
@@ -39,14 +39,13 @@ export function useOrderActions() {
   const busy = (action: string, id: Id) => taps.holds(keyOf(action, id))
 
   /** The request `start` sends, after "确定" when a question is asked first; nothing is sent when the shopper declines. */
-  function send<T>(action: string, id: Id, start: () => Promise<T>, onSuccess: (value: T) => void, question?: Question): boolean {
-    return taps.run(async () => {
+  function send<T>(action: string, id: Id, start: () => Request<T>, onSuccess: (value: T) => void, question?: Question): boolean {
+    return taps.run(async (answerOf) => {
       if (question) {
         const { confirm } = await showModal({ title: question.title, content: question.content, ...(question.confirmText ? { confirmText: question.confirmText } : {}) })
         if (!confirm) return
       }
-      const sent = await overOf(start())
-      if (sent.answered) onSuccess(sent.data)
+      onSuccess(await answerOf(start()))
     }, keyOf(action, id))
   }
 

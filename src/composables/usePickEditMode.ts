@@ -7,14 +7,14 @@
 import { ref, type Ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { usePicks, type Picks } from './usePicks'
-import { overOf } from '@/common/request'
+import type { Request } from '@/common/request'
 import { useOnePerTap } from './useOnePerTap'
 
 export interface PickEditOptions {
   /** The rows on screen, whose ticks count. */
   rows: () => readonly { id: number }[]
   /** Deletes the records; a truthy answer is a success worth saying. */
-  remove: (ids: number[]) => Promise<unknown>
+  remove: (ids: number[]) => Request<unknown>
   /** The toast of a "删除" with nothing ticked. */
   noneToast: () => string
   /** Restarts the list after a delete answer. */
@@ -52,13 +52,13 @@ export function usePickEditMode(opts: PickEditOptions): PickEditMode {
       return
     }
     const ids = [...picks.selectedList.value]
-    deleting.run(async () => {
-      const removed = await overOf(() => opts.remove(ids))
-      if (!removed.answered) return
-      if (removed.data) showToast('删除成功')
-      picks.clear()
-      opts.afterDelete()
-    })
+    deleting.run(() =>
+      opts.remove(ids).then((removed) => {
+        if (removed) showToast('删除成功')
+        picks.clear()
+        opts.afterDelete()
+      }),
+    )
   }
 
   return { isCheckbox, picks, toEditBox, toFinish, deleteList }

@@ -5,6 +5,7 @@ import { setFault } from '@mock/faults'
 import { recordedRequests } from '@mock/recorder'
 import { requestClient } from '@/common/request'
 import { navLog, resetScreenTest, screenPlace, settle, toasts } from '@/test/screen'
+import { answered } from '@/test/requests'
 import { RETURN_DELAY_MS, useSaveAndReturn, type SaveAndReturnOptions } from './useSaveAndReturn'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
@@ -23,7 +24,7 @@ function saver(opts: SaveAndReturnOptions) {
   return scope.run(() => useSaveAndReturn(opts))!
 }
 
-const answer = (data: unknown) => vi.fn(() => Promise.resolve(data))
+const answer = (data: unknown) => vi.fn(() => answered(data))
 
 describe('useSaveAndReturn', () => {
   it.each([

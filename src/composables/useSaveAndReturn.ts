@@ -3,7 +3,7 @@ import { useNavigation } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { isNonEmptyAnswer } from '@/common/util/validators'
 import { useScreenTimers } from './useScreenTimers'
-import { overOf } from '@/common/request'
+import type { Request } from '@/common/request'
 import { useOnePerTap } from './useOnePerTap'
 
 /** How long the success toast stands before the screen closes. */
@@ -26,7 +26,7 @@ export interface SaveAndReturn {
    * request, leaves the screen open for another try. Returns false when the
    * tap was ignored.
    */
-  submit<T>(start: () => Promise<T>, accepted?: (value: T) => boolean): boolean
+  submit<T>(start: () => Request<T>, accepted?: (value: T) => boolean): boolean
 }
 
 /**
@@ -39,15 +39,16 @@ export function useSaveAndReturn(opts: SaveAndReturnOptions): SaveAndReturn {
   const { later } = useScreenTimers()
   const nav = useNavigation()
 
-  function submit<T>(start: () => Promise<T>, accepted: (value: T) => boolean = isNonEmptyAnswer): boolean {
-    return tap.run(async () => {
-      const saved = await overOf(start)
-      if (!saved.answered || !accepted(saved.data)) return
-      tap.finish()
-      showToast(opts.successText)
-      // The user may have left meanwhile: the back is this screen's only.
-      later(() => void nav.navigateBack(opts.delta), RETURN_DELAY_MS)
-    })
+  function submit<T>(start: () => Request<T>, accepted: (value: T) => boolean = isNonEmptyAnswer): boolean {
+    return tap.run(() =>
+      start().then((saved) => {
+        if (!accepted(saved)) return
+        tap.finish()
+        showToast(opts.successText)
+        // The user may have left meanwhile: the back is this screen's only.
+        later(() => void nav.navigateBack(opts.delta), RETURN_DELAY_MS)
+      }),
+    )
   }
 
   return { busy: tap.busy, submit }

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { toastLog } from '@/platform/ui'
+import { answered, held, refused } from '@/test/requests'
 import { bracketText, useSmsCodeButton, type SmsCodeButtonOptions } from './useSmsCodeButton'
 
 type ButtonOptions = Partial<Omit<SmsCodeButtonOptions, 'phone'>> & { phone?: string }
 
 function button(over: ButtonOptions = {}) {
   let phone = over.phone ?? '13800138000'
-  const send = vi.fn((_p: string) => Promise.resolve(true))
+  const send = vi.fn((_p: string) => answered(true))
   const scope = effectScope()
   const { phone: _phone, ...rest } = over
   const b = scope.run(() =>
@@ -73,11 +74,10 @@ describe('get-code button', () => {
 
   it('runs one countdown even when two taps went out before the first send was accepted', async () => {
     let accept!: (v: boolean) => void
-    const pending: Promise<boolean>[] = []
     const send = vi.fn(() => {
-      const p = new Promise<boolean>((r) => (accept = r))
-      pending.push(p)
-      return p
+      const p = held<boolean>()
+      accept = p.answer
+      return p.request
     })
     const { b } = button({ send })
     b.getCode()
@@ -95,7 +95,7 @@ describe('get-code button', () => {
   })
 
   it('stays idle when the send is never accepted (a refused request never answers)', async () => {
-    const { b } = button({ send: () => new Promise(() => undefined) })
+    const { b } = button({ send: () => refused() })
     b.getCode()
     await vi.advanceTimersByTimeAsync(5000)
     expect(b.state).toEqual({ getCodeText: '获取验证码', getCodeisWaiting: false, getCodeBtnColor: '#adadad' })

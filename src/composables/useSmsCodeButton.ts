@@ -2,7 +2,7 @@ import { onScopeDispose, reactive } from 'vue'
 import { hideKeyboard } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { phoneProblem } from '@/common/util/validators'
-import { overOf } from '@/common/request'
+import type { Request } from '@/common/request'
 import { useOnePerTap } from './useOnePerTap'
 
 export const GET_CODE_TEXT = '获取验证码'
@@ -21,7 +21,7 @@ export interface SmsCodeButtonOptions {
    * never resolves). Without it no request is made and the button waits
    * from the tap on (the registration screen's fixed test code).
    */
-  send?: (phone: string) => Promise<unknown>
+  send?: (phone: string) => Request<unknown>
   /** The login screen tests for an empty number before the phone rule. */
   blankFirst?: boolean
   /** Hides the keyboard before anything else (the registration screen). */
@@ -116,10 +116,9 @@ export function useSmsCodeButton(opts: SmsCodeButtonOptions) {
       startWaiting()
       return
     }
-    const send = opts.send
-    sending.run(async () => {
-      const sent = await overOf(() => send(phone))
-      if (sent.answered && sent.data !== false) startWaiting()
+    const sendCode = opts.send
+    sending.run(async (send) => {
+      if ((await send(sendCode(phone))) !== false) startWaiting()
     })
   }
 

@@ -91,15 +91,15 @@ export interface Session {
   /** Notes the push client id and the platform name that logins report. */
   readonly getPushInfo: () => void
 
-  readonly pwdlogin: (form: PwdLoginForm) => Promise<boolean>
-  readonly smsCodeLogin: (form: SmsCodeLoginForm) => Promise<boolean>
+  readonly pwdlogin: (form: PwdLoginForm) => Request<boolean>
+  readonly smsCodeLogin: (form: SmsCodeLoginForm) => Request<boolean>
   /** False when the outside account has no phone bound yet: the caller opens the binding screen. */
-  readonly thirdLogin: (data: ThirdLoginData | ThirdLoginBindBody) => Promise<boolean>
-  readonly register: (form: RegisterBody) => Promise<boolean>
+  readonly thirdLogin: (data: ThirdLoginData | ThirdLoginBindBody) => Request<boolean>
+  readonly register: (form: RegisterBody) => Request<boolean>
   /** Swaps the token and the account for the new number; false when the answer carries no token. */
-  readonly updateMobile: (form: MobileChangeBody) => Promise<boolean>
+  readonly updateMobile: (form: MobileChangeBody) => Request<boolean>
   /** Resolves true once the backend accepted the send. */
-  readonly smsCodeSend: (form: SmsCodeSendBody) => Promise<boolean>
+  readonly smsCodeSend: (form: SmsCodeSendBody) => Request<boolean>
   readonly getUserInfo: () => Request<MemberDetail>
   /** The member flag of a fresh member detail. */
   readonly setUserVip: (isVip: number) => void

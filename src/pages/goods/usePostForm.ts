@@ -3,7 +3,7 @@ import { useNavigation } from '@/platform/navigation'
 import { showToast } from '@/platform/ui'
 import { requireLogin as loginGate } from '@/composables/requireLogin'
 import { useScreenTimers } from '@/composables/useScreenTimers'
-import { overOf } from '@/common/request'
+import type { Request } from '@/common/request'
 import { useOnePerTap } from '@/composables/useOnePerTap'
 
 /**
@@ -28,13 +28,13 @@ export function usePostForm() {
   }
 
   /** Blanks count as content: only an empty text is refused. */
-  function save(send: () => Promise<unknown>): boolean {
+  function save(send: () => Request<unknown>): boolean {
     if (content.value.length === 0) {
       showToast('请输入内容')
       return false
     }
-    return guard.run(async () => {
-      if (!(await overOf(send)).answered) return
+    return guard.run(async (answerOf) => {
+      await answerOf(send())
       guard.finish()
       showToast('发布成功')
       timers.later(() => void nav.navigateBack(), 1000)

@@ -9,7 +9,6 @@ import { showToast } from '@/platform/ui'
 import { useNavigation } from '@/platform/navigation'
 import { handOverBuyList, type BuyList } from '@/composables/buyList'
 import { requireLogin } from '@/composables/requireLogin'
-import { overOf } from '@/common/request'
 import { useOnePerTap } from '@/composables/useOnePerTap'
 import type { SpecChoice } from './useSpecChoice'
 
@@ -60,8 +59,8 @@ export function usePurchase(choice: SpecChoice, commodityId: Ref<string>, commod
   function joinMemberCart(): void {
     if (!choice.specReady.value) return
     const { specId, number } = specData
-    cartGuard.run(async () => {
-      if (!(await overOf(memberCartApi.save({ commodityId: commodityId.value, specId, number }))).answered) return
+    cartGuard.run(async (send) => {
+      await send(memberCartApi.save({ commodityId: commodityId.value, specId, number }))
       loadCartNum()
       hideSpec()
       showToast({ title: '加入购物车成功', icon: 'success' })

@@ -7,7 +7,6 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { commoditySupplyApi } from '@/common/api/commoditySupply'
 import type { CommoditySpec } from '@/common/api/types/commoditySupply'
-import { overOf } from '@/common/request'
 import { showToast } from '@/platform/ui'
 import { useSeckillCountdown } from '@/composables/useSeckillCountdown'
 import { useLatest } from '@/composables/useLatest'
@@ -81,11 +80,10 @@ export function useSpecChoice(commodityId: Ref<string>) {
   }
 
   function loadCommoditySpecTitleList(): void {
-    titles.run(async () => {
-      const lists = await overOf(commoditySupplyApi.commoditySpecTitleList(commodityId.value))
-      if (!lists.answered) return
+    titles.run(async (send) => {
+      const lists = await send(commoditySupplyApi.commoditySpecTitleList(commodityId.value))
       titlesLoaded = true
-      picker.init(lists.data, querySign)
+      picker.init(lists, querySign)
       localNoGoodList()
       loadCommoditySpecDetail()
     })

@@ -14,7 +14,6 @@ import { storageKeys } from '@/common/storageKeys'
 import { ordersApi } from '@/common/api/orders'
 import { memberCartApi } from '@/common/api/memberCart'
 import type { PaidOrderSummary, PendingPayment } from '@/common/api/types/checkout'
-import { overOf } from '@/common/request'
 import { useOnePerTap } from '@/composables/useOnePerTap'
 import { removeRecord, writeRecord } from '@/composables/handOff'
 import { settledWithoutMoney, type OrderPricing } from './pricing'
@@ -102,7 +101,7 @@ export function useOrderSubmission(draft: SubmissionDraft): OrderSubmission {
         if (!r.confirm || !nav.isOnTop()) return
       }
       showSubmitMask()
-      const saved = await overOf(ordersApi.payings(body))
+      const saved = await ordersApi.payings(body).over
       if (!saved.answered || !saved.data) {
         // A refused save: the request client's toast has taken the mask's place on screen already.
         hideSubmitMask()

@@ -11,7 +11,6 @@ import { memberAddressApi } from '@/common/api/memberAddress'
 import type { MemberAddress } from '@/common/api/types/memberAddress'
 import { accountWatch, whileSameAccount } from '@/composables/accountWatch'
 import { handOff, writeRecord } from '@/composables/handOff'
-import { overOf } from '@/common/request'
 import { useOnePerTap } from '@/composables/useOnePerTap'
 import { addressFields } from './addressRules'
 
@@ -44,7 +43,7 @@ export function useAddressBook() {
    */
   function localMemberAddress(): Promise<void> {
     failed.value = false
-    return overOf(memberAddressApi.list()).then(
+    return memberAddressApi.list().over.then(
       whileSameAccount((a) => {
         const list: unknown = a.answered ? a.data : undefined
         if (!Array.isArray(list)) {
