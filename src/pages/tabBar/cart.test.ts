@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { session } from '@/store/session'
 import { storage } from '@/platform/storage'
 import { recordedRequests } from '@mock/recorder'
-import { setFault, type Fault } from '@mock/faults'
+import { releaseHeld, setFault, type Fault } from '@mock/faults'
 import { cartRows } from '@mock/data/memberCart'
 import { memberCollections } from '@mock/data/catalogue'
 import { http, HttpResponse } from 'msw'
@@ -399,6 +399,37 @@ describe('cart tab', () => {
     expect(s.w.find('[data-testid="cart-empty"]').exists()).toBe(false)
     await vi.waitFor(() => expect(s.w.find('[data-testid="cart-empty"]').exists()).toBe(true))
     expect(s.w.find('[data-testid="cart-failed"]').exists()).toBe(false)
+  })
+
+  it('opens the specification of the line tapped last, though the first line\'s titles answer after it', async () => {
+    signIn()
+    setFault('/commoditySpecTitle/list', { hold: true, times: 1 })
+    const s = await open()
+    await s.lineEl(2).find('[data-testid="line-spec"]').trigger('click')
+    await vi.waitFor(() => expect(requests('/commoditySpecTitle/list')).toHaveLength(1))
+    await s.lineEl(3).find('[data-testid="line-spec"]').trigger('click')
+    await vi.waitFor(() => expect(s.w.find('[data-testid="spec-popup"]').classes()).toContain('show'))
+    releaseHeld('/commoditySpecTitle/list')
+    await settle()
+    await s.tap('[data-testid="spec-done"]')
+    expect(requests('/memberCart/changCartSpec').map((r) => (r.body as { memberCartId: number }).memberCartId)).toEqual([3])
+  })
+
+  it.each([
+    ['deletes the selected lines', '.delBtn', '/memberCart/deleteByIds', '是否删除该1商品'],
+    ['clears the lines no longer for sale', '[data-testid="invalid-clear"]', '/memberCart/delete/invalid', '是否清空下架商品'],
+  ])('%s once for a second tap while the first one\'s request is out', async (_name, button, path, question) => {
+    signIn()
+    const s = await open()
+    await s.tap('[data-testid="cart-edit"]')
+    await s.lineEl(1).find('[data-testid="line-check"]').trigger('click')
+    setFault(path, { hold: true, times: 1 })
+    await s.tap(button)
+    await vi.waitFor(() => expect(requests(path)).toHaveLength(1))
+    await s.tap(button)
+    releaseHeld(path)
+    await settle()
+    expect([requests(path).length, modalContents()]).toEqual([1, [question]])
   })
 
   it('refuses a specification change whose choice leaves a title out, and sends nothing', async () => {
