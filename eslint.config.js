@@ -37,6 +37,14 @@ export default defineConfigWithVueTs(
           patterns: [{ group: ['**/mock/**', '@mock/*'], message: 'The app never imports the fake backend.' }],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A refused request never settles for its caller: awaited bare inside a tap's task, it would keep the tap shut for good.
+          selector: "CallExpression[callee.property.name='run'] > :function[async=true] AwaitExpression > CallExpression[callee.object.name=/Api$|^session$/]",
+          message: "A tap's task awaits a request through the send it is given, or reads the request's over.",
+        },
+      ],
     },
   },
   {
