@@ -10,5 +10,5 @@ export interface PayMethod<V extends string = string> {
 }
 
 /** The providers' own marks, the same on every screen that offers them. */
-export const ALIPAY_MARK = { icon: 'alipay', color: '#1677ff' } as const
+export const ALIPAY_MARK = { icon: 'alipay', color: 'var(--alipay-blue)' } as const
 export const WECHAT_PAY_MARK = { icon: 'wechat-pay', color: '#09bb07' } as const

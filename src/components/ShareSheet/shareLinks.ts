@@ -19,8 +19,8 @@ export interface ShareTarget {
   color: string
 }
 
-const WECHAT: ShareTarget = { label: '微信好友', provider: 'weixin', scene: 'WXSceneSession', icon: 'wechat', color: '#07c160' }
-const MOMENTS: ShareTarget = { label: '朋友圈', provider: 'weixin', scene: 'WXSenceTimeline', icon: 'wechat-moments', color: '#07c160' }
+const WECHAT: ShareTarget = { label: '微信好友', provider: 'weixin', scene: 'WXSceneSession', icon: 'wechat', color: 'var(--wechat-green)' }
+const MOMENTS: ShareTarget = { label: '朋友圈', provider: 'weixin', scene: 'WXSenceTimeline', icon: 'wechat-moments', color: 'var(--wechat-green)' }
 
 /** The invitation screen's sheet: four targets, left to right. */
 export const inviteTargets: readonly ShareTarget[] = [
