@@ -23,3 +23,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:next-screens' {
+  /** For each screen's route, the routes of the screens its code can open (build/nextScreens.ts). */
+  const next: Readonly<Record<string, readonly string[]>>
+  export default next
+}

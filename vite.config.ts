@@ -8,6 +8,7 @@ import { rpxPlugin } from './build/rpx.ts'
 import { partLoaderPlugin } from './build/partLoader.ts'
 import { fakeBackendWorkerPlugin } from './build/fakeBackendWorker.ts'
 import { immutableAssetsPlugin } from './build/assetCaching.ts'
+import { nextScreensPlugin } from './build/nextScreens.ts'
 
 /**
  * The style entries of every Vant component, as the component resolver
@@ -76,6 +77,7 @@ export default defineConfig(({ mode }) => {
       chunks.plugin,
       fakeBackendWorkerPlugin(useMock),
       immutableAssetsPlugin(),
+      nextScreensPlugin(),
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
     ],

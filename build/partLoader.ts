@@ -106,7 +106,7 @@ export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (f
         return [
           `import { createChunkLoader } from ${JSON.stringify(LOADER)}`,
           // The browser checks the digest too, also where the page has no digest functions of its own.
-          `const loadPart = createChunkLoader({ base: ${JSON.stringify(base)}, doc: document, fetch: (url, { integrity, fresh }) => fetch(url, { credentials: 'same-origin', integrity, cache: fresh ? 'reload' : 'default' }) })`,
+          `const loadPart = createChunkLoader({ base: ${JSON.stringify(base)}, doc: document, fetch: (url, { integrity, fresh, early }) => fetch(url, { credentials: 'same-origin', integrity, cache: fresh ? 'reload' : 'default', priority: early ? 'low' : 'auto' }) })`,
           `export const __vitePreload = (importPart, files) => loadPart(importPart, files)`,
           // The bundler's form for an import whose module hands back a loader to run.
           `export const __vitePreloadThunk = (importPart, files) => loadPart(importPart, files).then((thunk) => thunk?.())`,

@@ -27,7 +27,7 @@ function startWorker({ staticRoutes = true } = {}) {
     },
   })
   const install = () => {
-    const addRoutes = vi.fn(async () => undefined)
+    const addRoutes = vi.fn(async (_routes: unknown) => undefined)
     const event = { waitUntil: vi.fn(), ...(staticRoutes ? { addRoutes } : {}) }
     for (const fn of listeners.install ?? []) fn(event)
     return addRoutes.mock.calls[0]?.[0] as unknown as { condition: { urlPattern: URLPattern }; source: string }[] | undefined

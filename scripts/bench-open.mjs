@@ -155,6 +155,16 @@ function quiet(page) {
   }
 }
 
+/**
+ * Waits until the app has fetched ahead what a tap on `route`'s screen can open (it marks that), or
+ * a while for a build that does not.
+ */
+async function warmed(page, route) {
+  await page
+    .waitForFunction((r) => performance.getEntriesByName('next-screens-warmed').some((e) => e.detail === r), route, { timeout: 15000 })
+    .catch(() => undefined)
+}
+
 /** Taps `tap` and returns the milliseconds, measured in the page, until `shows` is on screen with something in it. */
 async function timedTap(page, tap, shows) {
   await page.evaluate((selector) => {
@@ -200,6 +210,7 @@ async function openOnce(browser, build, origin, screen) {
     }
     await page.locator(frame(screen.from)).waitFor({ timeout: 30000 })
     await page.locator(screen.tap).first().waitFor({ timeout: 30000 })
+    await warmed(page, screen.from)
     await settled()
     const first = await timedTap(page, screen.tap, screen.shows)
     if (screen.leave === 'back') await page.goBack()

@@ -1,6 +1,6 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './App.vue'
-import { installShell } from '@/platform/shell'
+import { currentPages, installShell, shellState } from '@/platform/shell'
 import { installPlatformAdapters } from '@/platform/adapters'
 import { closeSplashscreen, getSystemInfoSync } from '@/platform/system'
 import { preloadToast } from '@/platform/ui'
@@ -11,7 +11,62 @@ import { installSession } from '@/common/request'
 import { requestSession } from '@/store/session'
 import './styles/global.css'
 
-const PRELOAD_MS = 5000
+/**
+ * How long the screen on top is left to settle (its requests, pictures and timers) before the code
+ * it may need next is fetched: longer for the first screen, which also draws the start.
+ */
+const WARM_FIRST_MS = 5000
+const WARM_NEXT_MS = 1500
+
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 0)
+}
+
+/** Whether fetching ahead is welcome: not offline, not where the user asked to save data. */
+function mayFetchAhead(): boolean {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection
+  return navigator.onLine !== false && connection?.saveData !== true
+}
+
+/**
+ * Once the screen on top has settled, the code of the screens a tap there can open is fetched (and
+ * checked) into the HTTP cache, running none of it, so that tap finds its files at hand, offline
+ * too; with the first one, the icon and loading toasts' code and the other screens' loaders.
+ */
+async function warmNextScreens(): Promise<void> {
+  const route = currentPages().at(-1)?.route
+  if (!route || !mayFetchAhead()) return
+  // Marks measurements go by: what the first screens load ends here (npm run size), and a tap
+  // after the second finds the next screens' code at hand (npm run bench:open).
+  performance.mark?.('next-screens-warming', { detail: route })
+  void preloadToast()
+  const table = await loadScreenTable().catch(() => null)
+  if (!table) return
+  await table.warmScreensAfter(route)
+  performance.mark?.('next-screens-warmed', { detail: route })
+}
+
+function warmAfterEachScreen(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let started = false
+  const schedule = (): void => {
+    clearTimeout(timer)
+    // Until the first fetch ahead, each new screen on top waits as the first: the launch screen
+    // hands over to the home tab at once.
+    const wait = started ? WARM_NEXT_MS : WARM_FIRST_MS
+    timer = setTimeout(
+      () =>
+        whenIdle(() => {
+          started = true
+          void warmNextScreens()
+        }),
+      wait,
+    )
+  }
+  schedule()
+  watch(() => shellState.topId, schedule)
+}
 
 async function start(): Promise<void> {
   installPlatformAdapters()
@@ -32,12 +87,8 @@ async function start(): Promise<void> {
   await installShell(app, registry)
   // The splash waits for the first screen to render.
   closeSplashscreen()
-  // Text toasts need no code; the icon and loading toasts' code, and the other screens' loaders,
-  // come once the first screens have settled, so a later tap finds them at hand (also offline).
-  setTimeout(() => {
-    void preloadToast()
-    void loadScreenTable().catch(() => undefined)
-  }, PRELOAD_MS)
+  // Text toasts need no code; what a later tap needs comes once the screen on top has settled.
+  warmAfterEachScreen()
 }
 
 void start()

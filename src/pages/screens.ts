@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+import nextScreens from 'virtual:next-screens'
+import { warmParts } from '@/platform/chunkLoader'
 
 /**
  * A screen lives at its route's path under src/pages. The loader of every screen but the first ones
@@ -26,4 +28,15 @@ export function hasScreen(route: string): boolean {
 export async function screenOf(route: string): Promise<Component | null> {
   const load = screens[screenFile(route)]
   return load ? (await load()).default : null
+}
+
+/**
+ * Fetches the code of the screens a tap on `route`'s screen can open into the HTTP cache, running
+ * none of it, so the first tap on one finds its files at hand.
+ */
+export function warmScreensAfter(route: string): Promise<void> {
+  const next = nextScreens[route] ?? []
+  return warmParts(() => {
+    for (const r of next) void screens[screenFile(r)]?.()
+  })
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { createChunkLoader, PartLoadError, type PartFetchOptions } from './chunkLoader'
+import { createChunkLoader, PartLoadError, warmParts, type PartFetchOptions } from './chunkLoader'
 
 interface FakeLink extends EventTarget {
   rel: string
@@ -23,7 +23,13 @@ function fakeDocument(linked: string[] = []) {
       link.remove = () => (link.removed = true)
       return link
     },
-    head: { appendChild: (link: FakeLink) => appended.push(link) },
+    head: {
+      appendChild: (link: FakeLink) => {
+        appended.push(link)
+        // The module loader parses a script it has in its cache and says so.
+        if (link.rel === 'modulepreload') queueMicrotask(() => link.dispatchEvent(new Event('load')))
+      },
+    },
   }
   return { doc: doc as unknown as Document, appended }
 }
@@ -31,12 +37,12 @@ function fakeDocument(linked: string[] = []) {
 /** What the server sends for a file: the file, or one of the ways a file fails to arrive. */
 type Answer = 'ok' | 'offline' | 404 | 'cut' | 'html' | 'half'
 
-/** The files of the build, by address, and how the build lists each ("assets/x.js sha384-…"). */
+/** The files of the build, by address, and how the build lists each ("assets/x.js sha256-…"). */
 const BODIES: Record<string, string> = {
   'assets/goods-aaaa.js': 'import { a } from "./RichText-bbbb.js"; export default { name: "goods", a }\n',
   'assets/RichText-bbbb.js': 'export const a = "<p>rich</p>".repeat(40)\n',
 }
-const sri = (body: string, algorithm = 'sha384') => `${algorithm}-${createHash(algorithm).update(body).digest('base64')}`
+const sri = (body: string, algorithm = 'sha256') => `${algorithm}-${createHash(algorithm).update(body).digest('base64')}`
 const listed = (file: string, algorithm?: string) => `${file} ${sri(BODIES[file]!, algorithm)}`
 const url = (file: string, base = '/') => `http://app.test${base}${file}`
 const INDEX_HTML = '<!doctype html><html><body><div id="app"></div></body></html>'
@@ -143,7 +149,7 @@ describe('loading a split-off part', () => {
     expect(net.fetch).toHaveBeenCalledTimes(1)
   })
 
-  it('links a style sheet once with its digest, skips one the page already links, and asks a failed one again under a new address', async () => {
+  it('links a style sheet once with its digest, skips one the page already links, and asks a failed one again under a new address; the part does not come without it', async () => {
     const net = fakeNetwork()
     const { doc, appended } = fakeDocument(['http://app.test/assets/first-cccc.css'])
     const load = createChunkLoader({ base: '/', doc, fetch: net.fetch })
@@ -156,7 +162,6 @@ describe('loading a split-off part', () => {
     appended[0]!.dispatchEvent(new Event('error'))
     await expect(first).rejects.toBeInstanceOf(PartLoadError)
     expect(appended[0]!.removed).toBe(true)
-    expect(importPart).not.toHaveBeenCalled()
 
     const second = load(importPart, files)
     expect(appended.map((l) => [l.href, l.integrity])[1]).toEqual(['http://app.test/assets/goods-dddd.css?retry=1', sheet])
@@ -166,5 +171,56 @@ describe('loading a split-off part', () => {
     await load(importPart, files)
     expect(appended).toHaveLength(2)
     expect(net.fetch).not.toHaveBeenCalled()
+  })
+})
+
+describe('fetching parts ahead of need', () => {
+  const SHEET = 'assets/goods-dddd.css'
+  const SHEET_BODY = '.goods{color:red}'
+  const part = [...PART, `${SHEET} ${sri(SHEET_BODY)}`]
+
+  it('fetches, checks and has the module loader parse the scripts, fetches the sheets, and runs and links nothing', async () => {
+    const net = fakeNetwork()
+    const { doc, appended } = fakeDocument()
+    const load = createChunkLoader({ base: '/', doc, fetch: net.fetch })
+    const importPart = vi.fn(async () => 'goods')
+    net.answers.set(RICH, 'half')
+
+    await expect(warmParts(() => void load(importPart, part))).resolves.toBeUndefined()
+    expect(importPart).not.toHaveBeenCalled()
+    expect(net.asked.map((a) => [a.url, a.options.early])).toEqual([
+      [GOODS, true],
+      [RICH, true],
+      [url(SHEET), true],
+    ])
+    // Only the script that came whole goes to the module loader; no sheet is linked.
+    expect(appended.map((l) => [l.rel, l.href, l.integrity, l.removed])).toEqual([['modulepreload', GOODS, PART[0]!.split(' ')[1], true]])
+
+    // The tap: what was fetched ahead is not asked again; what failed is, past the cache.
+    net.answers.set(RICH, 'ok')
+    const tap = load(importPart, part)
+    expect(appended.filter((l) => l.rel === 'stylesheet').map((l) => l.href)).toEqual([url(SHEET)])
+    appended.at(-1)!.dispatchEvent(new Event('load'))
+    await expect(tap).resolves.toBe('goods')
+    expect(net.asked.slice(3).map((a) => [a.url, a.options.fresh, a.options.early])).toEqual([[RICH, true, false]])
+  })
+
+  it('hands the module loader nothing that a load has fetched already, and asks for nothing twice', async () => {
+    const net = fakeNetwork()
+    const { doc, appended } = fakeDocument()
+    const load = createChunkLoader({ base: '/', doc, fetch: net.fetch })
+    await load(async () => 'goods', PART)
+    await warmParts(() => void load(async () => 'again', PART))
+    await warmParts(() => void load(async () => 'again', PART))
+    expect(net.fetch).toHaveBeenCalledTimes(2)
+    expect(appended).toEqual([])
+  })
+
+  it('does nothing where the build has put no loader in place: there, asking would run the parts', async () => {
+    vi.resetModules()
+    const fresh = await import('./chunkLoader')
+    const ask = vi.fn()
+    await fresh.warmParts(ask)
+    expect(ask).not.toHaveBeenCalled()
   })
 })

@@ -26,6 +26,8 @@ export interface PartFetchOptions {
   integrity: string
   /** Skip any cached copy: an earlier try failed, and what a cache kept may be what failed. */
   fresh: boolean
+  /** Fetched ahead of need: it should not hold up what the screen on top asks for. */
+  early: boolean
 }
 
 export interface ChunkLoaderOptions {
@@ -65,7 +67,39 @@ function splitPartFile(entry: PartFile): { file: string; integrity: string } {
   return space < 0 ? { file: entry, integrity: '' } : { file: entry.slice(0, space), integrity: entry.slice(space + 1).trim() }
 }
 
+/** The fetches of the parts asked for inside `warmParts`, while it runs; null otherwise. */
+let warming: Promise<unknown>[] | null = null
+/** Whether the build has put a loader in place (it has not in development and in unit tests). */
+let inPlace = false
+
+/**
+ * Fetches the files of the parts that `ask` asks for (calling their loaders as a screen would) into
+ * the HTTP cache, checked, without running any of them: no module is evaluated and no style sheet
+ * is linked, so nothing on screen changes. A later load of those parts then has them at hand.
+ * Resolves once every fetch has ended; a failed one is no failure here (the real load tries again).
+ * Does nothing where no loader is in place: there, calling the parts' loaders would run them.
+ */
+export function warmParts(ask: () => unknown): Promise<void> {
+  if (!inPlace) return Promise.resolve()
+  const fetches: Promise<unknown>[] = []
+  warming = fetches
+  try {
+    ask()
+  } finally {
+    warming = null
+  }
+  return Promise.allSettled(fetches).then(() => undefined)
+}
+
+/** Resolves once every load has ended, rejecting with the first failure in list order if any failed. */
+function allOrFirstFailure(loads: Promise<void>[]): Promise<void> {
+  return Promise.allSettled(loads).then((results) => {
+    for (const r of results) if (r.status === 'rejected') throw r.reason
+  })
+}
+
 export function createChunkLoader(options: ChunkLoaderOptions) {
+  inPlace = true
   const { base, doc } = options
   const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle
   /** Scripts fetched in full and checked once: from then on the module loader has them (or the HTTP cache does). */
@@ -77,6 +111,10 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
   /** Style sheets a failed load left without a link; the next try asks under a new address. */
   const styleRetries = new Map<string, number>()
   let linkedStyles: Set<string> | null = null
+  /** Style sheets fetched ahead of need. */
+  const sheetsWarmed = new Set<string>()
+  /** Scripts fetched ahead of need and handed to the module loader to parse. */
+  const scriptsParsed = new Set<string>()
 
   const resolve = (file: string): string => new URL(base + file, doc.baseURI).href
 
@@ -90,13 +128,13 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
     if (digest !== integrity.slice(dash + 1)) throw new PartLoadError(url, 'the body is not the file that was built')
   }
 
-  function fetchScript(url: string, integrity: string): Promise<void> {
+  function fetchScript(url: string, integrity: string, early: boolean): Promise<void> {
     if (scriptsFetched.has(url)) return Promise.resolve()
     let pending = scriptFetches.get(url)
     if (!pending) {
       pending = (async () => {
         try {
-          const res = await options.fetch(url, { integrity, fresh: scriptsFailed.has(url) })
+          const res = await options.fetch(url, { integrity, fresh: scriptsFailed.has(url), early })
           if (!res.ok) throw new PartLoadError(url, `status ${res.status}`)
           // Read to the end: a body cut off half way is a failure too, and a whole one is checked
           // before the module loader takes it.
@@ -113,6 +151,39 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
       pending.then(settled, settled)
     }
     return pending
+  }
+
+  /**
+   * Hands the module loader a script fetched ahead of need, to parse (never to run) while the page
+   * is idle, so the tap that needs it finds it parsed. Only a script just fetched and checked here:
+   * the module loader takes it from the HTTP cache, as it does when a part loads.
+   */
+  function parseAhead(url: string, integrity: string): Promise<void> {
+    if (scriptsParsed.has(url)) return Promise.resolve()
+    scriptsParsed.add(url)
+    const link = doc.createElement('link')
+    link.rel = 'modulepreload'
+    link.integrity = integrity
+    link.href = url
+    return new Promise<void>((done) => {
+      const end = (): void => {
+        link.remove()
+        done()
+      }
+      link.addEventListener('load', end, { once: true })
+      link.addEventListener('error', end, { once: true })
+      doc.head.appendChild(link)
+    })
+  }
+
+  /** Fetches a style sheet into the HTTP cache, for the link that comes with the real load. */
+  function warmStyle(url: string, integrity: string): Promise<unknown> {
+    if (linkedStyles?.has(url) || styleLoads.has(url) || sheetsWarmed.has(url)) return Promise.resolve()
+    sheetsWarmed.add(url)
+    return options.fetch(url, { integrity, fresh: false, early: true }).then(
+      (res) => res.arrayBuffer(),
+      () => sheetsWarmed.delete(url),
+    )
   }
 
   function loadStyle(url: string, integrity: string): Promise<void> {
@@ -159,15 +230,30 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
    * cannot be had.
    */
   return function loadPart<T>(importPart: () => Promise<T>, files?: readonly PartFile[]): Promise<T> {
+    const collecting = warming
+    if (collecting) {
+      // Asked ahead of need: fetch, never run; what the caller gets is nothing, and never a failure.
+      for (const entry of files ?? []) {
+        const { file, integrity } = splitPartFile(entry)
+        const url = resolve(file)
+        if (new URL(url).pathname.endsWith('.css')) collecting.push(warmStyle(url, integrity))
+        // A script a load has fetched is the module loader's already; one fetched ahead is parsed.
+        else if (!scriptsFetched.has(url)) collecting.push(fetchScript(url, integrity, true).then(() => parseAhead(url, integrity)))
+      }
+      return Promise.resolve(undefined as T)
+    }
     if (!files?.length) return importPart()
-    const loads = files.map((entry) => {
+    const scripts: Promise<void>[] = []
+    const sheets: Promise<void>[] = []
+    for (const entry of files) {
       const { file, integrity } = splitPartFile(entry)
       const url = resolve(file)
-      return new URL(url).pathname.endsWith('.css') ? loadStyle(url, integrity) : fetchScript(url, integrity)
-    })
-    return Promise.allSettled(loads).then((results) => {
-      for (const r of results) if (r.status === 'rejected') throw r.reason
-      return importPart()
-    })
+      if (new URL(url).pathname.endsWith('.css')) sheets.push(loadStyle(url, integrity))
+      else scripts.push(fetchScript(url, integrity, false))
+    }
+    // The part runs once its scripts are here, while its sheets still come: it shows only once
+    // both are, and a sheet that failed fails the load (the next one links it afresh).
+    const part = allOrFirstFailure(scripts).then(importPart)
+    return Promise.all([part, allOrFirstFailure(sheets)]).then(([value]) => value)
   }
 }
