@@ -291,9 +291,24 @@ function watchFetches(): void {
   const fetch = window.fetch.bind(window)
   const frame = window.requestAnimationFrame.bind(window)
   let inflight = 0
+  // On its way until its whole body has come, not only its head: the app reads the body after.
   window.fetch = (...args: Parameters<typeof fetch>) => {
     inflight += 1
-    return fetch(...args).finally(() => (inflight -= 1))
+    let counted = true
+    const done = () => {
+      if (counted) inflight -= 1
+      counted = false
+    }
+    return fetch(...args).then(
+      (res) => {
+        res.clone().arrayBuffer().then(done, done)
+        return res
+      },
+      (e: unknown) => {
+        done()
+        throw e
+      },
+    )
   }
   const nextFrame = () => new Promise<void>((resolve) => frame(() => resolve()))
   window.__inflight = {

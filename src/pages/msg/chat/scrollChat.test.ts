@@ -30,7 +30,7 @@ async function open(access: unknown = { shopId: 2, owner: 2, askType: 'owner' },
     const list = w.find('[data-testid="chat-list"]')
     await list.trigger('touchstart', { touches: [{ clientY: 100 }] })
     await list.trigger('touchmove', { touches: [{ clientY: 100 + dy }] })
-    const shown = w.find('[data-testid="chat-load-more"]').exists()
+    const shown = w.find('[data-testid="chat-load-more"]').isVisible()
     await list.trigger('touchend', { changedTouches: [{ clientY: 100 + dy }] })
     await settle()
     return shown
@@ -245,7 +245,25 @@ describe('live chat: history', () => {
     expect([second.preDay, second.page, typeof second.qryDay]).toEqual(['true', 1, 'string'])
     expect(s.texts()[0]).toBe('第6条：有的，亲。')
     await new Promise((r) => setTimeout(r, 350))
-    expect(s.w.find('[data-testid="chat-load-more"]').exists()).toBe(false)
+    expect(s.w.find('[data-testid="chat-load-more"]').isVisible()).toBe(false)
+  })
+
+  it('a pull that lands on the loading line while it still shows is a pull, though the line goes meanwhile', async () => {
+    setAskCode(2, '1')
+    const s = await open()
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(1))
+    await settle()
+    expect(await s.pull(200)).toBe(true)
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(2))
+    await settle()
+    // The next pull begins on the line of the last one, which goes before the finger lifts.
+    const line = s.w.find('[data-testid="chat-load-more"]')
+    expect(line.isVisible()).toBe(true)
+    await line.trigger('touchstart', { touches: [{ clientY: 100 }] })
+    await line.trigger('touchmove', { touches: [{ clientY: 300 }] })
+    await new Promise((r) => setTimeout(r, 350))
+    await line.trigger('touchend', { changedTouches: [{ clientY: 300 }] })
+    await vi.waitFor(() => expect(requests('/consultMessage/historyChat')).toHaveLength(3))
   })
 
   it.each([
