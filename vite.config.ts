@@ -22,24 +22,40 @@ function vantStyleEntries(): string[] {
     .map((d) => `vant/es/${d.name}/style/index`)
 }
 
+/** Whether a module is the control library's (Vant's). */
+const isControl = (id: string): boolean => /\/node_modules\/(vant|@vant)\//.test(id)
+/** Whether it is the library's base, which draws no control itself: helpers, composables, texts, base styles. */
+const isControlBase = (id: string): boolean => /\/node_modules\/(vant\/es\/(utils|composables|locale|style)\/|@vant\/use\/)/.test(id)
+
+const projectFile = (f: string): string => fileURLToPath(new URL(`./${f}`, import.meta.url))
 /** The screens every start shows: the launch screen, then the home tab. */
-const FIRST_SCREENS = ['src/pages/index/index.vue', 'src/pages/tabBar/home.vue'].map((f) => fileURLToPath(new URL(`./${f}`, import.meta.url)))
+const FIRST_SCREENS = ['src/pages/index/index.vue', 'src/pages/tabBar/home.vue'].map(projectFile)
 
 /**
  * The app's own code that only the first screens add to the start-up code goes into one chunk,
  * instead of a chunk per component and composable: every start loads all of it, and one file
- * compresses better and asks once. The start-up code keeps its own chunk; library code (Vant)
- * keeps its chunks, so a later screen still loads only the controls it uses.
+ * compresses better and asks once. The start-up code keeps its own chunk.
+ *
+ * The control library's controls the start-up code loads on first use (toasts, dialogs, the action
+ * sheet, and the popups, overlays, icons and spinners they are made of) are one chunk, and the
+ * library's base every control stands on another, instead of a few dozen small ones: each file
+ * costs a fetch, a digest in every list naming it and a module to link. Other controls keep a
+ * chunk each, so the guide of a first start still loads only its carousel's.
  */
-function firstScreensChunk(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: boolean }[] } {
+function firstScreensChunk(): {
+  plugin: Plugin
+  groups: { name: string; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: boolean }[]
+} {
   const startup = new Set<string>()
   const first = new Set<string>()
+  const overlays = new Set<string>()
   const plugin: Plugin = {
     name: 'first-screens-chunk',
     apply: 'build',
     buildEnd() {
       startup.clear()
       first.clear()
+      overlays.clear()
       /** The static imports reachable from `from`, short of `stop`. */
       const walk = (from: string[], stop: Set<string>, into: Set<string>) => {
         const todo = [...from]
@@ -54,12 +70,22 @@ function firstScreensChunk(): { plugin: Plugin; groups: { name: string; test: (i
       }
       walk([...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry), new Set(), startup)
       walk(FIRST_SCREENS, startup, first)
+      // The control library's components that the start-up code itself loads on first use, but
+      // for the picture viewer: its carousel is the first start's guide's too, which must not
+      // bring the others along.
+      const lazyControls = [...startup]
+        .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+        .filter((id) => isControl(id) && !id.includes('/image-preview/'))
+      walk(lazyControls, new Set([...startup, ...first]), overlays)
     },
   }
   const groups = [
     // Named too, or the bundler splits the start-up code around the group below.
     { name: 'index', test: (id: string) => startup.has(id), priority: 2, includeDependenciesRecursively: false },
     { name: 'first-screens', test: (id: string) => first.has(id) && !id.includes('/node_modules/'), priority: 1, includeDependenciesRecursively: false },
+    // Fetched once the first screens have settled (the toast's code comes then).
+    { name: 'overlays', test: (id: string) => overlays.has(id) && isControl(id) && !isControlBase(id), priority: 1, includeDependenciesRecursively: false },
+    { name: 'controls', test: (id: string) => isControlBase(id) && !first.has(id) && !startup.has(id), priority: 0, includeDependenciesRecursively: false },
   ]
   return { plugin, groups }
 }

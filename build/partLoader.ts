@@ -16,14 +16,18 @@ const LOADER = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform
  */
 const FILE_TABLE = /^(?:#![^\n]*\n)?const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]\n]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/
 
-/** A file's digest in the form Subresource Integrity uses. */
+/**
+ * A file's digest in the form Subresource Integrity uses. SHA-256: a digest is as long as it is
+ * random, so each one costs its full length in every list that names the file, the start-up
+ * code's among them; 256 bits tell any two bodies apart as surely as longer ones.
+ */
 export function integrityOf(content: string | Uint8Array): string {
-  return 'sha384-' + createHash('sha384').update(content).digest('base64')
+  return 'sha256-' + createHash('sha256').update(content).digest('base64')
 }
 
 /**
  * Writes each file's digest after its name in every chunk's table of the files its lazy imports
- * need ("assets/a.js sha384-…"), the loader's check of what it fetched. A chunk's digest covers
+ * need ("assets/a.js sha256-…"), the loader's check of what it fetched. A chunk's digest covers
  * its own table, so the files a chunk lists are done first. Returns the digest of every file it
  * wrote into a table.
  */

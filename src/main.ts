@@ -3,6 +3,7 @@ import App from './App.vue'
 import { currentPages, installShell, shellState } from '@/platform/shell'
 import { installPlatformAdapters } from '@/platform/adapters'
 import { closeSplashscreen, getSystemInfoSync } from '@/platform/system'
+import { holdUntilSettled } from '@/platform/startGate'
 import { preloadToast } from '@/platform/ui'
 import { installTestHooks, registerTestControl } from '@/platform/testHooks'
 import { loadScreenTable, registry } from '@/pages/registry'
@@ -47,7 +48,8 @@ async function warmNextScreens(): Promise<void> {
   performance.mark?.('next-screens-warmed', { detail: route })
 }
 
-function warmAfterEachScreen(): void {
+/** `openSettled` lets in what the first screens need only once settled, at the first of these moments. */
+function warmAfterEachScreen(openSettled: () => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined
   let started = false
   const schedule = (): void => {
@@ -59,6 +61,7 @@ function warmAfterEachScreen(): void {
       () =>
         whenIdle(() => {
           started = true
+          openSettled()
           void warmNextScreens()
         }),
       wait,
@@ -69,6 +72,8 @@ function warmAfterEachScreen(): void {
 }
 
 async function start(): Promise<void> {
+  // Before any screen is made: what the first screens need only once settled waits from the start.
+  const openSettled = holdUntilSettled()
   installPlatformAdapters()
   // The fake backend's chunk is large: it loads beside the mount, and only the first screen, whose
   // requests it must answer, waits for it (its code meanwhile loads too).
@@ -88,7 +93,7 @@ async function start(): Promise<void> {
   // The splash waits for the first screen to render.
   closeSplashscreen()
   // Text toasts need no code; what a later tap needs comes once the screen on top has settled.
-  warmAfterEachScreen()
+  warmAfterEachScreen(openSettled)
 }
 
 void start()

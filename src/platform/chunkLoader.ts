@@ -17,7 +17,7 @@
 
 /**
  * A file of a part as the build lists it: its address as the bundler names it ("assets/goods-x.js"),
- * relative to the app's base, then a space and its digest ("sha384-…").
+ * relative to the app's base, then a space and its digest ("sha256-…").
  */
 export type PartFile = string
 
@@ -61,7 +61,7 @@ function base64(bytes: ArrayBuffer): string {
   return btoa(text)
 }
 
-/** "assets/x.js sha384-…" as the file and its digest; a file listed without one has "" as its digest. */
+/** "assets/x.js sha256-…" as the file and its digest; a file listed without one has "" as its digest. */
 function splitPartFile(entry: PartFile): { file: string; integrity: string } {
   const space = entry.indexOf(' ')
   return space < 0 ? { file: entry, integrity: '' } : { file: entry.slice(0, space), integrity: entry.slice(space + 1).trim() }
