@@ -165,15 +165,15 @@ async function warmed(page, route) {
     .catch(() => undefined)
 }
 
-/** Taps `tap` and returns the milliseconds, measured in the page, until `shows` is on screen with something in it. */
+/** Taps `tap` and returns the milliseconds, measured in the page, until one of `shows` is on screen with something in it. */
 async function timedTap(page, tap, shows) {
   await page.evaluate((selector) => {
     const timing = { start: 0, end: 0 }
     window.__opening = timing
     document.addEventListener('click', () => (timing.start ||= performance.now()), { capture: true, once: true })
+    const shown = () => [...document.querySelectorAll(selector)].some((el) => el.checkVisibility() && el.textContent.trim() !== '')
     const look = () => {
-      const el = document.querySelector(selector)
-      if (timing.start && el && el.checkVisibility() && el.textContent.trim() !== '') timing.end = performance.now()
+      if (timing.start && shown()) timing.end = performance.now()
       else requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
