@@ -82,7 +82,8 @@ const screens = [
     from: 'pages/tabBar/user',
     reach: [tab('我的')],
     tap: `${frame('pages/tabBar/user')} [data-testid="user-tool"]:has-text("平台客服")`,
-    shows: `${frame('pages/msg/chat/scrollChat')} [data-testid="chat-list"] > *`,
+    // A row of the chat, not its hidden loading line.
+    shows: `${frame('pages/msg/chat/scrollChat')} [data-testid="chat-list"] > :not([data-testid="chat-load-more"])`,
     leave: 'back',
   },
 ].filter((s) => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(s.key))
