@@ -1,39 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, reactive, type EffectScope } from 'vue'
-import { issueToken } from '@mock/auth'
-import { clearFaults, heldCount, releaseHeld, setFault, type Fault } from '@mock/faults'
-import { recordedRequests } from '@mock/recorder'
-import { session } from '@/store/session'
-import { memberCartApi } from '@/common/api/memberCart'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { heldCount, releaseHeld, setFault, type Fault } from '@mock/faults'
 import { useSwipeList } from '@/components/SwipeRow/swipeList'
+import { asked, cartMemberAroundEach, inScope, loadedCart, settle } from '@/test/cartComposables'
 import { modalContents, resetModal } from '@/test/modalMock'
-import { CartModel } from './cartModel'
 import { useCartActions } from './useCartActions'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 vi.mock('@/platform/ui', async (orig) => (await import('@/test/modalMock')).uiWithModal(orig))
 
-const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms))
-const asked = (path: string) => recordedRequests().filter((r) => r.path === path)
-
-let scope: EffectScope
-beforeEach(() => {
-  scope = effectScope()
-  resetModal()
-  session.setToken(issueToken(1))
-  session.login()
-})
-afterEach(() => {
-  scope.stop()
-  clearFaults()
-  session.logout()
-})
+cartMemberAroundEach()
+beforeEach(resetModal)
 
 async function cartTab() {
-  const cart = reactive(new CartModel()) as CartModel
-  cart.load(await memberCartApi.list())
+  const cart = await loadedCart()
   const reload = vi.fn()
-  const actions = scope.run(() => useCartActions(cart, useSwipeList(), reload))!
+  const actions = inScope(() => useCartActions(cart, useSwipeList(), reload))
   return { cart, reload, actions }
 }
 

@@ -1,32 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, reactive, type EffectScope } from 'vue'
-import { issueToken } from '@mock/auth'
-import { clearFaults, heldCount, releaseHeld, setFault, type Fault } from '@mock/faults'
+import { describe, expect, it, vi } from 'vitest'
+import { heldCount, releaseHeld, setFault, type Fault } from '@mock/faults'
 import { cartRows } from '@mock/data/memberCart'
-import { session } from '@/store/session'
 import { useSwipeList } from '@/components/SwipeRow/swipeList'
-import { CartModel } from './cartModel'
+import { cartMemberAroundEach, emptyCart, inScope, settle } from '@/test/cartComposables'
 import { useCartLoad } from './useCartLoad'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms))
-
-let scope: EffectScope
-beforeEach(() => {
-  scope = effectScope()
-  session.setToken(issueToken(1))
-  session.login()
-})
-afterEach(() => {
-  scope.stop()
-  clearFaults()
-  session.logout()
-})
+cartMemberAroundEach()
 
 function cartTab() {
-  const cart = reactive(new CartModel()) as CartModel
-  const loading = scope.run(() => useCartLoad(cart, useSwipeList()))!
+  const cart = emptyCart()
+  const loading = inScope(() => useCartLoad(cart, useSwipeList()))
   const shown = () => ({ count: cart.cartCount, failure: loading.showsFailure.value, empty: loading.showsEmpty.value })
   return { cart, loading, shown }
 }

@@ -1,38 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, reactive, type EffectScope } from 'vue'
-import { issueToken } from '@mock/auth'
-import { clearFaults, heldCount, releaseHeld, setFault } from '@mock/faults'
-import { recordedRequests } from '@mock/recorder'
-import { session } from '@/store/session'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { heldCount, releaseHeld, setFault } from '@mock/faults'
 import { toastLog } from '@/platform/ui'
-import { memberCartApi } from '@/common/api/memberCart'
-import { CartModel } from './cartModel'
+import { asked, cartMemberAroundEach, inScope, loadedCart, settle } from '@/test/cartComposables'
 import { useCartSpec } from './useCartSpec'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms))
-const asked = (path: string) => recordedRequests().filter((r) => r.path === path)
-
-let scope: EffectScope
+cartMemberAroundEach()
 beforeEach(() => {
-  scope = effectScope()
   toastLog.length = 0
-  session.setToken(issueToken(1))
-  session.login()
-})
-afterEach(() => {
-  scope.stop()
-  clearFaults()
-  session.logout()
 })
 
 /** The member's cart as the screen holds it, and its specification popup. */
 async function popup() {
-  const cart = reactive(new CartModel()) as CartModel
-  cart.load(await memberCartApi.list())
+  const cart = await loadedCart()
   const reload = vi.fn()
-  const spec = scope.run(() => useCartSpec(cart, reload))!
+  const spec = inScope(() => useCartSpec(cart, reload))
   return { cart, reload, spec, line: (id: number) => cart.line(id)! }
 }
 
