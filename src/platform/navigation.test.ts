@@ -1,11 +1,10 @@
-/* eslint-disable vue/one-component-per-file -- one small screen per route of the test registry */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
-import AppHost from './host/AppHost.vue'
-import { currentPages, installShell, requestBack, resetShellForTests } from './shell'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { currentPages, requestBack } from './shell'
 import { navigateTo, switchTab, useNavigation, type ScreenNavigation } from './navigation'
-import type { AppRegistryDef, RouteDef, TabBarDef } from './types'
-import { testRoute } from '@/test/routeDef'
+import type { AppRegistryDef, RouteDef } from './types'
+import { testRoute, testTabBar } from '@/test/routeDef'
+import { mountHost, unmountHost } from '@/test/shellHost'
 
 /** The own navigation of every open screen, by its route's last part. */
 const navOf = new Map<string, ScreenNavigation>()
@@ -21,13 +20,7 @@ function screen(name: string): Component {
 
 const def = (route: string, isTab = false): RouteDef => testRoute(route, { isTab })
 
-const tabBar: TabBarDef = {
-  color: '#898989',
-  selectedColor: '#f45772',
-  backgroundColor: '#fff',
-  borderStyle: 'black',
-  list: [{ text: '购物车', route: 'pages/tabBar/cart', icon: 'c.png', selectedIcon: 'c-on.png' }],
-}
+const tabBar = testTabBar([{ text: '购物车', route: 'pages/tabBar/cart', icon: 'c.png', selectedIcon: 'c-on.png' }])
 
 const ROUTES = ['pages/index/index', 'pages/tabBar/cart', 'pages/goods/goods', 'pages/order/confirmation', 'pages/pay/payment', 'pages/order/receipt']
 const registry: AppRegistryDef = {
@@ -38,8 +31,6 @@ const registry: AppRegistryDef = {
   loadScreen: async (route) => screen(route.split('/').pop()!),
 }
 
-let app: App
-let root: HTMLElement
 const settle = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
 }
@@ -48,21 +39,13 @@ const own = (name: string) => navOf.get(name)!
 
 beforeEach(async () => {
   navOf.clear()
-  resetShellForTests(registry)
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
-  app.mount(root)
-  await installShell(app, registry)
+  await mountHost(registry)
   await switchTab('/pages/tabBar/cart')
   await navigateTo('/pages/order/confirmation')
   await settle()
 })
 
-afterEach(() => {
-  app.unmount()
-  root.remove()
-})
+afterEach(unmountHost)
 
 type Move = [string, (nav: ScreenNavigation) => Promise<boolean>, string[]]
 const moves: Move[] = [

@@ -1,8 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- bare screens for the page stack */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
-import AppHost from './host/AppHost.vue'
-import { currentRoute, installShell, requestBack, resetShellForTests } from './shell'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
+import { currentRoute, requestBack } from './shell'
 import { navigateBack, navigateTo, redirectTo } from './navigation'
 import { hideLoading, preloadToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 import { previewImage } from './images'
@@ -10,7 +9,8 @@ import { useBackLayer } from './layers'
 import { PaymentError } from './payment'
 import { demoPaymentAdapter, setDemoPaymentResult } from './demo/payment'
 import type { AppRegistryDef, RouteDef } from './types'
-import { testRoute } from '@/test/routeDef'
+import { testRoute, testTabBar } from '@/test/routeDef'
+import { mountHost, unmountHost } from '@/test/shellHost'
 
 const screen = (name: string): Component => defineComponent({ setup: () => () => h('button', { class: `screen-${name}` }, name) })
 
@@ -38,12 +38,9 @@ const registry: AppRegistryDef = {
   appName: 'test',
   entryPagePath: 'pages/index/index',
   routes: Object.keys(screens).map(def),
-  tabBar: { color: '#898989', selectedColor: '#f45772', backgroundColor: '#fff', borderStyle: 'black', list: [] },
+  tabBar: testTabBar([]),
   loadScreen: async (route) => screens[route]!,
 }
-
-let app: App
-let root: HTMLElement
 
 /** Lets the toast and dialog code load and draw, and the page stack apply. */
 async function settle(): Promise<void> {
@@ -79,12 +76,7 @@ const until = (check: () => void) => vi.waitFor(check, { timeout: 3000, interval
 beforeEach(async () => {
   popupOpen.value = false
   setDemoPaymentResult('ask')
-  resetShellForTests(registry)
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppHost, { tabBar: registry.tabBar, iconUrl: (p: string) => p })
-  app.mount(root)
-  await installShell(app, registry)
+  await mountHost(registry)
   await navigateTo('/pages/goods/goods')
   await settle()
 })
@@ -92,8 +84,7 @@ beforeEach(async () => {
 afterEach(async () => {
   hideLoading()
   await settle()
-  app.unmount()
-  root.remove()
+  unmountHost()
 })
 
 describe('a screen leaving takes its loading indicator and dialogs with it', () => {

@@ -1,12 +1,10 @@
-/* eslint-disable vue/one-component-per-file -- small recording screens for the page stack */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
-import AppHost from './host/AppHost.vue'
-import { installShell, resetShellForTests } from './shell'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { navigateBack, navigateTo, switchTab, useNavigation, type ScreenNavigation } from './navigation'
 import { onLoad, onShow, onUnload } from './page'
-import type { AppRegistryDef, TabBarDef } from './types'
-import { testRoute } from '@/test/routeDef'
+import type { AppRegistryDef } from './types'
+import { testRoute, testTabBar } from '@/test/routeDef'
+import { mountHost, unmountHost } from '@/test/shellHost'
 
 const log: string[] = []
 /** The own navigation of every screen instance mounted, by its name, newest last. */
@@ -26,16 +24,10 @@ function recordingScreen(name: string): Component {
   })
 }
 
-const tabBar: TabBarDef = {
-  color: '#898989',
-  selectedColor: '#f45772',
-  backgroundColor: '#fff',
-  borderStyle: 'black',
-  list: [
-    { text: '首页', route: 'pages/tabBar/home', icon: 'h.png', selectedIcon: 'h-on.png' },
-    { text: '我的', route: 'pages/tabBar/user', icon: 'u.png', selectedIcon: 'u-on.png' },
-  ],
-}
+const tabBar = testTabBar([
+  { text: '首页', route: 'pages/tabBar/home', icon: 'h.png', selectedIcon: 'h-on.png' },
+  { text: '我的', route: 'pages/tabBar/user', icon: 'u.png', selectedIcon: 'u-on.png' },
+])
 
 const names = ['index', 'home', 'user', 'orders', 'help', 'login'] as const
 const routeOf = (name: string) => ({ index: 'pages/index/index', home: 'pages/tabBar/home', user: 'pages/tabBar/user' })[name] ?? `pages/${name}/${name}`
@@ -59,7 +51,6 @@ const registry: AppRegistryDef = {
   account: () => account,
 }
 
-let app: App
 let root: HTMLElement
 
 const settle = async () => {
@@ -78,19 +69,11 @@ beforeEach(async () => {
   log.length = 0
   for (const k of Object.keys(navs)) delete navs[k]
   account = 'a'
-  resetShellForTests(registry)
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
-  app.mount(root)
-  await installShell(app, registry)
+  root = (await mountHost(registry)).root
   await settle()
 })
 
-afterEach(() => {
-  app.unmount()
-  root.remove()
-})
+afterEach(unmountHost)
 
 describe('a screen shown again after the login screen over it closed', () => {
   it.each([

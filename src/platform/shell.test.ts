@@ -1,14 +1,14 @@
 /* eslint-disable vue/one-component-per-file -- small recording screens for the page stack */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
-import AppHost from './host/AppHost.vue'
+import { defineComponent, h, nextTick, ref, type App, type Component } from 'vue'
 import { installShell, currentRoute, currentPages, navigate, requestBack, resetShellForTests } from './shell'
 import { toastLog } from './ui'
 import type { NavKind } from './stack'
 import { navigateBack, navigateTo, reLaunch, redirectTo, startPullDownRefresh, switchTab } from './navigation'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './page'
-import type { AppRegistryDef, RouteDef, TabBarDef } from './types'
-import { testRoute } from '@/test/routeDef'
+import type { AppRegistryDef, RouteDef } from './types'
+import { testRoute, testTabBar } from '@/test/routeDef'
+import { mountHost, unmountHost } from '@/test/shellHost'
 
 const log: string[] = []
 
@@ -29,16 +29,10 @@ function recordingScreen(name: string): Component {
 
 const def = (route: string, isTab = false, pull = false): RouteDef => testRoute(route, { isTab, pullDownRefresh: pull })
 
-const tabBar: TabBarDef = {
-  color: '#898989',
-  selectedColor: '#f45772',
-  backgroundColor: '#fff',
-  borderStyle: 'black',
-  list: [
-    { text: '首页', route: 'pages/tabBar/home', icon: 'h.png', selectedIcon: 'h-on.png' },
-    { text: '分类', route: 'pages/tabBar/category', icon: 'c.png', selectedIcon: 'c-on.png' },
-  ],
-}
+const tabBar = testTabBar([
+  { text: '首页', route: 'pages/tabBar/home', icon: 'h.png', selectedIcon: 'h-on.png' },
+  { text: '分类', route: 'pages/tabBar/category', icon: 'c.png', selectedIcon: 'c-on.png' },
+])
 
 const screens: Record<string, Component> = {
   'pages/index/index': recordingScreen('index'),
@@ -78,19 +72,13 @@ const click = async (sel: string) => {
 
 beforeEach(async () => {
   log.length = 0
-  resetShellForTests(registry)
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
-  app.mount(root)
-  await installShell(app, registry)
+  const host = await mountHost(registry)
+  app = host.app
+  root = host.root
   await settle()
 })
 
-afterEach(() => {
-  app.unmount()
-  root.remove()
-})
+afterEach(unmountHost)
 
 describe('shell', () => {
   it('starts on the entry screen and hands the query to the load hook as texts', async () => {

@@ -3,13 +3,11 @@
  * of the route registry opened on a screen of the test's choice, on the
  * app's own stores. One app at a time.
  */
-import { createApp, nextTick, type App } from 'vue'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import AppHost from '@/platform/host/AppHost.vue'
-import { installShell, resetShellForTests } from '@/platform/shell'
-import { registry, tabBar } from '@/pages/registry'
+import { registry } from '@/pages/registry'
+import { mountHost, unmountHost } from './shellHost'
 
-let app: App | null = null
 let root: HTMLElement | null = null
 
 /** Lets the fake backend answer and the screens react. */
@@ -22,13 +20,7 @@ export async function settleApp(): Promise<void> {
 
 /** Starts the app with `entryPagePath` as its first screen and waits until it has settled. */
 export async function startApp(entryPagePath: string): Promise<void> {
-  const config = { ...registry, entryPagePath }
-  resetShellForTests(config)
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  app = createApp(AppHost, { tabBar, iconUrl: (p: string) => p })
-  app.mount(root)
-  await installShell(app, config)
+  root = (await mountHost({ ...registry, entryPagePath })).root
   await settleApp()
 }
 
@@ -39,8 +31,6 @@ export function screenOf(route: string): HTMLElement {
 
 /** Closes the app; its screens unmount with it. */
 export function stopApp(): void {
-  app?.unmount()
-  root?.remove()
-  app = null
+  unmountHost()
   root = null
 }
