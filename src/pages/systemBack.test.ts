@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { closeTopLayer } from '@/platform/layers'
 import type { PageContext } from '@/platform/page'
 import { storage } from '@/platform/storage'
 import { session } from '@/store/session'
 import { ordersOf } from '@mock/data/orders'
-import { mountScreen, resetScreenTest, settle } from '@/test/screen'
+import { mountScreen, settle, signedInScreensAroundEach } from '@/test/screen'
 import { signIn } from '@/test/signIn'
 import Cart from './tabBar/cart.vue'
 import OrderList from './user/order_list/order_list.vue'
@@ -20,13 +20,7 @@ import InvitationGift from './invitation/invitation-gift.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-beforeEach(() => {
-  resetScreenTest()
-  signIn()
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+signedInScreensAroundEach()
 
 /** On the page and not hidden by itself or by a popup around it. */
 function shown(selector: string): () => boolean {

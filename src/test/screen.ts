@@ -4,6 +4,7 @@
  * to the recorder with
  *   vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
  */
+import { afterEach, beforeEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/platform/page'
@@ -12,6 +13,7 @@ import { toastLog } from '@/platform/ui'
 import { session } from '@/store/session'
 import { navLog, screenPlace } from './navigationMock'
 import { testRoute } from './routeDef'
+import { signIn } from './signIn'
 
 export { navLog, navigationMock, screenPlace, type NavCall } from './navigationMock'
 
@@ -32,6 +34,21 @@ export function resetScreenTest(): void {
   screenPlace.onTop = true
   toastLog.length = 0
   if (session.state.hasLogin || session.getToken()) session.logout()
+}
+
+/**
+ * Around every test of the file: the screens reset and member `memberId`
+ * signed in before it, the page emptied after it (popups and toasts are
+ * drawn outside the screens).
+ */
+export function signedInScreensAroundEach(memberId = 1): void {
+  beforeEach(() => {
+    resetScreenTest()
+    signIn(memberId)
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
 }
 
 export interface MountedScreen {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { recordedRequests } from '@mock/recorder'
 import { ordersOf } from '@mock/data/orders'
-import { mountScreen, navLog, resetScreenTest, settle, toasts } from '@/test/screen'
-import { signIn } from '@/test/signIn'
+import { mountScreen, navLog, settle, signedInScreensAroundEach, toasts } from '@/test/screen'
 import VorrelImageUploadModify from '@/components/vorrel-image-upload-modify/vorrel-image-upload-modify.vue'
 import Evaluate from './evaluate.vue'
 
@@ -11,13 +10,7 @@ vi.mock('@/platform/navigation', async () => {
   return { ...m, currentPages: () => [{ route: 'pages/user/order_list/order_list' }, { route: 'pages/order/evaluate' }] }
 })
 
-beforeEach(() => {
-  resetScreenTest()
-  signIn()
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+signedInScreensAroundEach()
 
 const sent = () => recordedRequests().filter((r) => r.path === '/orders/accessCommodity')
 

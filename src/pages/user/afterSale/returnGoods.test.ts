@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 import { recordedRequests } from '@mock/recorder'
-import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
-import { signIn } from '@/test/signIn'
+import { mountScreen, navLog, settle, signedInScreensAroundEach } from '@/test/screen'
 import ReturnGoods from './returnGoods.vue'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-beforeEach(() => {
-  resetScreenTest()
-  signIn()
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+signedInScreensAroundEach()
 
 async function open(sellPrice: number) {
   storage.setSync('orderAfterSale', { orderId: 9, commodityName: '星空黑手机壳', commodityPic: '/p.png', number: 2, sellPrice })

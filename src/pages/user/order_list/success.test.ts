@@ -1,24 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { runHooks } from '@/platform/page'
 import { storage } from '@/platform/storage'
 import { recordedRequests } from '@mock/recorder'
 import { setFault } from '@mock/faults'
 import { ordersOf } from '@mock/data/orders'
-import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
-import { signIn } from '@/test/signIn'
+import { mountScreen, navLog, settle, signedInScreensAroundEach } from '@/test/screen'
 import Success from './success.vue'
 import ExpressInfo from '@/pages/order/expressInfo.vue'
 import { orderListDepth } from '@/composables/returnToOrderList'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test/navigationMock')).navigationMock)
 
-beforeEach(() => {
-  resetScreenTest()
-  signIn()
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+signedInScreensAroundEach()
 
 const pages = () => recordedRequests().filter((r) => r.path === '/commoditySupply/page').map((r) => r.query)
 
