@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { DEMO_MEMBER, DEMO_ORDINARY, signIn } from './session'
+import { DEMAND_TITLE, pickDemandPeriodAndRegion, typeDemandTexts } from './demand.helpers'
 
 const HALL = 'pages/demandCenter/demandCenter'
 const PUBLISH = 'pages/demandCenter/publish'
@@ -66,53 +67,35 @@ test.describe('publishing and answering a demand', () => {
     await hall.getByText('发布求购').click()
     await app.waitRoute(PUBLISH)
     const form = app.screen(PUBLISH)
-    await form.getByPlaceholder('请输入求购标题').fill('求购会议投影仪两台')
-    await form.getByPlaceholder('请输入产品名称').fill('投影仪')
-    await form.getByPlaceholder('请输入求购数量').fill('2')
-    await form.getByPlaceholder('请输入求购预算').fill('5000元以内')
-    await form.getByPlaceholder('请输入联系人名称').fill('柚子')
-    await form.getByPlaceholder('请输入联系电话').fill('13800138000')
-    await form.getByPlaceholder('请输入详细地址').fill('文三路90号')
-    await form.getByPlaceholder('请输入求购信息详细描述').fill('1080P，带HDMI')
+    await typeDemandTexts(form)
 
     await form.getByRole('button', { name: '发 布' }).click()
     await app.toastShown('请选择截止日期')
 
-    await form.getByTestId('period').click()
-    const days = form.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
-    await days.nth(0).click()
-    await days.nth(2).click()
-    await form.locator('.van-calendar__confirm').click()
-    await expect(form.getByTestId('period')).toContainText(' - ')
-
-    await form.getByTestId('region').click()
-    await form.locator('.lotus-address-picker', { hasText: '浙江省' }).click()
-    await form.locator('.lotus-address-picker', { hasText: '杭州市' }).click()
-    await form.locator('.lotus-address-picker', { hasText: '西湖区' }).click()
-    await expect(form.getByTestId('region')).toHaveText('浙江省 杭州市 西湖区')
+    await pickDemandPeriodAndRegion(form)
 
     await form.getByRole('button', { name: '发 布' }).click()
     await app.toastShown('发布成功')
     await app.waitRoute(HALL)
     hall = app.screen(HALL)
-    const card = hall.getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' })
+    const card = hall.getByTestId('demand-card').filter({ hasText: DEMAND_TITLE })
     await expect(card).toBeVisible()
     await expect(card.getByTestId('response-count')).toHaveText('0人已\uFE0F报名')
 
     // Another member answers it from the hall.
     await signIn(app, page, DEMO_ORDINARY)
     hall = await openHall(app)
-    await hall.getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' }).getByRole('button', { name: '立即报名' }).click()
+    await hall.getByTestId('demand-card').filter({ hasText: DEMAND_TITLE }).getByRole('button', { name: '立即报名' }).click()
     await signUp(hall, '老周', '13700137000')
     await app.toastShown('报名成功')
-    await expect(hall.getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' }).getByTestId('response-count')).toHaveText('1人已\uFE0F报名')
+    await expect(hall.getByTestId('demand-card').filter({ hasText: DEMAND_TITLE }).getByTestId('response-count')).toHaveText('1人已\uFE0F报名')
 
     // The publisher sees the answer in the owner's view and cancels the demand.
     await signIn(app, page, DEMO_MEMBER)
     hall = await openHall(app)
     await hall.getByText('我发布的').click()
     await app.waitRoute(MINE)
-    const mine = app.screen(MINE).getByTestId('demand-card').filter({ hasText: '求购会议投影仪两台' })
+    const mine = app.screen(MINE).getByTestId('demand-card').filter({ hasText: DEMAND_TITLE })
     await expect(mine.getByTestId('status-tag')).toHaveText('审核中')
     await mine.locator('.card-body').click()
     await app.waitRoute(DETAIL)
@@ -131,7 +114,7 @@ test.describe('publishing and answering a demand', () => {
     await detail.getByRole('button', { name: '重新发布' }).click()
     await app.waitRoute(PUBLISH)
     const edit = app.screen(PUBLISH)
-    await expect(edit.getByPlaceholder('请输入求购标题')).toHaveValue('求购会议投影仪两台')
+    await expect(edit.getByPlaceholder('请输入求购标题')).toHaveValue(DEMAND_TITLE)
     await expect(edit.getByTestId('region')).toHaveText('浙江省杭州市西湖区')
     await edit.getByPlaceholder('请输入求购标题').fill('求购会议投影仪三台')
     await edit.getByRole('button', { name: '发 布' }).click()

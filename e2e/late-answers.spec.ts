@@ -10,6 +10,7 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures'
 import { DEMO_MEMBER, DEMO_PASSWORD, DEMO_SMS_CODE, heldToken, signIn } from './session'
+import { fillDemand } from './demand.helpers'
 
 const HOME = 'pages/tabBar/home'
 const ABOUT = 'pages/user/about/about'
@@ -124,28 +125,6 @@ test.describe('a login answered after the user went back from the login screen',
     expect(await stackAfterNext(app)).toEqual([HOME, ABOUT, HELP, LOGIN, NEXT])
   })
 })
-
-async function fillDemand(form: Locator): Promise<void> {
-  await form.getByPlaceholder('请输入求购标题').fill('求购会议投影仪两台')
-  await form.getByPlaceholder('请输入产品名称').fill('投影仪')
-  await form.getByPlaceholder('请输入求购数量').fill('2')
-  await form.getByPlaceholder('请输入求购预算').fill('5000元以内')
-  await form.getByPlaceholder('请输入联系人名称').fill('柚子')
-  await form.getByPlaceholder('请输入联系电话').fill(DEMO_MEMBER)
-  await form.getByPlaceholder('请输入详细地址').fill('文三路90号')
-  await form.getByPlaceholder('请输入求购信息详细描述').fill('1080P，带HDMI')
-  await form.getByTestId('period').click()
-  const days = form.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)')
-  await days.nth(0).click()
-  await days.nth(2).click()
-  await form.locator('.van-calendar__confirm').click()
-  await expect(form.getByTestId('period')).toContainText(' - ')
-  await form.getByTestId('region').click()
-  await form.locator('.lotus-address-picker', { hasText: '浙江省' }).click()
-  await form.locator('.lotus-address-picker', { hasText: '杭州市' }).click()
-  await form.locator('.lotus-address-picker', { hasText: '西湖区' }).click()
-  await expect(form.getByTestId('region')).toHaveText('浙江省 杭州市 西湖区')
-}
 
 test.describe('a demand saved after the user moved on from the form', () => {
   const moves: [string, (app: AppDriver) => Promise<void>, string[]][] = [
