@@ -158,6 +158,14 @@ export function createSession(): Session {
     return true
   }
 
+  /** The setter of a field mirrored under a login key of the plain storage: the key first, then the state. */
+  function keptIn<F extends 'username' | 'invitationCode' | 'isVip'>(key: string, field: F): (value: SessionState[F]) => void {
+    return (value) => {
+      storage.setSync(key, value)
+      state[field] = value
+    }
+  }
+
   // Inner steps call each other through `self`, so whoever watches an operation sees each time it runs.
   const self: Session = {
     state: readonly(state),
@@ -173,18 +181,9 @@ export function createSession(): Session {
       secureStorage.setSync(TOKEN, value)
       state.token = value
     },
-    setUserName(username) {
-      storage.setSync(USER_NAME, username)
-      state.username = username
-    },
-    setInvitationCode(code) {
-      storage.setSync(INVITATION_CODE, code)
-      state.invitationCode = code
-    },
-    setIsVip(isVip) {
-      storage.setSync(IS_VIP, isVip)
-      state.isVip = isVip
-    },
+    setUserName: keptIn(USER_NAME, 'username'),
+    setInvitationCode: keptIn(INVITATION_CODE, 'invitationCode'),
+    setIsVip: keptIn(IS_VIP, 'isVip'),
     login() {
       state.hasLogin = true
     },
