@@ -147,10 +147,13 @@ test.describe('home tab', () => {
   })
 
   test('an incoming message from a shop\'s agent lights the unread dot, which the message icon clears', async ({ app, page }) => {
+    // The home tab signs in to the messaging service once the first screens have settled, a few seconds
+    // on: this flow moves the app's clock past that instead of waiting it out.
+    await page.clock.install()
     await signIn(app, page, DEMO_MEMBER)
     const msg = app.screen(HOME).getByTestId('home-msg')
-    // The home tab signs in to the messaging service once the first screens have settled.
-    await expect.poll(() => page.evaluate(() => window.__app!.demo.im.signedIn() as string[]), { timeout: 20_000 }).toHaveLength(1)
+    await page.clock.runFor(8000)
+    await expect.poll(() => page.evaluate(() => window.__app!.demo.im.signedIn() as string[])).toHaveLength(1)
     await expect(msg).not.toHaveClass(/unread/)
     const account = (await page.evaluate(() => window.__app!.demo.im.signedIn() as string[]))[0]!
     await page.evaluate((to) => window.__app!.demo.im.deliver(to, [{ from: 'kf_shop_1', text: '您好，您咨询的商品已到货' }]), account)
