@@ -6,22 +6,41 @@ import { callBackend } from '@/test/backendCall'
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const call = (method: 'GET' | 'POST', path: string, token: string, body?: unknown) => callBackend<any>(method, path, body, token)
 
-interface Row {
+interface LedgerRow {
   changeChannel: number
   changeTime: string
+  /** 1 income, 2 spent. */
   changeType: number
+}
+
+/** Every row of the ledger the backend pages at `path`, newest first, read page by page as the screens read it. */
+async function wholeLedger<R extends LedgerRow>(path: string, token: string): Promise<R[]> {
+  const rows: R[] = []
+  for (let page = 1; ; page++) {
+    const { data } = await call('GET', `${path}?page=${page}&limit=10`, token)
+    rows.push(...(data.list as R[]))
+    if (!data.hasMore) break
+  }
+  return rows
+}
+
+/** Read oldest first, the ledger's balance never goes below nothing. */
+function expectNeverBelowZero<R extends LedgerRow>(rows: R[], magnitude: (r: R) => number) {
+  let balance = 0
+  for (const r of [...rows].reverse()) {
+    balance += r.changeType === 1 ? magnitude(r) : -magnitude(r)
+    expect(balance).toBeGreaterThanOrEqual(0)
+  }
+}
+
+interface Row extends LedgerRow {
   changeBrokerage: number
 }
 
 /** Everything the member's screens read about the brokerage, as the backend answers it. */
 async function brokerageAsSeen(memberId: number) {
   const t = issueToken(memberId)
-  const rows: Row[] = []
-  for (let page = 1; ; page++) {
-    const { data } = await call('GET', `/memberBrokerageDetailed/page?page=${page}&limit=10`, t)
-    rows.push(...(data.list as Row[]))
-    if (!data.hasMore) break
-  }
+  const rows = await wholeLedger<Row>('/memberBrokerageDetailed/page', t)
   const detail = (await call('GET', '/memberBrokerageDetailed/detail', t)).data as { brokerage: number; incomeBrokerage: number; payBrokerage: number }
   const profile = (await call('GET', '/member/detail', t)).data.member.brokerage as number
   const withdrawable = (await call('POST', '/userBrokerageWithdraw/initData', t)).data.member.brokerage as number
@@ -33,12 +52,7 @@ function expectFiguresAgree({ rows, detail, profile, withdrawable }: Awaited<Ret
   expect({ income: detail.incomeBrokerage, used: detail.payBrokerage }).toEqual({ income: sum(true), used: sum(false) })
   expect(detail.brokerage).toBe(detail.incomeBrokerage - detail.payBrokerage)
   expect([profile, withdrawable]).toEqual([detail.brokerage, detail.brokerage])
-  // Oldest first, the balance never goes below nothing.
-  let balance = 0
-  for (const r of [...rows].reverse()) {
-    balance += r.changeType === 1 ? r.changeBrokerage : -r.changeBrokerage
-    expect(balance).toBeGreaterThanOrEqual(0)
-  }
+  expectNeverBelowZero(rows, (r) => r.changeBrokerage)
 }
 
 const withdraw = (memberId: number, totalPrice: number) =>
@@ -70,22 +84,14 @@ describe('brokerage figures', () => {
   })
 })
 
-interface CoinRow {
-  changeChannel: number
-  changeTime: string
-  changeType: number
+interface CoinRow extends LedgerRow {
   changeKcoin: number
 }
 
 /** Everything the member's screens read about the coins, as the backend answers it. */
 async function coinsAsSeen(memberId: number) {
   const t = issueToken(memberId)
-  const rows: CoinRow[] = []
-  for (let page = 1; ; page++) {
-    const { data } = await call('GET', `/memberKcoinDetailed/page?page=${page}&limit=10`, t)
-    rows.push(...(data.list as CoinRow[]))
-    if (!data.hasMore) break
-  }
+  const rows = await wholeLedger<CoinRow>('/memberKcoinDetailed/page', t)
   const balance = (await call('GET', '/member/kCoin', t)).data as number
   const profile = (await call('GET', '/member/detail', t)).data.member.kCoin as number
   const offered = (await call('POST', '/orders/preOrder', t, { ois: [{ commodityId: 31, specId: 31000, number: 1 }], addressId: '' })).data.restKcoin as number
@@ -95,11 +101,7 @@ async function coinsAsSeen(memberId: number) {
 function expectCoinsAgree({ rows, balance, profile, offered }: Awaited<ReturnType<typeof coinsAsSeen>>) {
   const net = rows.reduce((s, r) => s + (r.changeType === 1 ? r.changeKcoin : -r.changeKcoin), 0)
   expect([balance, profile, offered]).toEqual([net, net, net])
-  let running = 0
-  for (const r of [...rows].reverse()) {
-    running += r.changeType === 1 ? r.changeKcoin : -r.changeKcoin
-    expect(running).toBeGreaterThanOrEqual(0)
-  }
+  expectNeverBelowZero(rows, (r) => r.changeKcoin)
 }
 
 /** The member buys one good, paying with every coin the order allows. */
