@@ -63,6 +63,14 @@ async function type(name: string, text: string): Promise<void> {
   el.dispatchEvent(new Event('input'))
   await settle()
 }
+/** Opens the login screen over the top screen and goes back from it with `next` signed in meanwhile; the log starts afresh before the back. */
+async function backFromLoginAs(next: string): Promise<void> {
+  await navigateTo('/pages/login/login')
+  account = next
+  log.length = 0
+  await navigateBack()
+  await settle()
+}
 const frameIds = (name: string) => [...root.querySelectorAll<HTMLElement>(`section.page-frame[data-route="${routeOf(name)}"]`)].map((s) => s.dataset.pageId)
 
 beforeEach(async () => {
@@ -85,11 +93,7 @@ describe('a screen shown again after the login screen over it closed', () => {
     await navigateTo(`/${routeOf(name)}?id=7`)
     await type(name, 'typed by a')
     const before = frameIds(name)
-    await navigateTo('/pages/login/login')
-    account = next
-    log.length = 0
-    await navigateBack()
-    await settle()
+    await backFromLoginAs(next)
 
     if (afresh) {
       expect(log).toEqual(['login:unload', `${name}:unload`, `${name}:load`, `${name}:show`])
@@ -107,10 +111,7 @@ describe('a screen shown again after the login screen over it closed', () => {
 
   it('loads afresh once: shown again under the account it was loaded for, it keeps its state', async () => {
     await navigateTo('/pages/orders/orders')
-    await navigateTo('/pages/login/login')
-    account = 'b'
-    await navigateBack()
-    await settle()
+    await backFromLoginAs('b')
     await type('orders', 'typed by b')
     await navigateTo('/pages/help/help')
     log.length = 0
@@ -143,10 +144,7 @@ describe('a screen shown again after the login screen over it closed', () => {
 
   it('what the screen that left still does moves nothing; the screen loaded in its place navigates', async () => {
     await navigateTo('/pages/orders/orders')
-    await navigateTo('/pages/login/login')
-    account = 'b'
-    await navigateBack()
-    await settle()
+    await backFromLoginAs('b')
     const [left, fresh] = navs.orders!
     expect(left!.isOnTop()).toBe(false)
     expect(await left!.navigateBack()).toBe(false)

@@ -63,6 +63,15 @@ async function open() {
   return { ...s, cards, bottom, sheet, field, openSheet, fillSheet }
 }
 
+/** Member 3 in a hall of two demands, the sign-up sheet open on the first card. */
+async function signUpSheetOfMember3() {
+  signIn(3)
+  demandRows(2)
+  const s = await open()
+  await s.openSheet(0)
+  return s
+}
+
 const pageQueries = () => recordedRequests().filter((r) => r.path === '/deployDemand/page').map((r) => r.query)
 
 describe('demand hall', () => {
@@ -198,10 +207,7 @@ describe('demand hall', () => {
   })
 
   it('sends the name without the blanks typed at its ends', async () => {
-    signIn(3)
-    demandRows(2)
-    const s = await open()
-    await s.openSheet(0)
+    const s = await signUpSheetOfMember3()
     await s.fillSheet('\u3000老 周 ', '13700137000', 'z@example.com', '1000元')
     await s.wrapper.find('.sheet-submit').trigger('click')
     await settle()
@@ -210,10 +216,7 @@ describe('demand hall', () => {
   })
 
   it('typed texts survive reopening on the same demand and are emptied for another', async () => {
-    signIn(3)
-    demandRows(2)
-    const s = await open()
-    await s.openSheet(0)
+    const s = await signUpSheetOfMember3()
     await s.field('请输入姓名').setValue('老周')
     await s.wrapper.find('[data-testid="response-close"]').trigger('click')
     await s.openSheet(0)
@@ -223,10 +226,7 @@ describe('demand hall', () => {
   })
 
   it('signs up once however often "提 交" is tapped, with a spaced full-width number sent plain, then restarts the list and closes the sheet a second later', async () => {
-    signIn(3)
-    demandRows(2)
-    const s = await open()
-    await s.openSheet(0)
+    const s = await signUpSheetOfMember3()
     await s.fillSheet('老周', '137 ００１３ 7000', 'z@example.com', '1000元')
     expect(s.field('请输入联系电话').element.value).toBe('13700137000')
     const submit = s.wrapper.find('.sheet-submit')

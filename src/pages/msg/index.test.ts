@@ -270,15 +270,20 @@ describe('message centre: notices', () => {
       )
       return { asked, fail: (how: 'refusal' | 'no answer') => (failNext = how) }
     }
+    /** The notices tab open on the 25 notices, their first page of 10 shown. */
+    async function firstNoticePageShown() {
+      const backend = manyNotices()
+      const s = await open()
+      await s.w.find('[data-testid="tab-notices"]').trigger('click')
+      await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(10))
+      return { backend, s }
+    }
     const titles = (s: Awaited<ReturnType<typeof open>>) => s.noticeRows().map((r) => r.find('.name').text())
     const numbered = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `通知${from + i}`)
     const bottom = (s: Awaited<ReturnType<typeof open>>) => s.ctx.hooks.reachBottom.forEach((fn) => fn())
 
     it('is asked again at the next bottom, and the notices after it follow in order', async () => {
-      const backend = manyNotices()
-      const s = await open()
-      await s.w.find('[data-testid="tab-notices"]').trigger('click')
-      await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(10))
+      const { backend, s } = await firstNoticePageShown()
       backend.fail('refusal')
       bottom(s)
       await vi.waitFor(() => expect(backend.asked).toHaveLength(2))
@@ -300,10 +305,7 @@ describe('message centre: notices', () => {
     })
 
     it('says so on its line, and a tap there asks for it again', async () => {
-      const backend = manyNotices()
-      const s = await open()
-      await s.w.find('[data-testid="tab-notices"]').trigger('click')
-      await vi.waitFor(() => expect(s.noticeRows()).toHaveLength(10))
+      const { backend, s } = await firstNoticePageShown()
       backend.fail('no answer')
       bottom(s)
       const footer = () => s.w.find('[data-testid="notice-footer"]')
