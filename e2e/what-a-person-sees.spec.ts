@@ -27,6 +27,22 @@ interface CarouselCase {
   lastToo: boolean
 }
 
+/** The banner carousel of a screen opened over the home tab. */
+function bannersOf(name: string, route: string): CarouselCase {
+  return {
+    name,
+    open: async (app) => {
+      await app.open({ launched: true })
+      await app.navigate('push', `/${route}`)
+      return app.screen(route)
+    },
+    box: '[data-testid="banner-swiper"]',
+    slides: '.carousel-slide img',
+    mark: { litDots: '[data-testid="banner-indicator"] .dots.on' },
+    lastToo: true,
+  }
+}
+
 const carousels: CarouselCase[] = [
   {
     name: 'the goods pictures',
@@ -65,30 +81,8 @@ const carousels: CarouselCase[] = [
     mark: { swipes: true },
     lastToo: false,
   },
-  {
-    name: 'the zero-price shop banners',
-    open: async (app) => {
-      await app.open({ launched: true })
-      await app.navigate('push', '/pages/shopping-0/shopping-0')
-      return app.screen('pages/shopping-0/shopping-0')
-    },
-    box: '[data-testid="banner-swiper"]',
-    slides: '.carousel-slide img',
-    mark: { litDots: '[data-testid="banner-indicator"] .dots.on' },
-    lastToo: true,
-  },
-  {
-    name: 'the demand hall banners',
-    open: async (app) => {
-      await app.open({ launched: true })
-      await app.navigate('push', '/pages/demandCenter/demandCenter')
-      return app.screen('pages/demandCenter/demandCenter')
-    },
-    box: '[data-testid="banner-swiper"]',
-    slides: '.carousel-slide img',
-    mark: { litDots: '[data-testid="banner-indicator"] .dots.on' },
-    lastToo: true,
-  },
+  bannersOf('the zero-price shop banners', 'pages/shopping-0/shopping-0'),
+  bannersOf('the demand hall banners', 'pages/demandCenter/demandCenter'),
 ]
 
 /**
