@@ -104,7 +104,13 @@ describe('withdrawal form', () => {
     }
     const sent = () => recordedRequests().filter((r) => r.path === '/userBrokerageWithdraw/userWithDraw')
     const field = (placeholder: string) => s.wrapper.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-    return { ...s, amount, submit, sent, field }
+    /** Types the amount in yuan and the Alipay account and name. */
+    const typeAlipay = async (yuan: string, account: string, name: string) => {
+      await amount.setValue(yuan)
+      await field('请输入支付宝账号').setValue(account)
+      await field('请输入支付宝姓名').setValue(name)
+    }
+    return { ...s, amount, submit, sent, field, typeAlipay }
   }
 
   it('the amount field has the focus when the form opens', async () => {
@@ -128,9 +134,7 @@ describe('withdrawal form', () => {
 
   it('sends the Alipay name without the blanks typed at its ends', async () => {
     const s = await open(1)
-    await s.amount.setValue('10')
-    await s.field('请输入支付宝账号').setValue('pay@example.cn')
-    await s.field('请输入支付宝姓名').setValue('\u3000柚 子 ')
+    await s.typeAlipay('10', 'pay@example.cn', '\u3000柚 子 ')
     await s.submit()
     expect(s.sent().map((r) => r.body)).toEqual([expect.objectContaining({ aliName: '柚 子' })])
   })
@@ -142,9 +146,7 @@ describe('withdrawal form', () => {
   ])('%s yuan goes as %i cents', async (typed, cents) => {
     walletSettings().minWithDraw = 0
     const s = await open(3)
-    await s.amount.setValue(typed)
-    await s.field('请输入支付宝账号').setValue('a')
-    await s.field('请输入支付宝姓名').setValue('b')
+    await s.typeAlipay(typed, 'a', 'b')
     await s.submit()
     expect(s.sent().map((r) => (r.body as { totalPrice: number }).totalPrice)).toEqual([cents])
   })
@@ -152,9 +154,7 @@ describe('withdrawal form', () => {
   it('a second tap while the request runs sends nothing more', async () => {
     const s = await open(1)
     setFault('/userBrokerageWithdraw/userWithDraw', { delayMs: 60, times: 1 })
-    await s.amount.setValue('5')
-    await s.field('请输入支付宝账号').setValue('a')
-    await s.field('请输入支付宝姓名').setValue('b')
+    await s.typeAlipay('5', 'a', 'b')
     const button = s.wrapper.find('[data-testid="withdraw-submit"]')
     await button.trigger('click')
     await button.trigger('click')
@@ -167,9 +167,7 @@ describe('withdrawal form', () => {
   it('a refused request shows the backend message, stays and may be sent again', async () => {
     const s = await open(1)
     setFault('/userBrokerageWithdraw/userWithDraw', { code: 500, msg: '系统繁忙', times: 1 })
-    await s.amount.setValue('5')
-    await s.field('请输入支付宝账号').setValue('a')
-    await s.field('请输入支付宝姓名').setValue('b')
+    await s.typeAlipay('5', 'a', 'b')
     await s.submit()
     await new Promise((r) => setTimeout(r, 10))
     await s.submit()
@@ -179,9 +177,7 @@ describe('withdrawal form', () => {
 
   it('WeChat keeps the Alipay fields, still wants its own account, and sends all three', async () => {
     const s = await open(1)
-    await s.amount.setValue('5')
-    await s.field('请输入支付宝账号').setValue('a')
-    await s.field('请输入支付宝姓名').setValue('b')
+    await s.typeAlipay('5', 'a', 'b')
     await s.wrapper.findAll('.kind-row')[1]!.trigger('click')
     await s.submit()
     expect(toasts()).toEqual(['微信账号不能为空'])
@@ -192,9 +188,7 @@ describe('withdrawal form', () => {
 
   it('fills the account used last time and, on a return, judges against the balance left', async () => {
     const s = await open(1)
-    await s.amount.setValue('80')
-    await s.field('请输入支付宝账号').setValue('pay@example.cn')
-    await s.field('请输入支付宝姓名').setValue('柚子')
+    await s.typeAlipay('80', 'pay@example.cn', '柚子')
     await s.submit()
     expect(toasts()).toEqual(['提现成功'])
     await s.show() // back from the confirmation
@@ -212,9 +206,7 @@ describe('withdrawal form', () => {
   it('a request answered after the user went back says "提现成功" and opens nothing over where the user is', async () => {
     const s = await open(1)
     setFault('/userBrokerageWithdraw/userWithDraw', { delayMs: 60, times: 1 })
-    await s.amount.setValue('5')
-    await s.field('请输入支付宝账号').setValue('a')
-    await s.field('请输入支付宝姓名').setValue('b')
+    await s.typeAlipay('5', 'a', 'b')
     await s.wrapper.find('[data-testid="withdraw-submit"]').trigger('click')
     screenPlace.onTop = false
     await new Promise((r) => setTimeout(r, 120))
