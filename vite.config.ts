@@ -28,6 +28,14 @@ const isControl = (id: string): boolean => /\/node_modules\/(vant|@vant)\//.test
 const isControlBase = (id: string): boolean => /\/node_modules\/(vant\/es\/(utils|composables|locale|style)\/|@vant\/use\/)/.test(id)
 
 const projectFile = (f: string): string => fileURLToPath(new URL(`./${f}`, import.meta.url))
+/**
+ * The test entry and the demo's stand-ins for the native services. The start-up code imports them,
+ * but a build without the demo or the test entry installs none (src/platform/adapters.ts, main.ts):
+ * counted in, they would keep the services they stand in for (the picture picker, payment,
+ * sharing...) in the start-up code.
+ */
+const TEST_AND_DEMO = /\/src\/platform\/(demo\/|testHooks\.ts$)/
+const isTestOrDemo = (id: string): boolean => TEST_AND_DEMO.test(id)
 /** The screens every start shows: the launch screen, then the home tab. */
 const FIRST_SCREENS = ['src/pages/index/index.vue', 'src/pages/tabBar/home.vue'].map(projectFile)
 
@@ -42,7 +50,7 @@ const FIRST_SCREENS = ['src/pages/index/index.vue', 'src/pages/tabBar/home.vue']
  * costs a fetch, a digest in every list naming it and a module to link. Other controls keep a
  * chunk each, so the guide of a first start still loads only its carousel's.
  */
-function firstScreensChunk(): {
+function firstScreensChunk(withTestHooks: boolean): {
   plugin: Plugin
   groups: { name: string; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: boolean }[]
 } {
@@ -61,7 +69,7 @@ function firstScreensChunk(): {
         const todo = [...from]
         while (todo.length) {
           const id = todo.pop()!
-          if (stop.has(id) || into.has(id)) continue
+          if (stop.has(id) || into.has(id) || (!withTestHooks && isTestOrDemo(id))) continue
           const info = this.getModuleInfo(id)
           if (!info) continue
           into.add(id)
@@ -95,7 +103,7 @@ export default defineConfig(({ mode }) => {
   // Without a backend address the app runs on the embedded fake backend.
   const useMock = !env.VITE_API_BASE
   const testHooks = useMock || env.VITE_TEST_HOOKS === '1'
-  const chunks = firstScreensChunk()
+  const chunks = firstScreensChunk(testHooks)
   const parts = partLoaderPlugin()
   return {
     plugins: [
@@ -139,7 +147,12 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
       // No modulepreload links and no polyfill for them: the part loader fetches every file itself.
       modulePreload: { polyfill: false, resolveDependencies: parts.resolveDependencies },
-      rolldownOptions: { output: { codeSplitting: { groups: chunks.groups } } },
+      rolldownOptions: {
+        // A build without the demo and the test entry uses neither the entry nor the demo's stand-ins:
+        // they do nothing on being loaded, so neither they nor what only they import stay in it.
+        ...(testHooks ? {} : { treeshake: { moduleSideEffects: [{ test: TEST_AND_DEMO, sideEffects: false }] } }),
+        output: { codeSplitting: { groups: chunks.groups } },
+      },
     },
   }
 })

@@ -16,7 +16,7 @@ const OUT = process.env.SIZE_DIST ?? 'dist-prod'
 const PORT = Number(process.env.SIZE_PORT ?? 4188)
 const BACKEND = process.env.VITE_API_BASE || 'https://api.kestrova.example'
 /** The goal for the first screens: CI fails above it. */
-const BUDGET_JS = 61 * 1024
+const BUDGET_JS = 58 * 1024
 const BUDGET_CSS = 10 * 1024
 /** How long the home tab may go on loading after it shows (its timers start at 2 s). */
 const SETTLE_MS = 3000
@@ -38,9 +38,10 @@ function allFiles(dir) {
   })
 }
 const files = allFiles(OUT).filter((f) => !f.includes('.vite') && !f.endsWith('.map'))
-const leaked = files.filter((f) => /\.(js|html)$/.test(f) && /mockServiceWorker|setupWorker|__fakeBackend/.test(readFileSync(f, 'utf8')))
+// The demo's test controls (queuePictures, failNextOAuth) stand for its stand-ins and the test entry.
+const leaked = files.filter((f) => /\.(js|html)$/.test(f) && /mockServiceWorker|setupWorker|__fakeBackend|queuePictures|failNextOAuth/.test(readFileSync(f, 'utf8')))
 if (leaked.length) {
-  console.error('The fake backend reached the production build:', leaked.join(', '))
+  console.error('The fake backend, the test entry or the demo\'s stand-ins reached the production build:', leaked.join(', '))
   process.exit(1)
 }
 

@@ -3,7 +3,7 @@ import { session as appSession, type Session } from '@/store/session'
 import { money } from '@/common/util/money'
 import { addPushListener, type PushMessage } from '@/platform/push'
 import { navigateTo, switchTab } from '@/platform/navigation'
-import { routes as registryRoutes } from '@/pages/registry'
+import { knownRoute } from '@/pages/registry'
 import { pushTarget } from '@/common/pushTarget'
 
 declare module 'vue' {
@@ -12,8 +12,6 @@ declare module 'vue' {
     money: typeof money
   }
 }
-
-const knownRoute = (route: string) => registryRoutes.find((r) => r.route === route)
 
 /** A tapped notification opens the screen it names, when it names one of ours; otherwise nothing happens. */
 export function openPush(msg: PushMessage): void {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { routes as registryRoutes } from '@/pages/registry'
+import { loadRoutes } from '@/pages/registry'
 import { resolveUrl } from '@/platform/url'
 import { goodsUrl, pathId, routeOf, routes } from './routes'
 
 describe('route builders', () => {
-  it('name only routes the registry lists', () => {
-    const known = new Set(registryRoutes.map((r) => r.route))
+  it('name only routes the registry lists', async () => {
+    const known = new Set((await loadRoutes()).map((r) => r.route))
     const unknown = Object.values(routes).filter((r) => !known.has(r.route)).map((r) => r.route)
     expect(unknown).toEqual([])
   })

@@ -10,8 +10,12 @@ import { back, currentRoute, navigate } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import { session } from '@/store/session'
 import { routes as routeTable } from '@/common/routes'
+import { startWindows } from '@/common/routeWindows'
+import { laterWindows } from '@/common/routeWindowTable'
 import { screenOf, startApp, stopApp } from '@/test/appHost'
-import { loadScreen, routes as registryRoutes } from './registry'
+import { loadRoutes, loadScreen } from './registry'
+
+const registryRoutes = await loadRoutes()
 
 // Every screen whose route holds a member's data, as the app runs it: the real screen in the page
 // stack on the fake backend, left open under a forced sign-out while another member signs in.
@@ -155,7 +159,8 @@ afterEach(() => {
 
 describe('whose data a screen holds', () => {
   it('every route of the table says it, and the screen framework is told which hold a member\'s', () => {
-    const kinds = Object.values(routeTable).map((r) => [r.route, r.data])
+    const windows = { ...startWindows, ...laterWindows }
+    const kinds = Object.entries(routeTable).map(([name, r]) => [r.route, windows[name as keyof typeof windows].data])
     expect(kinds.filter(([, data]) => data !== 'member' && data !== 'public')).toEqual([])
     expect(registryRoutes.filter((r) => r.memberData).map((r) => r.route)).toEqual(kinds.filter(([, data]) => data === 'member').map(([route]) => route))
   })

@@ -1,9 +1,12 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { loadScreen, routes } from './registry'
+import { routes as routeTable } from '@/common/routes'
+import { knownRoute, loadRoutes, loadScreen, startRoutes } from './registry'
 import { hasScreen, screenFile, screenOf } from './screens'
 import UnderConstruction from './UnderConstruction.vue'
+
+const routes = await loadRoutes()
 
 const onDisk = (route: string) => existsSync(fileURLToPath(new URL(screenFile(route), import.meta.url)))
 
@@ -30,6 +33,20 @@ describe('page registry', () => {
       'pages/tabBar/cart',
       'pages/tabBar/user',
     ])
+  })
+
+  it('knows the start\'s screens from the start, and dresses them as the whole list does', () => {
+    expect(startRoutes.map((r) => r.route)).toEqual(['pages/index/index', 'pages/index/guide', 'pages/tabBar/home'])
+    expect(startRoutes).toEqual(routes.filter((r) => startRoutes.some((s) => s.route === r.route)))
+    expect(routes.map((r) => r.route)).toEqual(Object.values(routeTable).map((r) => r.route))
+  })
+
+  it.each([
+    ['pages/tabBar/cart', { isTab: true }],
+    ['pages/goods/goods', { isTab: false }],
+    ['pages/nowhere/nothing', undefined],
+  ])('tells %s for one of its routes without the screen table', (route, known) => {
+    expect(knownRoute(route)).toEqual(known)
   })
 
   it.each([['pages/index/index'], ['pages/index/guide'], ['pages/tabBar/home']])('%s, a screen of the start, loads its own screen', async (route) => {

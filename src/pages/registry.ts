@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
 import type { AppRegistryDef, RouteDef, TabBarDef } from '@/platform/types'
-import { routes as routeTable } from '@/common/routes'
+import { routes as routeTable, type RouteName } from '@/common/routes'
+import { startWindows, windowOf, type ScreenWindow } from '@/common/routeWindows'
 import { loadOnce } from '@/platform/loadOnce'
 import { signedInAccount } from '@/composables/accountWatch'
-import UnderConstruction from './UnderConstruction.vue'
 
 export const tabBar: TabBarDef = {
   color: '#898989',
@@ -22,13 +22,26 @@ export const tabBar: TabBarDef = {
 
 const TAB_ROUTES = new Set(tabBar.list.map((t) => t.route))
 
-/** Every route of the app, in registry order, dressed as its entry in the route table says. */
-export const routes: readonly RouteDef[] = Object.values(routeTable).map((ref) => ({
-  route: ref.route,
-  ...ref.window,
-  isTab: TAB_ROUTES.has(ref.route),
-  memberData: ref.data === 'member',
-}))
+/** The routes of `names` that `windows` dresses, in registry order. */
+function dress(names: readonly RouteName[], windows: Partial<Record<RouteName, ScreenWindow>>): RouteDef[] {
+  return names.flatMap((name) => {
+    const w = windows[name]
+    if (!w) return []
+    const route = routeTable[name].route
+    return [{ route, ...windowOf(w), isTab: TAB_ROUTES.has(route), memberData: w.data === 'member' }]
+  })
+}
+
+const NAMES = Object.keys(routeTable) as RouteName[]
+const ROUTES = new Set(Object.values(routeTable).map((r) => r.route))
+
+/** Whether `route` is one of the app's, and whether a tab: known from the start, before every route's window has come. */
+export function knownRoute(route: string): { isTab: boolean } | undefined {
+  return ROUTES.has(route) ? { isTab: TAB_ROUTES.has(route) } : undefined
+}
+
+/** The routes of the screens a start shows, known from the start. */
+export const startRoutes: readonly RouteDef[] = dress(NAMES, startWindows)
 
 export const appName = 'Kestrova'
 
@@ -46,13 +59,17 @@ const FIRST_SCREENS: Record<string, () => Promise<{ default: Component }>> = {
   'pages/tabBar/home': () => import('./tabBar/home.vue'),
 }
 
-/** The other screens' loaders. */
+/** The other screens' loaders, with their routes' windows. */
 export const loadScreenTable = loadOnce(() => import('./screens'))
 
 export async function loadScreen(route: string): Promise<Component> {
   const first = FIRST_SCREENS[route]
   if (first) return (await first()).default
-  return (await (await loadScreenTable()).screenOf(route)) ?? UnderConstruction
+  const table = await loadScreenTable()
+  return (await table.screenOf(route)) ?? table.UnderConstruction
 }
 
-export const registry: AppRegistryDef = { appName, entryPagePath, routes, tabBar, loadScreen, account: signedInAccount }
+/** Every route of the app, in registry order: the start's, and the others' from the screen table. */
+export const loadRoutes = loadOnce(async (): Promise<readonly RouteDef[]> => dress(NAMES, { ...startWindows, ...(await loadScreenTable()).laterWindows }))
+
+export const registry: AppRegistryDef = { appName, entryPagePath, routes: startRoutes, loadRoutes, tabBar, loadScreen, account: signedInAccount }

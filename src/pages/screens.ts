@@ -1,6 +1,12 @@
 import type { Component } from 'vue'
 import nextScreens from 'virtual:next-screens'
 import { warmParts } from '@/platform/chunkLoader'
+// Before any of these screens is made: the pictures past the start's.
+import '@/static/later'
+
+export { laterWindows } from '@/common/routeWindowTable'
+/** What stands in for a route whose screen is not built. */
+export { default as UnderConstruction } from './UnderConstruction.vue'
 
 /**
  * A screen lives at its route's path under src/pages. The loader of every screen but the first ones

@@ -224,6 +224,44 @@ describe('shell', () => {
     }
   })
 
+  it('knows the routes a start does not list once the first step to one has loaded them, loaded afresh after a failure', async () => {
+    const later = registry.routes.filter((r) => ['pages/goods/goods', 'pages/login/login'].includes(r.route))
+    let loads = 0
+    let failNext = true
+    const lazy: AppRegistryDef = {
+      ...registry,
+      routes: registry.routes.filter((r) => !later.includes(r)),
+      loadRoutes: async () => {
+        loads += 1
+        await Promise.resolve()
+        if (failNext) {
+          failNext = false
+          throw new TypeError('Failed to fetch dynamically imported module')
+        }
+        return [...registry.routes.filter((r) => !later.includes(r)), ...later]
+      },
+    }
+    resetShellForTests(lazy)
+    await installShell(app, lazy)
+    // The start's own screens need nothing loaded.
+    await switchTab('/pages/tabBar/home')
+    await switchTab('/pages/tabBar/category')
+    expect(loads).toBe(0)
+
+    toastLog.length = 0
+    await expect(navigateTo('/pages/goods/goods')).rejects.toThrow(/Failed to fetch/)
+    expect(toastLog).toEqual(['网络正在开小差！！'])
+    expect(currentRoute()).toBe('pages/tabBar/category')
+
+    // Two taps at once load them once; once there, every later step finds them at hand.
+    await Promise.all([navigateTo('/pages/goods/goods?commodityId=1'), navigateTo('/pages/goods/goods?commodityId=1')])
+    await navigateTo('/pages/login/login')
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/tabBar/category', 'pages/goods/goods', 'pages/login/login'])
+    await expect(navigateTo('/pages/nowhere/nowhere')).rejects.toThrow(/no screen at pages\/nowhere\/nowhere/)
+    expect(loads).toBe(2)
+    expect(currentRoute()).toBe('pages/login/login')
+  })
+
   it('refuses an unknown kind of navigation with a clear error, before loading anything', async () => {
     const load = registry.loadScreen
     let loads = 0

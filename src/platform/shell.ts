@@ -28,6 +28,8 @@ trackLayerOwner(() => pageStack.top?.id)
 const contexts = new Map<number, PageContext>()
 let registry: AppRegistryDef | null = null
 let routeDefs = new Map<string, RouteDef>()
+/** Whether `routeDefs` holds every route, the registry's `loadRoutes` answered. */
+let allRoutesKnown = false
 /** Whether the address bar mirrors the stack: from the first install on. */
 let mirroring = false
 /**
@@ -53,6 +55,24 @@ function reg(): AppRegistryDef {
 
 export function routeDef(route: string): RouteDef | undefined {
   return routeDefs.get(route)
+}
+
+/**
+ * A route of the registry, also one not known from the start: the first look for one of those
+ * loads the registry's other routes (`AppRegistryDef.loadRoutes`). A failed load rejects, and the
+ * next look loads afresh.
+ */
+export async function findRoute(route: string): Promise<RouteDef | undefined> {
+  const defs = routeDefs
+  const known = defs.get(route)
+  const more = reg().loadRoutes
+  if (known || !more || allRoutesKnown) return known
+  const all = await more()
+  // Another registry installed meanwhile (a unit test's) keeps its own list.
+  if (defs !== routeDefs) return undefined
+  for (const r of all) if (!defs.has(r.route)) defs.set(r.route, r)
+  allRoutesKnown = true
+  return defs.get(route)
 }
 
 export function topContext(): PageContext | undefined {
@@ -252,9 +272,16 @@ async function apply(events: LifecycleEvent[], added: Map<number, Component>): P
   }
 }
 
-function targetOf(url: string, from: string | null): Target {
+async function targetOf(url: string, from: string | null): Promise<Target> {
   const parsed = resolveUrl(url, from)
-  const def = routeDefs.get(parsed.route)
+  let def: RouteDef | undefined
+  try {
+    def = await findRoute(parsed.route)
+  } catch (e) {
+    // The routes come with the screens' code: the user hears of it as of a screen that did not come.
+    showToast(SCREEN_LOAD_FAILURE_TEXT)
+    throw e
+  }
   if (!def) throw new NavigationError(`no screen at ${parsed.route || url}`)
   return { route: def.route, query: parsed.query, search: parsed.search, isTab: def.isTab }
 }
@@ -328,7 +355,7 @@ export function navigateFor(kind: NavKind, url: string, from: string | null | un
     // Checked on its turn: the operations queued before it may have moved the stack.
     if (owner !== undefined && !isOnTop(owner)) return false
     const base = from === undefined ? (pageStack.top?.route ?? null) : from
-    const target = targetOf(url, base)
+    const target = await targetOf(url, base)
     const component = await loadComponent(target.route)
     let events: LifecycleEvent[]
     switch (kind) {
@@ -427,6 +454,7 @@ function onVisibility(): void {
 export function installShell(_app: App, def: AppRegistryDef): Promise<void> {
   registry = def
   routeDefs = new Map(def.routes.map((r) => [r.route, r]))
+  allRoutesKnown = false
   // A reload keeps the history: the numbering goes on from the entry the app starts on.
   historyIndex = entryIndex(history.state) ?? 0
   if (!mirroring) {
@@ -441,6 +469,7 @@ export function installShell(_app: App, def: AppRegistryDef): Promise<void> {
 export function resetShellForTests(def: AppRegistryDef): void {
   registry = def
   routeDefs = new Map(def.routes.map((r) => [r.route, r]))
+  allRoutesKnown = false
   pageStack.stack = []
   pageStack.tabs.clear()
   pendingPushes.clear()

@@ -55,7 +55,13 @@ export type ScreenLoader = () => Promise<Component>
 export interface AppRegistryDef {
   appName: string
   entryPagePath: string
+  /** The routes known from the start: at least the entry screen's and those it leads to by itself. */
   routes: readonly RouteDef[]
+  /**
+   * Every route, loaded on the first step to one that `routes` does not list (its screen's code
+   * comes with it); a failed load is not remembered. Without it, `routes` are all there are.
+   */
+  loadRoutes?: () => Promise<readonly RouteDef[]>
   tabBar: TabBarDef
   /** Resolves a route's screen; the registry decides what stands in for screens not built yet. */
   loadScreen(route: string): Promise<Component>

@@ -4,6 +4,8 @@ import { resetDb } from '@mock/db'
 import { clearFaults } from '@mock/faults'
 import { clearRecordedRequests } from '@mock/recorder'
 import { installDemoAdapters } from '@/platform/demo'
+// A screen past the start is made once the screen table, which brings the pictures past the start's, has loaded.
+import '@/static/later'
 import { failOnStrayRequests, guardSockets, refuseUnhandledRequest } from './networkGuard'
 
 // Unit tests run the app as the demo does: every native service on its demo adapter.
