@@ -40,9 +40,10 @@ const isTestOrDemo = (id: string): boolean => TEST_AND_DEMO.test(id)
 const FIRST_SCREENS = ['src/pages/index/index.vue', 'src/pages/tabBar/home.vue'].map(projectFile)
 
 /**
- * The app's own code that only the first screens add to the start-up code goes into one chunk,
- * instead of a chunk per component and composable: every start loads all of it, and one file
- * compresses better and asks once. The start-up code keeps its own chunk.
+ * The app's own code that only the first screens add joins the start-up code's chunk, instead of
+ * a chunk per component and composable, or one of its own: every start loads all of it, and one
+ * file compresses better, asks once and lists no names for the other to import (1.4 KB of gzip
+ * less than two files).
  *
  * The control library's controls the start-up code loads on first use (toasts, dialogs, the action
  * sheet, and the popups, overlays, icons and spinners they are made of) are one chunk, and the
@@ -88,9 +89,8 @@ function firstScreensChunk(withTestHooks: boolean): {
     },
   }
   const groups = [
-    // Named too, or the bundler splits the start-up code around the group below.
-    { name: 'index', test: (id: string) => startup.has(id), priority: 2, includeDependenciesRecursively: false },
-    { name: 'first-screens', test: (id: string) => first.has(id) && !id.includes('/node_modules/'), priority: 1, includeDependenciesRecursively: false },
+    // Named, or the bundler splits the start-up code around the groups below.
+    { name: 'index', test: (id: string) => startup.has(id) || (first.has(id) && !id.includes('/node_modules/')), priority: 2, includeDependenciesRecursively: false },
     // Fetched once the first screens have settled (the toast's code comes then).
     { name: 'overlays', test: (id: string) => overlays.has(id) && isControl(id) && !isControlBase(id), priority: 1, includeDependenciesRecursively: false },
     { name: 'controls', test: (id: string) => isControlBase(id) && !first.has(id) && !startup.has(id), priority: 0, includeDependenciesRecursively: false },

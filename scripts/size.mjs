@@ -5,6 +5,7 @@
 //   npm run size                 build, then measure
 //   SIZE_SKIP_BUILD=1 npm run size   measure the last build
 //   SIZE_LIST=1 npm run size     also list the files, and in each the modules by their share of it
+//   SIZE_MIN=1 SIZE_LIST=1 ...   list every module down to 1 byte (200 by default)
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -16,7 +17,7 @@ const OUT = process.env.SIZE_DIST ?? 'dist-prod'
 const PORT = Number(process.env.SIZE_PORT ?? 4188)
 const BACKEND = process.env.VITE_API_BASE || 'https://api.kestrova.example'
 /** The goal for the first screens: CI fails above it. */
-const BUDGET_JS = 58 * 1024
+const BUDGET_JS = 56 * 1024
 const BUDGET_CSS = 10 * 1024
 /** How long the home tab may go on loading after it shows (its timers start at 2 s). */
 const SETTLE_MS = 3000
@@ -107,10 +108,10 @@ function listModules(file) {
   if (!sizes) return
   const total = [...sizes.values()].reduce((a, b) => a + b, 0) || 1
   const rows = [...sizes].filter(([, n]) => n > 0).sort((a, b) => b[1] - a[1])
-  const shown = rows.filter(([, n]) => (gz(file) * n) / total >= 200)
+  const shown = rows.filter(([, n]) => (gz(file) * n) / total >= Number(process.env.SIZE_MIN ?? 200))
   for (const [name, n] of shown) console.log(`      ${kb((gz(file) * n) / total).padStart(9)}  ${name}`)
   const rest = rows.length - shown.length
-  if (rest) console.log(`      ${kb((gz(file) * rows.slice(shown.length).reduce((a, [, n]) => a + n, 0)) / total).padStart(9)}  ${rest} more under 0.2 KB each`)
+  if (rest) console.log(`      ${kb((gz(file) * rows.slice(shown.length).reduce((a, [, n]) => a + n, 0)) / total).padStart(9)}  ${rest} more, each under the listing's least`)
 }
 
 /** What one start loads: the files of this build, by kind. */
