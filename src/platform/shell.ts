@@ -53,16 +53,12 @@ function reg(): AppRegistryDef {
   return registry
 }
 
-export function routeDef(route: string): RouteDef | undefined {
-  return routeDefs.get(route)
-}
-
 /**
  * A route of the registry, also one not known from the start: the first look for one of those
  * loads the registry's other routes (`AppRegistryDef.loadRoutes`). A failed load rejects, and the
  * next look loads afresh.
  */
-export async function findRoute(route: string): Promise<RouteDef | undefined> {
+async function findRoute(route: string): Promise<RouteDef | undefined> {
   const defs = routeDefs
   const known = defs.get(route)
   const more = reg().loadRoutes
