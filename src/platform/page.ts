@@ -34,6 +34,7 @@ export interface PageContext {
   refreshing: Ref<boolean>
   hooks: PageHooks
   scrollEl: HTMLElement | null
+  /** Where the screen was last seen scrolled to, kept by its frame as it scrolls; it comes back to it. */
   savedScroll: number
   alive: boolean
 }

@@ -116,6 +116,31 @@ describe('shell', () => {
     expect(root.querySelector('.screen-category')).toBeNull()
   })
 
+  it('touches no scroll offset while a screen opens, and brings the screen below back where its user left it', async () => {
+    // A read or a write of an offset makes the browser lay the page out then and there.
+    const reads = vi.spyOn(Element.prototype, 'scrollTop', 'get')
+    const writes = vi.spyOn(Element.prototype, 'scrollTop', 'set')
+    try {
+      await switchTab('/pages/tabBar/home')
+      const home = root.querySelector<HTMLElement>('[data-route="pages/tabBar/home"] .page-frame__scroller')!
+      home.scrollTop = 300
+      home.dispatchEvent(new Event('scroll'))
+      reads.mockClear()
+      writes.mockClear()
+      await navigateTo('/pages/goods/goods')
+      await settle()
+      expect(reads).not.toHaveBeenCalled()
+      expect(writes).not.toHaveBeenCalled()
+      await navigateBack()
+      await settle()
+      expect(writes.mock.contexts).toEqual([home])
+      expect(writes.mock.calls).toEqual([[300]])
+    } finally {
+      reads.mockRestore()
+      writes.mockRestore()
+    }
+  })
+
   it('resolves relative routes against the calling screen and goes back two screens', async () => {
     await switchTab('/pages/tabBar/home')
     await navigateTo('/pages/login/login')

@@ -224,7 +224,9 @@ async function apply(events: LifecycleEvent[], added: Map<number, Component>): P
     const ctx = contexts.get(ev.entry.id)
     if (!ctx) continue
     if (ev.type === 'hide') {
-      ctx.savedScroll = ctx.scrollEl?.scrollTop ?? 0
+      // The offset its frame last saw scrolled to (savedScroll): reading the element's here would make
+      // the browser lay the page out again before the next screen has drawn, for a style sheet that
+      // screen just linked.
       runHooks(ctx, 'hide')
     } else if (ev.type === 'unload') {
       ctx.alive = false
@@ -258,7 +260,9 @@ async function apply(events: LifecycleEvent[], added: Map<number, Component>): P
       runHooks(ctx, 'load', { ...ev.entry.query })
       loaded.push(ctx)
     } else if (ev.type === 'show') {
-      if (ctx.scrollEl) ctx.scrollEl.scrollTop = ctx.savedScroll
+      // A screen just made is at its top: setting its offset would lay it out at once, before its
+      // show hooks have sent their requests.
+      if (ctx.scrollEl && !loaded.includes(ctx)) ctx.scrollEl.scrollTop = ctx.savedScroll
       runHooks(ctx, 'show')
     }
   }
@@ -435,7 +439,6 @@ function onVisibility(): void {
   const ctx = topContext()
   if (!ctx) return
   if (document.visibilityState === 'hidden') {
-    ctx.savedScroll = ctx.scrollEl?.scrollTop ?? ctx.savedScroll
     runHooks(ctx, 'hide')
   } else {
     runHooks(ctx, 'show')

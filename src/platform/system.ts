@@ -40,8 +40,26 @@ function webInfo(): SystemInfo {
   }
 }
 
+/**
+ * Read once and again only after the window changes size (a turn, the keyboard): reading the
+ * window's size makes the browser bring its styles up to date then and there, which a screen that
+ * asks while it is being made, just after linking its style sheet, pays for on its first opening.
+ */
+let known: SystemInfo | null = null
+let listening = false
+function webInfoKept(): SystemInfo {
+  if (!listening) {
+    listening = true
+    const forget = (): void => void (known = null)
+    window.addEventListener('resize', forget)
+    window.addEventListener('orientationchange', forget)
+  }
+  known ??= webInfo()
+  return { ...known }
+}
+
 /** A browser reads the window; a desktop browser's frame is capped at a phone's width. */
-export const webSystem: SystemAdapter = { info: webInfo }
+export const webSystem: SystemAdapter = { info: webInfoKept }
 
 let adapter: SystemAdapter = webSystem
 
