@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { dirname, join, posix, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { markForEagerCompile } from './compileHints.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 
@@ -12,9 +13,10 @@ const LOADER = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform
 
 /**
  * The table of files a chunk's lazy imports need, as the bundler writes it at the chunk's start:
- * `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.js",…])))=>i.map(i=>d[i]);`
+ * `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.js",…])))=>i.map(i=>d[i]);`,
+ * after the line asking for eager compiling where a chunk has it (./compileHints).
  */
-const FILE_TABLE = /^(?:#![^\n]*\n)?const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]\n]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/
+const FILE_TABLE = /^(?:#![^\n]*\n)?(?:\/\/# allFunctionsCalledOnLoad\n)?const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]\n]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/
 
 /**
  * A file's digest in the form Subresource Integrity uses. SHA-256: a digest is as long as it is
@@ -131,6 +133,7 @@ export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (f
       generateBundle: {
         order: 'post',
         handler(_options, output) {
+          markForEagerCompile(output)
           digests = writeIntegrity(output, (message) => this.error(message))
           bundle = null
         },
