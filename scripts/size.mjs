@@ -17,7 +17,7 @@ const OUT = process.env.SIZE_DIST ?? 'dist-prod'
 const PORT = Number(process.env.SIZE_PORT ?? 4188)
 const BACKEND = process.env.VITE_API_BASE || 'https://api.kestrova.example'
 /** The goal for the first screens: CI fails above it. */
-const BUDGET_JS = 56 * 1024
+const BUDGET_JS = 55 * 1024
 const BUDGET_CSS = 10 * 1024
 /** How long the home tab may go on loading after it shows (its timers start at 2 s). */
 const SETTLE_MS = 3000

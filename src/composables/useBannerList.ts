@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { bannerPictureApi } from '@/common/api/bannerPicture'
 import type { BannerPicture, PictureModule } from '@/common/api/types/bannerPicture'
 import { useBannerTap } from './useBannerTap'
-import { presentRows } from './usePagedList'
+import { presentRows } from './presentRows'
 
 export interface BannerListOptions {
   /** Banners the carousel shows; the others are left out of the answer. */

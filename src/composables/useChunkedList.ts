@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { presentRows } from './usePagedList'
+import { presentRows } from './presentRows'
 import { useLatest } from './useLatest'
 
 /** Consecutive chunks of `size`; the last holds the rest. No rows, no chunk. */

@@ -2,6 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type 
 import { stopPullDownRefresh } from '@/platform/navigation'
 import type { Over } from '@/common/request'
 import { useLatest } from './useLatest'
+import { PULL_DOWN_MS, presentRows } from './presentRows'
 
 /** 0: idle, more may come; 1: a request is under way, or the last one ended without an answer; 2: the end was reached. */
 export type LoadingType = 0 | 1 | 2
@@ -135,12 +136,7 @@ export interface PagedList<T> extends ListStatus {
   remove: (match: (row: T) => boolean) => void
 }
 
-export const PULL_DOWN_MS = 1000
-
-/** The rows of an answer, without the null or absent ones: drawing those would break the screen. */
-export function presentRows<T>(rows: unknown): T[] {
-  return Array.isArray(rows) ? (rows.filter((r) => r !== null && r !== undefined) as T[]) : []
-}
+export { PULL_DOWN_MS, presentRows }
 
 /** One request of the list: the window asked for and how its rows are shown. */
 interface Ask {
