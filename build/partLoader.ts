@@ -14,9 +14,9 @@ const LOADER = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform
 /**
  * The table of files a chunk's lazy imports need, as the bundler writes it at the chunk's start:
  * `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.js",…])))=>i.map(i=>d[i]);`,
- * after the line asking for eager compiling where a chunk has it (./compileHints).
+ * after a first line of directions to the engine where a chunk has one (./compileHints).
  */
-const FILE_TABLE = /^(?:#![^\n]*\n)?(?:\/\/# allFunctionsCalledOnLoad\n)?const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]\n]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/
+const FILE_TABLE = /^(?:#![^\n]*\n)?(?:\/\/#[^\n]*\n)?const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]\n]*\])\)\)\)=>i\.map\(i=>d\[i\]\);\n/
 
 /**
  * A file's digest in the form Subresource Integrity uses. SHA-256: a digest is as long as it is
