@@ -93,3 +93,39 @@ describe("a lazy import's file list", () => {
     expect(resolveDependencies('assets/toast-t.js', [], { hostId: 'assets/goods-g.js' })).toEqual(['assets/toast-t.js'])
   })
 })
+
+describe("the pictures in a lazy import's file list", () => {
+  const picture = (fileName: string, original: string) =>
+    ({ type: 'asset', fileName, source: '<svg/>', originalFileNames: [original] }) as unknown as Rolldown.OutputAsset
+  const withAssets = (out: Rolldown.OutputChunk, assets: string[]) => Object.assign(out, { viteMetadata: { importedAssets: new Set(assets), importedCss: new Set() } })
+
+  it('adds those its chunks name by path or import, once and without a digest, but not to the start-up code\'s lists', () => {
+    const { plugins, resolveDependencies } = partLoaderPlugin()
+    const bundle = bundleOf(
+      chunk('assets/index-e.js', { isEntry: true, lists: ['assets/screens-s.js'] }),
+      chunk('assets/screens-s.js', { lists: ['assets/goods-g.js', 'assets/rich-r.js', 'assets/vip-v.svg', 'assets/bg-b.png'] }),
+      withAssets(chunk('assets/goods-g.js', { code: 'const a=X(`static/img/goods/vip_v.svg`),b=X("../../static/img/goods/vip_v.svg"),c=X(`static/img/none.png`)\n' }), ['assets/bg-b.png']),
+      withAssets(chunk('assets/rich-r.js', { code: 'X("static/img/goods/vip_v.svg")\n' }), ['assets/font-f.woff2']),
+      picture('assets/vip-v.svg', 'src/static/img/goods/vip_v.svg'),
+      picture('assets/bg-b.png', 'src/pages/goods/bg.png'),
+    )
+    const capture = plugins[0]!.generateBundle as { handler: (this: unknown, options: unknown, bundle: Bundle) => void }
+    capture.handler.call({}, {}, bundle)
+
+    expect(resolveDependencies('assets/goods-g.js', ['assets/rich-r.js'], { hostId: 'assets/screens-s.js' })).toEqual([
+      'assets/goods-g.js',
+      'assets/rich-r.js',
+      'assets/bg-b.png',
+      'assets/vip-v.svg',
+    ])
+    expect(resolveDependencies('assets/goods-g.js', ['assets/rich-r.js'], { hostId: 'assets/index-e.js' })).toEqual(['assets/goods-g.js', 'assets/rich-r.js'])
+
+    writeIntegrity(bundle, fail)
+    expect(tableOf(bundle['assets/screens-s.js'])).toEqual([
+      ['assets/goods-g.js', integrityOf((bundle['assets/goods-g.js'] as Rolldown.OutputChunk).code)],
+      ['assets/rich-r.js', integrityOf((bundle['assets/rich-r.js'] as Rolldown.OutputChunk).code)],
+      ['assets/vip-v.svg'],
+      ['assets/bg-b.png'],
+    ])
+  })
+})

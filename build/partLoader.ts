@@ -4,11 +4,14 @@ import { readFileSync } from 'node:fs'
 import { dirname, join, posix, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { markForEagerCompile } from './compileHints.ts'
+import { isPicture } from '../src/platform/chunkLoader.ts'
 
 type OutputBundle = Rolldown.OutputBundle
 
 /** The module the bundler's `import()` wrappers import their preloading from. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js'
+/** A picture named by its path under src/ in a chunk's code ("static/img/goods/vip_v.svg"). */
+const STATIC_PICTURE = /static\/img\/[\w@./-]+\.(?:svg|png|jpe?g|gif|webp|avif)/gi
 const LOADER = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform/chunkLoader.ts')
 
 /**
@@ -55,7 +58,8 @@ export function writeIntegrity(bundle: OutputBundle, fail: (message: string) => 
     underway.push(name)
     const table = tables.get(name)
     if (table && out.type === 'chunk') {
-      const entries = table.files.map((file) => `${file} ${digestOf(file)}`)
+      // A picture is never fetched to be run: it goes without a digest, which would only cost bytes.
+      const entries = table.files.map((file) => (isPicture(file) ? file : `${file} ${digestOf(file)}`))
       const written = table.match[0].replace(table.match[1]!, JSON.stringify(entries))
       out.code = written + out.code.slice(table.match[0].length)
     }
@@ -76,7 +80,8 @@ export function writeIntegrity(bundle: OutputBundle, fail: (message: string) => 
  * The loader gets, for each lazy import, the files that are not loaded by then with their digests:
  * the part's own file (which the bundler leaves out when the part imports nothing else) and what
  * it imports, less what the importing chunk imports itself and what the page's own script tag
- * loaded, which are there already.
+ * loaded, which are there already; then the pictures those files name, which a screen's first
+ * opening would otherwise wait to fetch and decode, and which fetching ahead gets ready.
  */
 export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (file: string, deps: string[], context: { hostId: string }) => string[] } {
   let base = '/'
@@ -123,6 +128,7 @@ export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (f
         order: 'pre',
         handler(_options, output) {
           bundle = output
+          staticPictures = null
         },
       },
     },
@@ -148,9 +154,45 @@ export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (f
     },
   ]
 
+  /** The build's own pictures by their path under src/ ("static/img/goods/vip_v.svg"), as written. */
+  let staticPictures: Map<string, string> | null = null
+  const pictureByPath = (): Map<string, string> => {
+    if (staticPictures) return staticPictures
+    staticPictures = new Map()
+    for (const out of bundle ? Object.values(bundle) : []) {
+      if (out.type !== 'asset' || !isPicture(out.fileName)) continue
+      for (const original of out.originalFileNames ?? []) {
+        const at = original.indexOf('static/')
+        if (at >= 0) staticPictures.set(original.slice(at), out.fileName)
+      }
+    }
+    return staticPictures
+  }
+
+  /**
+   * The pictures the chunks of `files` name: those their code or style sheets import, and those
+   * their code looks up by path under static/ (see src/static), less those `files` already holds.
+   */
+  const picturesOf = (files: string[]): string[] => {
+    const pictures = new Set<string>()
+    for (const name of files) {
+      const out = bundle?.[posix.normalize(name)]
+      if (out?.type !== 'chunk') continue
+      for (const asset of out.viteMetadata?.importedAssets ?? []) if (isPicture(asset)) pictures.add(asset)
+      for (const [path] of out.code.matchAll(STATIC_PICTURE)) {
+        const file = pictureByPath().get(path)
+        if (file) pictures.add(file)
+      }
+    }
+    return [...pictures].filter((p) => !files.includes(p))
+  }
+
   const resolveDependencies = (file: string, deps: string[], { hostId }: { hostId: string }) => {
     const loaded = loadedWith(hostId)
-    return (deps.includes(file) ? deps : [file, ...deps]).filter((dep) => !loaded.has(posix.normalize(dep)))
+    const files = (deps.includes(file) ? deps : [file, ...deps]).filter((dep) => !loaded.has(posix.normalize(dep)))
+    // The start-up code's own lists stay as short as they can: it loads no screen but the first ones.
+    const host = bundle?.[hostId]
+    return host?.type === 'chunk' && host.isEntry ? files : [...files, ...picturesOf(files)]
   }
   return { plugins, resolveDependencies }
 }

@@ -9,18 +9,27 @@ interface FakeLink extends EventTarget {
   integrity: string
   removed: boolean
   remove(): void
+  /** A picture's. */
+  tag: string
+  src: string
+  decode(): Promise<void>
 }
 
-function fakeDocument(linked: string[] = []) {
+/** `missing`: pictures that do not come. */
+function fakeDocument(linked: string[] = [], missing: string[] = []) {
   const appended: FakeLink[] = []
+  const pictures: FakeLink[] = []
   const doc = {
     baseURI: 'http://app.test/',
     querySelectorAll: () => linked.map((href) => ({ href })),
-    createElement: () => {
+    createElement: (tag: string) => {
       const link = new EventTarget() as FakeLink
+      link.tag = tag
       link.removed = false
       link.integrity = ''
       link.remove = () => (link.removed = true)
+      link.decode = () => (missing.includes(link.src) ? Promise.reject(new DOMException('gone', 'EncodingError')) : Promise.resolve())
+      if (tag === 'img') pictures.push(link)
       return link
     },
     head: {
@@ -31,7 +40,7 @@ function fakeDocument(linked: string[] = []) {
       },
     },
   }
-  return { doc: doc as unknown as Document, appended }
+  return { doc: doc as unknown as Document, appended, pictures }
 }
 
 /** What the server sends for a file: the file, or one of the ways a file fails to arrive. */
@@ -214,6 +223,27 @@ describe('fetching parts ahead of need', () => {
     await warmParts(() => void load(async () => 'again', PART))
     expect(net.fetch).toHaveBeenCalledTimes(2)
     expect(appended).toEqual([])
+  })
+
+  it("fetches the pictures a part names and holds them, where its load leaves them to the screen; one that did not come is asked again", async () => {
+    const net = fakeNetwork()
+    const [icon, gone] = ['assets/vip-v.svg', 'assets/shop-s.png']
+    const { doc, appended, pictures } = fakeDocument([], [url(gone)])
+    const load = createChunkLoader({ base: '/', doc, fetch: net.fetch })
+    const withPictures = [...PART, icon, gone]
+
+    await warmParts(() => void load(async () => 'goods', withPictures))
+    expect(pictures.map((p) => p.src)).toEqual([url(icon), url(gone)])
+    // Pictures go to no module loader and through no check of ours.
+    expect(net.asked.map((a) => a.url)).toEqual([GOODS, RICH])
+    expect(appended.every((l) => l.rel === 'modulepreload')).toBe(true)
+
+    await warmParts(() => void load(async () => 'goods', withPictures))
+    expect(pictures.map((p) => p.src)).toEqual([url(icon), url(gone), url(gone)])
+
+    await expect(load(async () => 'goods', withPictures)).resolves.toBe('goods')
+    expect(pictures).toHaveLength(3)
+    expect(net.asked.map((a) => a.url)).toEqual([GOODS, RICH])
   })
 
   it('does nothing where the build has put no loader in place: there, asking would run the parts', async () => {

@@ -67,6 +67,9 @@ function splitPartFile(entry: PartFile): { file: string; integrity: string } {
   return space < 0 ? { file: entry, integrity: '' } : { file: entry.slice(0, space), integrity: entry.slice(space + 1).trim() }
 }
 
+/** The pictures a build lists with a part's files (without a digest: nothing of them runs). */
+export const isPicture = (path: string): boolean => /\.(?:svg|png|jpe?g|gif|webp|avif)$/i.test(path)
+
 /** The fetches of the parts asked for inside `warmParts`, while it runs; null otherwise. */
 let warming: Promise<unknown>[] | null = null
 /** Whether the build has put a loader in place (it has not in development and in unit tests). */
@@ -115,6 +118,11 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
   const sheetsWarmed = new Set<string>()
   /** Scripts fetched ahead of need and handed to the module loader to parse. */
   const scriptsParsed = new Set<string>()
+  /**
+   * Pictures fetched ahead of need, held: a picture stays in the page's memory, decoded, only while
+   * something holds it, and the screen that names it is not made yet.
+   */
+  const picturesHeld = new Map<string, HTMLImageElement>()
 
   const resolve = (file: string): string => new URL(base + file, doc.baseURI).href
 
@@ -186,6 +194,17 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
     )
   }
 
+  /** Fetches a picture a part names and has it decoded, so its screen's first frame has it at hand. */
+  function warmPicture(url: string): Promise<unknown> {
+    if (picturesHeld.has(url)) return Promise.resolve()
+    const img = doc.createElement('img')
+    img.decoding = 'async'
+    img.src = url
+    picturesHeld.set(url, img)
+    // A picture that would not come is let go: the screen asks for it again.
+    return img.decode().catch(() => picturesHeld.delete(url))
+  }
+
   function loadStyle(url: string, integrity: string): Promise<void> {
     if (!linkedStyles) {
       linkedStyles = new Set()
@@ -236,7 +255,9 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
       for (const entry of files ?? []) {
         const { file, integrity } = splitPartFile(entry)
         const url = resolve(file)
-        if (new URL(url).pathname.endsWith('.css')) collecting.push(warmStyle(url, integrity))
+        const path = new URL(url).pathname
+        if (isPicture(path)) collecting.push(warmPicture(url))
+        else if (path.endsWith('.css')) collecting.push(warmStyle(url, integrity))
         // A script a load has fetched is the module loader's already; one fetched ahead is parsed.
         else if (!scriptsFetched.has(url)) collecting.push(fetchScript(url, integrity, true).then(() => parseAhead(url, integrity)))
       }
@@ -248,7 +269,10 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
     for (const entry of files) {
       const { file, integrity } = splitPartFile(entry)
       const url = resolve(file)
-      if (new URL(url).pathname.endsWith('.css')) sheets.push(loadStyle(url, integrity))
+      const path = new URL(url).pathname
+      // The screen's own pictures fetch themselves; it does not wait for them.
+      if (isPicture(path)) continue
+      if (path.endsWith('.css')) sheets.push(loadStyle(url, integrity))
       else scripts.push(fetchScript(url, integrity, false))
     }
     // The part runs once its scripts are here, while its sheets still come: it shows only once
