@@ -89,6 +89,15 @@ export function timeText(d: Date = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/**
+ * Orders two row times as `timeText` writes them: fixed-width digits, so their characters order
+ * them, as a database orders them. Not `localeCompare`: its first call in a page builds the
+ * language's collation tables, some ten milliseconds that the first goods screen waited for.
+ */
+export function compareTimes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0
+}
+
 /** A moment `days` from the day of seeding (before it when negative), so seeded dates look current whenever the demo runs. */
 export function daysFromToday(days: number, hours = 10, minutes = 30): string {
   const now = new Date()

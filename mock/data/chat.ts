@@ -5,7 +5,7 @@
  * was online. A conversation's history is written the first time anything
  * reads it, so every shop the member asks has a few days of messages.
  */
-import { record, table, timeText } from '../db'
+import { record, table, timeText, compareTimes } from '../db'
 
 export interface NoticeRow {
   noticeId: number
@@ -149,7 +149,7 @@ export function historyOf(memberId: number, owner: number): HistoryRow[] {
   }
   return historyRows()
     .filter((r) => r.memberId === memberId && r.owner === owner)
-    .sort((a, b) => a.sendTime.localeCompare(b.sendTime))
+    .sort((a, b) => compareTimes(a.sendTime, b.sendTime))
 }
 
 /** A conversation without any message: read before, and nothing kept. */

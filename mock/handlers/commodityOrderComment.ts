@@ -4,6 +4,7 @@ import { fail, ok, pageAnswer } from '../envelope'
 import { memberIdOf, signedIn } from '../auth'
 import { commodityById } from '../data/catalogue'
 import { commentLikes, comments } from '../data/goodsDetail'
+import { compareTimes } from '../db'
 
 export const handlers = [
   http.get(api('/commodityOrderComment/page'), ({ request }) => {
@@ -14,7 +15,7 @@ export const handlers = [
     const likes = commentLikes()
     const rows = comments()
       .filter((r) => r.commodityId === c.commodityId)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || a.commentId - b.commentId)
+      .sort((a, b) => compareTimes(b.createTime, a.createTime) || a.commentId - b.commentId)
     return pageAnswer(rows, q, (r) => ({
       commentId: r.commentId,
       userIcon: r.userIcon,

@@ -2,7 +2,7 @@ import { http } from 'msw'
 import { api } from '../base'
 import { fail, ok, pageAnswer } from '../envelope'
 import { memberIdOf, signedIn } from '../auth'
-import { nextId, timeText } from '../db'
+import { nextId, timeText, compareTimes } from '../db'
 import { commodityById } from '../data/catalogue'
 import { memberById } from '../data/members'
 import { answerLikes, answers, questions, type AnswerRow } from '../data/goodsDetail'
@@ -22,7 +22,7 @@ function answerOut(a: AnswerRow, memberId: number | null) {
 const answersOf = (questionId: number) =>
   answers()
     .filter((a) => a.questionId === questionId)
-    .sort((x, y) => x.createTime.localeCompare(y.createTime) || x.id - y.id)
+    .sort((x, y) => compareTimes(x.createTime, y.createTime) || x.id - y.id)
 
 type PostBody = { content?: unknown; anonymous?: unknown; commodityId?: unknown; questionId?: unknown }
 
@@ -39,7 +39,7 @@ export const handlers = [
     const memberId = memberIdOf(request)
     const rows = questions()
       .filter((x) => x.commodityId === c.commodityId)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+      .sort((a, b) => compareTimes(b.createTime, a.createTime) || b.id - a.id)
     return pageAnswer(rows, q, (x) => ({
       id: x.id,
       content: x.content,

@@ -10,7 +10,7 @@ import { registerTestControl } from '@/platform/testHooks'
 import { api, PICTURE_PREFIX } from '../base'
 import { fail, ok } from '../envelope'
 import { signedIn } from '../auth'
-import { timeText } from '../db'
+import { timeText, compareTimes } from '../db'
 import { shopById } from '../data/catalogue'
 import { asMember, memberById } from '../data/members'
 import {
@@ -207,7 +207,7 @@ export const handlers = [
     if (!body || !Number.isInteger(offset) || offset < 0 || !Number.isInteger(end) || end < 1) return fail(50000, '参数错误')
     const rows = systemNotices()
       .filter((n) => n.memberId === memberId)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .sort((a, b) => compareTimes(b.createTime, a.createTime))
     const list = rows.slice(offset, Math.max(offset, end)).map(({ memberId: _m, ...n }) => n)
     return ok({ list, count: rows.length })
   })),

@@ -2,7 +2,7 @@ import { http } from 'msw'
 import { api } from '../base'
 import { fail, ok } from '../envelope'
 import { memberIdOf } from '../auth'
-import { saveDb } from '../db'
+import { saveDb, compareTimes } from '../db'
 import { commodities, commodityById, memberCollections, shopById } from '../data/catalogue'
 import { memberById } from '../data/members'
 import { noteFootprint } from '../data/memberFootprint'
@@ -49,7 +49,7 @@ export const handlers = [
     const shop = shopById(c.shopId)
     const own = comments()
       .filter((r) => r.commodityId === c.commodityId)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      .sort((a, b) => compareTimes(b.createTime, a.createTime))
     const asked = questions().filter((q) => q.commodityId === c.commodityId)
     const isCollection =
       memberId !== null && memberCollections().some((m) => m.memberId === memberId && m.type === 1 && m.commodityId === c.commodityId)
