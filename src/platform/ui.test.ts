@@ -86,4 +86,26 @@ describe('the toast loaded on first use', () => {
     await vi.waitFor(() => expect(shown).toEqual(['已取消']))
     expect(document.querySelector('.app-text-toast')).toBeNull()
   })
+
+  it.each([
+    ['has the icon font decoded once the toast code is here', false, ['1em vant-icon']],
+    ['asks for no font when the toast code cannot come, and still resolves', true, []],
+  ])('loading ahead %s', async (_what, offline, fontsAsked) => {
+    vi.resetModules()
+    vi.doMock('vant/es/toast/function-call', () => {
+      if (offline) throw new Error('Failed to fetch dynamically imported module')
+      return { showToast: () => undefined, closeToast: () => undefined, showLoadingToast: () => undefined }
+    })
+    const asked: string[] = []
+    // A font that will not decode is no failure of the loading ahead.
+    const load = vi.fn((font: string) => (asked.push(font), Promise.reject(new Error('no such font'))))
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true })
+    try {
+      const ui = await import('./ui')
+      await expect(ui.preloadToast()).resolves.toBeUndefined()
+      expect(asked).toEqual(fontsAsked)
+    } finally {
+      delete (document as { fonts?: unknown }).fonts
+    }
+  })
 })

@@ -13,7 +13,8 @@ type ToastModule = typeof import('vant/es/toast/function-call')
  * indicator asked for shows while its work runs, however short the work and
  * however late the toast's code would have come. Toasts with an icon are
  * Vant's, loaded on first use (and ahead of it once the app has settled);
- * Vant's icon font comes only with the first icon toast. Calls made before
+ * Vant's icon font comes with the first icon toast, or with that loading
+ * ahead, which also has it decoded. Calls made before
  * that code has come are played in order once it has; an icon toast whose
  * code cannot come (the network gone) says its text as a text toast.
  */
@@ -50,10 +51,26 @@ function withToast(call: (m: ToastModule) => void, fallback?: () => void): void 
   )
 }
 
-/** Loads the icon and loading toasts ahead of their first use; never rejects. */
+/** The control library's icon font, as its style sheet names it. */
+const ICON_FONT = 'vant-icon'
+
+/**
+ * Has the browser decode the icon font now that its sheet is here: it is written into the sheet, and
+ * a browser decodes a font only when a glyph first needs it, which was the middle of a screen's first
+ * opening (its icons drawn without it, then the screen laid out again).
+ */
+function decodeIconFont(): Promise<unknown> {
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts
+  return fonts ? fonts.load(`1em ${ICON_FONT}`).catch(() => undefined) : Promise.resolve()
+}
+
+/**
+ * Loads the icon and loading toasts ahead of their first use, and the icon font with them; never
+ * rejects.
+ */
 export function preloadToast(): Promise<void> {
   return loadToast().then(
-    () => undefined,
+    () => loadIconFont().then(decodeIconFont).then(() => undefined),
     () => undefined,
   )
 }
