@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import nextScreens from 'virtual:next-screens'
-import { warmParts } from '@/platform/chunkLoader'
+import { warmParts } from '@/platform/fetchAhead'
 // Before any of these screens is made: the pictures past the start's.
 import '@/static/later'
 

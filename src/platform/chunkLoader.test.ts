@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { createChunkLoader, PartLoadError, warmParts, type PartFetchOptions } from './chunkLoader'
+import { createChunkLoader, PartLoadError, type PartFetchOptions } from './chunkLoader'
+import { warmParts } from './fetchAhead'
 
 interface FakeLink extends EventTarget {
   rel: string
@@ -248,7 +249,7 @@ describe('fetching parts ahead of need', () => {
 
   it('does nothing where the build has put no loader in place: there, asking would run the parts', async () => {
     vi.resetModules()
-    const fresh = await import('./chunkLoader')
+    const fresh = await import('./fetchAhead')
     const ask = vi.fn()
     await fresh.warmParts(ask)
     expect(ask).not.toHaveBeenCalled()

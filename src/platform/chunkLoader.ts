@@ -62,7 +62,7 @@ function base64(bytes: ArrayBuffer): string {
 }
 
 /** "assets/x.js sha256-…" as the file and its digest; a file listed without one has "" as its digest. */
-function splitPartFile(entry: PartFile): { file: string; integrity: string } {
+export function splitPartFile(entry: PartFile): { file: string; integrity: string } {
   const space = entry.indexOf(' ')
   return space < 0 ? { file: entry, integrity: '' } : { file: entry.slice(0, space), integrity: entry.slice(space + 1).trim() }
 }
@@ -70,28 +70,27 @@ function splitPartFile(entry: PartFile): { file: string; integrity: string } {
 /** The pictures a build lists with a part's files (without a digest: nothing of them runs). */
 export const isPicture = (path: string): boolean => /\.(?:svg|png|jpe?g|gif|webp|avif)$/i.test(path)
 
-/** The fetches of the parts asked for inside `warmParts`, while it runs; null otherwise. */
-let warming: Promise<unknown>[] | null = null
-/** Whether the build has put a loader in place (it has not in development and in unit tests). */
-let inPlace = false
+/** What fetching ahead of need (./fetchAhead) uses of the loader in place. */
+export interface LoaderInside {
+  doc: Document
+  fetch: ChunkLoaderOptions['fetch']
+  /** A listed file's address. */
+  resolve(file: string): string
+  /** Whether a load has fetched and checked the script, which the module loader then has. */
+  scriptFetched(url: string): boolean
+  fetchScript(url: string, integrity: string, early: boolean): Promise<void>
+  /** Whether the sheet is linked, or on its way to be. */
+  styleLinked(url: string): boolean
+}
 
-/**
- * Fetches the files of the parts that `ask` asks for (calling their loaders as a screen would) into
- * the HTTP cache, checked, without running any of them: no module is evaluated and no style sheet
- * is linked, so nothing on screen changes. A later load of those parts then has them at hand.
- * Resolves once every fetch has ended; a failed one is no failure here (the real load tries again).
- * Does nothing where no loader is in place: there, calling the parts' loaders would run them.
- */
-export function warmParts(ask: () => unknown): Promise<void> {
-  if (!inPlace) return Promise.resolve()
-  const fetches: Promise<unknown>[] = []
-  warming = fetches
-  try {
-    ask()
-  } finally {
-    warming = null
-  }
-  return Promise.allSettled(fetches).then(() => undefined)
+/** The loader the build put in place (there is none in development and in unit tests). */
+let inside: LoaderInside | null = null
+export const loaderInPlace = (): LoaderInside | null => inside
+
+/** While parts are fetched ahead (./fetchAhead), what takes their files instead of loading them. */
+let takeAhead: ((files: readonly PartFile[]) => void) | null = null
+export function fetchAheadWith(take: typeof takeAhead): void {
+  takeAhead = take
 }
 
 /** Resolves once every load has ended, rejecting with the first failure in list order if any failed. */
@@ -102,7 +101,6 @@ function allOrFirstFailure(loads: Promise<void>[]): Promise<void> {
 }
 
 export function createChunkLoader(options: ChunkLoaderOptions) {
-  inPlace = true
   const { base, doc } = options
   const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle
   /** Scripts fetched in full and checked once: from then on the module loader has them (or the HTTP cache does). */
@@ -114,16 +112,6 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
   /** Style sheets a failed load left without a link; the next try asks under a new address. */
   const styleRetries = new Map<string, number>()
   let linkedStyles: Set<string> | null = null
-  /** Style sheets fetched ahead of need. */
-  const sheetsWarmed = new Set<string>()
-  /** Scripts fetched ahead of need and handed to the module loader to parse. */
-  const scriptsParsed = new Set<string>()
-  /**
-   * Pictures fetched ahead of need, held: a picture stays in the page's memory, decoded, only while
-   * something holds it, and the screen that names it is not made yet.
-   */
-  const picturesHeld = new Map<string, HTMLImageElement>()
-
   const resolve = (file: string): string => new URL(base + file, doc.baseURI).href
 
   /** Rejects unless `body` is the file whose digest is `integrity`. */
@@ -159,50 +147,6 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
       pending.then(settled, settled)
     }
     return pending
-  }
-
-  /**
-   * Hands the module loader a script fetched ahead of need, to parse (never to run) while the page
-   * is idle, so the tap that needs it finds it parsed. Only a script just fetched and checked here:
-   * the module loader takes it from the HTTP cache, as it does when a part loads.
-   */
-  function parseAhead(url: string, integrity: string): Promise<void> {
-    if (scriptsParsed.has(url)) return Promise.resolve()
-    scriptsParsed.add(url)
-    const link = doc.createElement('link')
-    link.rel = 'modulepreload'
-    link.integrity = integrity
-    link.href = url
-    return new Promise<void>((done) => {
-      const end = (): void => {
-        link.remove()
-        done()
-      }
-      link.addEventListener('load', end, { once: true })
-      link.addEventListener('error', end, { once: true })
-      doc.head.appendChild(link)
-    })
-  }
-
-  /** Fetches a style sheet into the HTTP cache, for the link that comes with the real load. */
-  function warmStyle(url: string, integrity: string): Promise<unknown> {
-    if (linkedStyles?.has(url) || styleLoads.has(url) || sheetsWarmed.has(url)) return Promise.resolve()
-    sheetsWarmed.add(url)
-    return options.fetch(url, { integrity, fresh: false, early: true }).then(
-      (res) => res.arrayBuffer(),
-      () => sheetsWarmed.delete(url),
-    )
-  }
-
-  /** Fetches a picture a part names and has it decoded, so its screen's first frame has it at hand. */
-  function warmPicture(url: string): Promise<unknown> {
-    if (picturesHeld.has(url)) return Promise.resolve()
-    const img = doc.createElement('img')
-    img.decoding = 'async'
-    img.src = url
-    picturesHeld.set(url, img)
-    // A picture that would not come is let go: the screen asks for it again.
-    return img.decode().catch(() => picturesHeld.delete(url))
   }
 
   function loadStyle(url: string, integrity: string): Promise<void> {
@@ -243,24 +187,24 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
     return pending
   }
 
+  inside = {
+    doc,
+    fetch: options.fetch,
+    resolve,
+    scriptFetched: (url) => scriptsFetched.has(url),
+    fetchScript,
+    styleLinked: (url) => !!linkedStyles?.has(url) || styleLoads.has(url),
+  }
+
   /**
    * Loads `files` (the part's own file and every file it imports that is not loaded already,
    * scripts and style sheets), then runs `importPart`. Rejects, without running it, when any file
    * cannot be had.
    */
   return function loadPart<T>(importPart: () => Promise<T>, files?: readonly PartFile[]): Promise<T> {
-    const collecting = warming
-    if (collecting) {
-      // Asked ahead of need: fetch, never run; what the caller gets is nothing, and never a failure.
-      for (const entry of files ?? []) {
-        const { file, integrity } = splitPartFile(entry)
-        const url = resolve(file)
-        const path = new URL(url).pathname
-        if (isPicture(path)) collecting.push(warmPicture(url))
-        else if (path.endsWith('.css')) collecting.push(warmStyle(url, integrity))
-        // A script a load has fetched is the module loader's already; one fetched ahead is parsed.
-        else if (!scriptsFetched.has(url)) collecting.push(fetchScript(url, integrity, true).then(() => parseAhead(url, integrity)))
-      }
+    if (takeAhead) {
+      // Asked ahead of need: fetched, never run; what the caller gets is nothing, and never a failure.
+      takeAhead(files ?? [])
       return Promise.resolve(undefined as T)
     }
     if (!files?.length) return importPart()

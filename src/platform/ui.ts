@@ -51,18 +51,13 @@ function withToast(call: (m: ToastModule) => void, fallback?: () => void): void 
   )
 }
 
-/** The control library's icon font, as its style sheet names it. */
-const ICON_FONT = 'vant-icon'
-
 /**
  * Has the browser decode the icon font now that its sheet is here: it is written into the sheet, and
  * a browser decodes a font only when a glyph first needs it, which was the middle of a screen's first
  * opening (its icons drawn without it, then the screen laid out again).
  */
-function decodeIconFont(): Promise<unknown> {
-  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts
-  return fonts ? fonts.load(`1em ${ICON_FONT}`).catch(() => undefined) : Promise.resolve()
-}
+// The control library's icon font, as its style sheet names it.
+const decodeIconFont = (): unknown => document.fonts?.load('1em vant-icon').catch(() => undefined)
 
 /**
  * Loads the icon and loading toasts ahead of their first use, and the icon font with them; never
