@@ -16,10 +16,10 @@ const FAKE_BACKEND = /\/mock\/|\/node_modules\/(msw|@mswjs)\//
 /**
  * Marks every chunk but the start-up code's and the fake backend's for eager compiling. A later
  * screen's code is fetched and parsed ahead, while the screen a tap would open it from stands idle;
- * compiled then in full,
- * its first opening does not stop at each function to compile it, as it did (a good's screen
- * compiled some 260 functions on the main thread between the tap and its name showing). The
- * start-up code stays lazy: what the first screens do not call would only hold up their paint.
+ * compiled then in full, its first opening does not stop at each function to compile it, as it did
+ * (a good's screen compiled some 260 functions on the main thread between the tap and its name
+ * showing). The start-up code stays lazy: what the first screens do not call would only hold up
+ * their paint.
  *
  * Run before the digests are taken, which cover the line. A chunk's source map moves down a line
  * with it.
