@@ -83,7 +83,7 @@ export interface LoaderInside {
   styleLinked(url: string): boolean
 }
 
-/** The loader the build put in place (there is none in development and in unit tests). */
+/** The loader the build put in place; none in development, where the parts load as the bundler imports them. */
 let inside: LoaderInside | null = null
 export const loaderInPlace = (): LoaderInside | null => inside
 
