@@ -10,8 +10,8 @@ type OutputBundle = Rolldown.OutputBundle
 
 /** The module the bundler's `import()` wrappers import their preloading from. */
 const PRELOAD_HELPER = '\0vite/preload-helper.js'
-/** A picture named by its path under src/ in a chunk's code ("static/img/goods/vip_v.svg"). */
-const STATIC_PICTURE = /static\/img\/[\w@./-]+\.(?:svg|png|jpe?g|gif|webp|avif)/gi
+/** A path under src/static in a chunk's code ("static/img/goods/vip_v.svg"); the build's pictures tell which name one. */
+const STATIC_PATH = /static\/img\/[\w@./-]+/g
 const LOADER = resolve(dirname(fileURLToPath(import.meta.url)), '../src/platform/chunkLoader.ts')
 
 /**
@@ -179,7 +179,7 @@ export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (f
       const out = bundle?.[posix.normalize(name)]
       if (out?.type !== 'chunk') continue
       for (const asset of out.viteMetadata?.importedAssets ?? []) if (isPicture(asset)) pictures.add(asset)
-      for (const [path] of out.code.matchAll(STATIC_PICTURE)) {
+      for (const [path] of out.code.matchAll(STATIC_PATH)) {
         const file = pictureByPath().get(path)
         if (file) pictures.add(file)
       }

@@ -14,9 +14,9 @@ type ToastModule = typeof import('vant/es/toast/function-call')
  * however late the toast's code would have come. Toasts with an icon are
  * Vant's, loaded on first use (and ahead of it once the app has settled);
  * Vant's icon font comes with the first icon toast, or with that loading
- * ahead, which also has it decoded. Calls made before
- * that code has come are played in order once it has; an icon toast whose
- * code cannot come (the network gone) says its text as a text toast.
+ * ahead, which also has it decoded. Calls made before that code has come
+ * are played in order once it has; an icon toast whose code cannot come
+ * (the network gone) says its text as a text toast.
  */
 let toastModule: ToastModule | null = null
 const pendingToastCalls: ((m: ToastModule) => void)[] = []
@@ -52,11 +52,11 @@ function withToast(call: (m: ToastModule) => void, fallback?: () => void): void 
 }
 
 /**
- * Has the browser decode the icon font now that its sheet is here: it is written into the sheet, and
- * a browser decodes a font only when a glyph first needs it, which was the middle of a screen's first
- * opening (its icons drawn without it, then the screen laid out again).
+ * Has the browser decode the control library's icon font ("vant-icon", as its sheet names it) now that
+ * its sheet is here: it is written into the sheet, and a browser decodes a font only when a glyph
+ * first needs it, which was the middle of a screen's first opening (its icons drawn without it, then
+ * the screen laid out again).
  */
-// The control library's icon font, as its style sheet names it.
 const decodeIconFont = (): unknown => document.fonts?.load('1em vant-icon').catch(() => undefined)
 
 /**
