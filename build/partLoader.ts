@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join, posix, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { markForEagerCompile } from './compileHints.ts'
+import { checkSheetScopes } from './sheetScope.ts'
 import { isPicture } from '../src/platform/chunkLoader.ts'
 
 type OutputBundle = Rolldown.OutputBundle
@@ -140,6 +141,7 @@ export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (f
         order: 'post',
         handler(_options, output) {
           markForEagerCompile(output)
+          checkSheetScopes(output, (message) => this.error(message))
           digests = writeIntegrity(output, (message) => this.error(message))
           bundle = null
         },

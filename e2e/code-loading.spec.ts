@@ -49,16 +49,21 @@ test.describe("the app's own files", () => {
     expect(backend.every((a) => a.worker)).toBe(true)
   })
 
-  test("once the home tab has settled, the goods screen's code is at hand: its first opening asks the server for none of it, offline too", async ({ app, page, context }) => {
+  test("once the home tab has settled, the goods screen's code is at hand: its first opening asks the server for none of it, offline too, and links no sheet", async ({ app, page, context }) => {
     await app.open({ launched: true })
     // The app marks the moment it has fetched ahead what a tap on the screen on top can open.
     await expect
       .poll(() => page.evaluate(() => performance.getEntriesByName('next-screens-warmed').map((e) => (e as PerformanceMark).detail)), { timeout: 20_000 })
       .toContain('pages/tabBar/home')
     const { answers } = await recordAnswers(page)
+    const sheets = () => page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'), (l) => l.href))
+    const linked = await sheets()
     await context.setOffline(true)
     await app.screen('pages/tabBar/home').getByTestId('home-recommend').getByTestId('goods-card').first().click()
     await expect(app.screen('pages/goods/goods').getByTestId('goods-name')).not.toBeEmpty()
     expect(answers.filter((a) => isCode(a.url) && !a.cache).map((a) => a.url)).toEqual([])
+    // Its sheets were linked ahead: the tap waited for none, nor had the page styled again for them.
+    expect(await sheets()).toEqual(linked)
+    expect(linked.some((href) => /\/assets\/goods-[\w-]{8}\.css$/.test(href))).toBe(true)
   })
 })

@@ -391,3 +391,42 @@ test.describe('sizes and colours as drawn', () => {
     expect(endDay > today, `${endDay} after ${today}`).toBe(true)
   })
 })
+
+test.describe("the control library's base sheet", () => {
+  test('changes nothing the home tab shows when it comes, seconds after the start', async ({ app, page, context }) => {
+    // Every sheet but the start-up code's waits until the home tab has been looked at without it.
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    await context.route(/\/assets\/[^/]+\.css$/, async (route) => {
+      if (!/\/assets\/index-[\w-]+\.css$/.test(route.request().url())) await held
+      await route.continue()
+    })
+    await app.open({ launched: true })
+    const home = app.screen('pages/tabBar/home')
+    await expect(home.getByTestId('home-recommend').getByTestId('goods-card').first()).toBeVisible()
+    const baseArrived = () =>
+      page.evaluate(() =>
+        Array.from(document.styleSheets).some((sheet) =>
+          Array.from(sheet.cssRules).some((r) => r instanceof CSSStyleRule && r.style.getPropertyValue('--van-black') !== ''),
+        ),
+      )
+    /** The fonts the page and the search field take, and where each named block of the home tab stands. */
+    const look = () =>
+      page.evaluate(() => {
+        const font = (el: Element | null) => (el ? getComputedStyle(el).font : null)
+        const frame = document.querySelector('section.page-frame[data-route="pages/tabBar/home"]')!
+        // The banner's indicator grows as the banner plays on by itself.
+        const boxes = Array.from(frame.querySelectorAll('[data-testid]:not([data-testid="banner-indicator"])')).map((el) => {
+          const r = el.getBoundingClientRect()
+          return `${el.getAttribute('data-testid')} ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`
+        })
+        return { body: font(document.body), search: font(frame.querySelector('[data-testid="home-search"] input')), boxes }
+      })
+    expect(await baseArrived()).toBe(false)
+    const before = await look()
+    expect(before.search).not.toBeNull()
+    release()
+    await expect.poll(baseArrived, { timeout: 20_000 }).toBe(true)
+    expect(await look()).toEqual(before)
+  })
+})

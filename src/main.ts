@@ -32,8 +32,9 @@ function mayFetchAhead(): boolean {
 
 /**
  * Once the screen on top has settled, the code of the screens a tap there can open is fetched (and
- * checked) into the HTTP cache, running none of it, so that tap finds its files at hand, offline
- * too; with the first one, the icon toasts' code and the other screens' loaders.
+ * checked) into the HTTP cache, running none of it, and their style sheets are linked, so that tap
+ * finds its files at hand, offline too; with the first one, the icon toasts' code and the other
+ * screens' loaders.
  */
 async function warmNextScreens(): Promise<void> {
   const route = currentPages().at(-1)?.route

@@ -79,8 +79,8 @@ export interface LoaderInside {
   /** Whether a load has fetched and checked the script, which the module loader then has. */
   scriptFetched(url: string): boolean
   fetchScript(url: string, integrity: string, early: boolean): Promise<void>
-  /** Whether the sheet is linked, or on its way to be. */
-  styleLinked(url: string): boolean
+  /** Links a sheet as a load does; a sheet linked or on its way is not linked again. */
+  linkStyle(url: string, integrity: string, early: boolean): Promise<void>
 }
 
 /** The loader the build put in place; none in development, where the parts load as the bundler imports them. */
@@ -149,7 +149,7 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
     return pending
   }
 
-  function loadStyle(url: string, integrity: string): Promise<void> {
+  function loadStyle(url: string, integrity: string, early: boolean): Promise<void> {
     if (!linkedStyles) {
       linkedStyles = new Set()
       for (const link of Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]'))) linkedStyles.add(link.href)
@@ -164,6 +164,7 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
       // The browser checks a sheet itself: one whose body is not the one built fails as one that
       // did not arrive does.
       if (integrity) link.integrity = integrity
+      if (early) link.setAttribute('fetchpriority', 'low')
       // A sheet's own addresses resolve against its path, which a query leaves as it is.
       link.href = retry ? `${url}${url.includes('?') ? '&' : '?'}retry=${retry}` : url
       pending = new Promise<void>((done, fail) => {
@@ -193,7 +194,7 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
     resolve,
     scriptFetched: (url) => scriptsFetched.has(url),
     fetchScript,
-    styleLinked: (url) => !!linkedStyles?.has(url) || styleLoads.has(url),
+    linkStyle: loadStyle,
   }
 
   /**
@@ -216,7 +217,7 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
       const path = new URL(url).pathname
       // The screen's own pictures fetch themselves; it does not wait for them.
       if (isPicture(path)) continue
-      if (path.endsWith('.css')) sheets.push(loadStyle(url, integrity))
+      if (path.endsWith('.css')) sheets.push(loadStyle(url, integrity, false))
       else scripts.push(fetchScript(url, integrity, false))
     }
     // The part runs once its scripts are here, while its sheets still come: it shows only once

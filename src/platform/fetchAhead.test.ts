@@ -8,30 +8,54 @@ describe('fetching parts ahead of need', () => {
   const SHEET_BODY = '.goods{color:red}'
   const part = [...PART, `${SHEET} ${sri(SHEET_BODY)}`]
 
-  it('fetches, checks and has the module loader parse the scripts, fetches the sheets, and runs and links nothing', async () => {
+  it('fetches, checks and has the module loader parse the scripts, links the sheets, and runs nothing', async () => {
     const net = fakeNetwork()
     const { doc, appended } = fakeDocument()
     const load = createChunkLoader({ base: '/', doc, fetch: net.fetch })
     const importPart = vi.fn(async () => 'goods')
     net.answers.set(RICH, 'half')
 
-    await expect(warmParts(() => void load(importPart, part))).resolves.toBeUndefined()
+    const warm = warmParts(() => void load(importPart, part))
+    // The sheet is linked at once, asked for at a low priority; fetching ahead ends once it has come.
+    const sheet = appended.find((l) => l.rel === 'stylesheet')!
+    expect([sheet.href, sheet.integrity, sheet.attributes.fetchpriority]).toEqual([url(SHEET), sri(SHEET_BODY), 'low'])
+    sheet.dispatchEvent(new Event('load'))
+    await expect(warm).resolves.toBeUndefined()
     expect(importPart).not.toHaveBeenCalled()
     expect(net.asked.map((a) => [a.url, a.options.early])).toEqual([
       [GOODS, true],
       [RICH, true],
-      [url(SHEET), true],
     ])
-    // Only the script that came whole goes to the module loader; no sheet is linked.
-    expect(appended.map((l) => [l.rel, l.href, l.integrity, l.removed])).toEqual([['modulepreload', GOODS, PART[0]!.split(' ')[1], true]])
+    // Only the script that came whole goes to the module loader.
+    expect(appended.filter((l) => l.rel === 'modulepreload').map((l) => [l.href, l.integrity, l.removed])).toEqual([[GOODS, PART[0]!.split(' ')[1], true]])
 
-    // The tap: what was fetched ahead is not asked again; what failed is, past the cache.
+    // The tap: the sheet is in place, and what was fetched ahead is not asked again; what failed is, past the cache.
     net.answers.set(RICH, 'ok')
-    const tap = load(importPart, part)
-    expect(appended.filter((l) => l.rel === 'stylesheet').map((l) => l.href)).toEqual([url(SHEET)])
-    appended.at(-1)!.dispatchEvent(new Event('load'))
+    await expect(load(importPart, part)).resolves.toBe('goods')
+    expect(appended.filter((l) => l.rel === 'stylesheet')).toHaveLength(1)
+    expect(net.asked.slice(2).map((a) => [a.url, a.options.fresh, a.options.early])).toEqual([[RICH, true, false]])
+  })
+
+  it('lets a sheet that did not come go, and the tap links it afresh and waits for it', async () => {
+    const net = fakeNetwork()
+    const { doc, appended } = fakeDocument()
+    const load = createChunkLoader({ base: '/', doc, fetch: net.fetch })
+    const warm = warmParts(() => void load(async () => 'goods', part))
+    const ahead = appended.find((l) => l.rel === 'stylesheet')!
+    ahead.dispatchEvent(new Event('error'))
+    await expect(warm).resolves.toBeUndefined()
+    expect(ahead.removed).toBe(true)
+
+    let shown = false
+    const tap = load(async () => 'goods', part).then((v) => ((shown = true), v))
+    const again = appended.filter((l) => l.rel === 'stylesheet').at(-1)!
+    expect(again).not.toBe(ahead)
+    expect(again.href).toBe(`${url(SHEET)}?retry=1`)
+    expect(again.attributes.fetchpriority).toBeUndefined()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(shown).toBe(false)
+    again.dispatchEvent(new Event('load'))
     await expect(tap).resolves.toBe('goods')
-    expect(net.asked.slice(3).map((a) => [a.url, a.options.fresh, a.options.early])).toEqual([[RICH, true, false]])
   })
 
   it('hands the module loader nothing that a load has fetched already, and asks for nothing twice', async () => {

@@ -9,7 +9,6 @@ import { fetchAheadWith, isPicture, loaderInPlace, splitPartFile, type LoaderIns
 interface Fetched {
   /** Scripts handed to the module loader to parse. */
   parsed: Set<string>
-  sheets: Set<string>
   /**
    * Pictures, held: a picture stays in the page's memory, decoded, only while something holds it,
    * and the screen that names it is not made yet.
@@ -41,16 +40,6 @@ function parseAhead({ doc }: LoaderInside, fetched: Fetched, url: string, integr
   })
 }
 
-/** Fetches a style sheet into the HTTP cache, for the link that comes with the real load. */
-function warmStyle(loader: LoaderInside, fetched: Fetched, url: string, integrity: string): Promise<unknown> {
-  if (loader.styleLinked(url) || fetched.sheets.has(url)) return Promise.resolve()
-  fetched.sheets.add(url)
-  return loader.fetch(url, { integrity, fresh: false, early: true }).then(
-    (res) => res.arrayBuffer(),
-    () => fetched.sheets.delete(url),
-  )
-}
-
 /** Fetches a picture a part names and has it decoded, so its screen's first frame has it at hand. */
 function warmPicture({ doc }: LoaderInside, fetched: Fetched, url: string): Promise<unknown> {
   if (fetched.pictures.has(url)) return Promise.resolve()
@@ -63,25 +52,30 @@ function warmPicture({ doc }: LoaderInside, fetched: Fetched, url: string): Prom
 
 function fetchAhead(loader: LoaderInside, files: readonly PartFile[], into: Promise<unknown>[]): void {
   let fetched = fetchedBy.get(loader)
-  if (!fetched) fetchedBy.set(loader, (fetched = { parsed: new Set(), sheets: new Set(), pictures: new Map() }))
+  if (!fetched) fetchedBy.set(loader, (fetched = { parsed: new Set(), pictures: new Map() }))
   for (const entry of files) {
     const { file, integrity } = splitPartFile(entry)
     const url = loader.resolve(file)
     const path = new URL(url).pathname
     if (isPicture(path)) into.push(warmPicture(loader, fetched, url))
-    else if (path.endsWith('.css')) into.push(warmStyle(loader, fetched, url, integrity))
+    else if (path.endsWith('.css')) into.push(loader.linkStyle(url, integrity, true))
     // A script a load has fetched is the module loader's already; one fetched ahead is parsed.
     else if (!loader.scriptFetched(url)) into.push(loader.fetchScript(url, integrity, true).then(() => parseAhead(loader, fetched, url, integrity)))
   }
 }
 
 /**
- * Fetches the files of the parts that `ask` asks for (calling their loaders as a screen would) into
- * the HTTP cache, checked, without running any of them: no module is evaluated and no style sheet
- * is linked, so nothing on screen changes; the pictures they name are fetched and decoded. A later
- * load of those parts then has them at hand. Resolves once every fetch has ended; a failed one is
- * no failure here (the real load tries again). Does nothing where no loader is in place: there,
- * calling the parts' loaders would run them.
+ * Fetches the files of the parts that `ask` asks for (calling their loaders as a screen would),
+ * checked, without running any of them: no module is evaluated; the pictures they name are fetched
+ * and decoded, and their style sheets are linked. A later load of those parts then has them at hand.
+ * Resolves once every fetch has ended; a failed one is no failure here (the real load tries again).
+ * Does nothing where no loader is in place: there, calling the parts' loaders would run them.
+ *
+ * Why link the sheets now: their rules are their own components' (scoped to them) and the control
+ * library's (keyed to its own classes), with the library's variables on :root, so linking them
+ * changes nothing on screen; but a sheet linked at the tap makes the tap wait for it to be read, and
+ * then has the browser style the whole page again for those variables, a frame's work on a first
+ * opening. The build fails a later sheet with a rule that would reach further (build/sheetScope.ts).
  */
 export function warmParts(ask: () => unknown): Promise<void> {
   const loader = loaderInPlace()

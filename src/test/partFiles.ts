@@ -10,6 +10,8 @@ export interface FakeLink extends EventTarget {
   integrity: string
   removed: boolean
   remove(): void
+  attributes: Record<string, string>
+  setAttribute(name: string, value: string): void
   /** A picture's. */
   tag: string
   src: string
@@ -29,6 +31,8 @@ export function fakeDocument(linked: string[] = [], missing: string[] = []) {
       link.removed = false
       link.integrity = ''
       link.remove = () => (link.removed = true)
+      link.attributes = {}
+      link.setAttribute = (name, value) => void (link.attributes[name] = value)
       link.decode = () => (missing.includes(link.src) ? Promise.reject(new DOMException('gone', 'EncodingError')) : Promise.resolve())
       if (tag === 'img') pictures.push(link)
       return link
