@@ -227,6 +227,7 @@ const meant: Record<string, string[]> = {
   'pages/demandCenter/publish.vue': ['btn', 'btn-radius'],
   'pages/goods/goods-faq-list.vue': ['card'],
   'pages/goods/goods-list.vue': ['product-list'],
+  'pages/goods/goods.vue': ['none-btn'],
   'pages/memberCenter/recharge.vue': ['btn'],
   'pages/merchant/merchant.vue': ['product-list'],
   'pages/msg/index.vue': ['none-btn'],

@@ -7,7 +7,7 @@ import { mountScreen, navLog, resetScreenTest, settle } from '@/test/screen'
 import { http, HttpResponse } from 'msw'
 import { issueToken } from '@mock/auth'
 import { api } from '@mock/base'
-import { ok } from '@mock/envelope'
+import { fail, ok } from '@mock/envelope'
 import { server } from '@mock/node'
 import { commodityById, seckillRows, shopById } from '@mock/data/catalogue'
 import { SPECIAL_GOODS, offeredSpec, specBySign } from '@mock/data/goodsDetail'
@@ -270,5 +270,53 @@ describe('goods screen: a detail with missing or mistyped fields', () => {
       warn.mockRestore()
     }
     expect(complaints).toEqual([])
+  })
+})
+
+describe('goods screen: until its detail has come', () => {
+  const DETAIL = api('/commoditySupply/detail')
+  const name = () => commodityById(SPECIAL_GOODS.twoTitles)!.commodityName
+
+  it.each([
+    ['the server refuses it', () => fail(500, '系统繁忙')],
+    ['the answer holds no detail', () => ok(null)],
+    ['the network is gone', () => HttpResponse.error()],
+  ])('%s: it says so, draws no good of blanks and zeros, and asks again on a tap', async (_name, answer) => {
+    let asked = 0
+    server.use(http.get(DETAIL, () => (asked++, answer()) as Response))
+    const s = await open(SPECIAL_GOODS.twoTitles)
+    expect(s.byId('goods-failed').text()).toContain('商品信息加载失败')
+    for (const block of ['goods-name', 'goods-shop', 'goods-bar', 'price-block', 'comment-row']) expect(s.byId(block).exists(), block).toBe(false)
+
+    server.resetHandlers()
+    await s.byId('goods-failed').find('button').trigger('click')
+    // Gone at once: a second tap has nothing to press while the detail is on its way.
+    expect(s.byId('goods-failed').exists()).toBe(false)
+    await settle(6)
+    expect(asked).toBe(1)
+    expect(s.byId('goods-name').text()).toBe(name())
+    expect(s.byId('goods-bar').exists()).toBe(true)
+  })
+
+  it('while it is on its way, shows the header and the picture’s place only', async () => {
+    let release!: () => void
+    const held = new Promise<void>((done) => (release = done))
+    server.use(http.get(DETAIL, async () => (await held, undefined)))
+    const s = await open(SPECIAL_GOODS.twoTitles)
+    expect(s.byId('goods-carousel').exists()).toBe(true)
+    for (const block of ['goods-name', 'goods-bar', 'goods-failed', 'price-block']) expect(s.byId(block).exists(), block).toBe(false)
+    release()
+    await settle(6)
+    expect(s.byId('goods-name').text()).toBe(name())
+  })
+
+  it('a detail that fails when the screen shows again leaves the good drawn', async () => {
+    const s = await open(SPECIAL_GOODS.twoTitles)
+    server.use(http.get(DETAIL, () => fail(500, '系统繁忙')))
+    runHooks(s.ctx, 'hide')
+    runHooks(s.ctx, 'show')
+    await settle(6)
+    expect(s.byId('goods-name').text()).toBe(name())
+    expect(s.byId('goods-failed').exists()).toBe(false)
   })
 })

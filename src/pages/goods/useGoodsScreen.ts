@@ -111,6 +111,14 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
 
   const offer = computed(() => purchaseOffer(commoditySupplyData.commodityStatus, choice.specData))
 
+  /**
+   * Whether the good is drawn: only once its detail has come. Until then the screen shows its header
+   * and the picture's place; a detail that did not come, or came unusable, says so with a way to ask
+   * again, not as a good with no name, no comments and a score of 0. A later detail that fails (the
+   * screen shown again) leaves the one drawn; the request client has said why.
+   */
+  const detailState = ref<'loading' | 'shown' | 'failed'>('loading')
+
   function load(query: Query): void {
     const q = routes.goods.read(query)
     commodityId.value = q.commodityId
@@ -128,8 +136,12 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
   }
 
   function loadGoodDeatil(): void {
-    commoditySupplyApi.deatil(commodityId.value).then((detail) => {
-      if (!detail || typeof detail !== 'object') return
+    void commoditySupplyApi.deatil(commodityId.value).over.then((answer) => {
+      const detail = answer.answered ? answer.data : null
+      if (!detail || typeof detail !== 'object') {
+        if (detailState.value === 'loading') detailState.value = 'failed'
+        return
+      }
       const target = commoditySupplyData as unknown as Record<string, unknown>
       for (const key of DETAIL_FIELDS) target[key] = detail[key]
       // A null row in a list would break the block that draws it.
@@ -140,9 +152,17 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
       commoditySupplyData.commodityDesc = fitDescriptionImages(detail.commodityDesc)
       state.shopId = Number(detail.shopId) || 0
       state.commodityPicsList = presentRows(detail.commodityPicsList)
+      detailState.value = 'shown'
       shopKnown()
       if (options.calcAnchor) timers.later(options.calcAnchor, 300)
     })
+  }
+
+  /** The failure's own button: the detail is asked for again, the screen waiting for it as at first. */
+  function retryDetail(): void {
+    if (detailState.value !== 'failed') return
+    detailState.value = 'loading'
+    loadGoodDeatil()
   }
 
   function collectionCommodity(): void {
@@ -169,6 +189,8 @@ export function useGoodsScreen(options: GoodsScreenOptions = {}) {
     picker: choice.picker,
     seckill: choice.seckill,
     offer,
+    detailState,
+    retryDetail,
     specReady: choice.specReady,
     favourite,
     cartBusy: purchase.cartBusy,
