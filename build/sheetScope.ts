@@ -24,19 +24,28 @@ interface Rule {
   grouped: boolean
 }
 
+/** Where the string or comment that starts at `i` ends (its last character), or -1 where none starts there. */
+function pastQuoted(text: string, i: number): number {
+  const c = text[i]
+  if (c === '"' || c === "'") {
+    const close = text.indexOf(c, i + 1)
+    return close < 0 ? text.length : close
+  }
+  if (c === '/' && text[i + 1] === '*') {
+    const close = text.indexOf('*/', i + 2)
+    return close < 0 ? text.length : close + 1
+  }
+  return -1
+}
+
 /** Where the block opened at `open` ("{") closes, past strings and comments. */
 function blockEnd(css: string, open: number): number {
   let depth = 0
   for (let i = open; i < css.length; i++) {
-    const c = css[i]
-    if (c === '"' || c === "'") {
-      const close = css.indexOf(c, i + 1)
-      i = close < 0 ? css.length : close
-    } else if (c === '/' && css[i + 1] === '*') {
-      const close = css.indexOf('*/', i + 2)
-      i = close < 0 ? css.length : close + 1
-    } else if (c === '{') depth++
-    else if (c === '}' && --depth === 0) return i
+    const past = pastQuoted(css, i)
+    if (past >= 0) i = past
+    else if (css[i] === '{') depth++
+    else if (css[i] === '}' && --depth === 0) return i
   }
   return css.length
 }
@@ -47,13 +56,11 @@ export function rulesOf(css: string, grouped = false): Rule[] {
   let start = 0
   for (let i = 0; i < css.length; i++) {
     const c = css[i]
-    if (c === '"' || c === "'") {
-      const close = css.indexOf(c, i + 1)
-      i = close < 0 ? css.length : close
-    } else if (c === '/' && css[i + 1] === '*') {
-      const close = css.indexOf('*/', i + 2)
-      i = close < 0 ? css.length : close + 1
-      start = i + 1
+    const past = pastQuoted(css, i)
+    if (past >= 0) {
+      // A comment is no part of the selector after it.
+      if (c === '/') start = past + 1
+      i = past
     } else if (c === ';') {
       start = i + 1
     } else if (c === '{') {
@@ -69,17 +76,16 @@ export function rulesOf(css: string, grouped = false): Rule[] {
   return rules
 }
 
-/** `text` split at each `separator` of its own: not one inside brackets, parentheses or quotes. */
+/** `text` split at each `separator` of its own: not one inside brackets, parentheses, quotes or comments. */
 function splitOwn(text: string, separator: string): string[] {
   const out: string[] = []
   let depth = 0
   let from = 0
   for (let i = 0; i < text.length; i++) {
     const c = text[i]
-    if (c === '"' || c === "'") {
-      const close = text.indexOf(c, i + 1)
-      i = close < 0 ? text.length : close
-    } else if (c === '(' || c === '[') depth++
+    const past = pastQuoted(text, i)
+    if (past >= 0) i = past
+    else if (c === '(' || c === '[') depth++
     else if (c === ')' || c === ']') depth--
     else if (c === separator && depth === 0) {
       out.push(text.slice(from, i).trim())
