@@ -5,6 +5,7 @@ import { dirname, join, posix, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { markForEagerCompile } from './compileHints.ts'
 import { checkSheetScopes } from './sheetScope.ts'
+import { loadedWith } from './bundleGraph.ts'
 import { isPicture } from '../src/platform/chunkLoader.ts'
 
 type OutputBundle = Rolldown.OutputBundle
@@ -88,21 +89,6 @@ export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (f
   let base = '/'
   let bundle: OutputBundle | null = null
   let digests = new Map<string, string>()
-
-  /** The chunks that are loaded wherever `host` runs: its static imports, and the page's entries with theirs. */
-  const loadedWith = (host: string): Set<string> => {
-    const loaded = new Set<string>()
-    const all = bundle ? Object.values(bundle) : []
-    const todo = [host, ...all.filter((out) => out.type === 'chunk' && out.isEntry).map((out) => out.fileName)]
-    while (todo.length) {
-      const name = todo.pop()!
-      if (loaded.has(name)) continue
-      loaded.add(name)
-      const out = bundle?.[name]
-      if (out?.type === 'chunk') todo.push(...out.imports)
-    }
-    return loaded
-  }
 
   const plugins: Plugin[] = [
     {
@@ -190,7 +176,7 @@ export function partLoaderPlugin(): { plugins: Plugin[]; resolveDependencies: (f
   }
 
   const resolveDependencies = (file: string, deps: string[], { hostId }: { hostId: string }) => {
-    const loaded = loadedWith(hostId)
+    const loaded = loadedWith(bundle, [hostId])
     const files = (deps.includes(file) ? deps : [file, ...deps]).filter((dep) => !loaded.has(posix.normalize(dep)))
     // The start-up code's own lists stay as short as they can: it loads no screen but the first ones.
     const host = bundle?.[hostId]

@@ -1,4 +1,5 @@
 import type { Rolldown } from 'vite'
+import { loadedWith } from './bundleGraph.ts'
 
 /**
  * The style sheets of the later parts are linked ahead of need, while another screen is on top
@@ -152,16 +153,9 @@ export function reachingSelectors(css: string, atStart: Map<string, Declarations
 /** The sheets the page links from the start: the entries' and those of the chunks they import. */
 function startSheets(bundle: Rolldown.OutputBundle): Set<string> {
   const sheets = new Set<string>()
-  const seen = new Set<string>()
-  const todo = Object.values(bundle).flatMap((out) => (out.type === 'chunk' && out.isEntry ? [out.fileName] : []))
-  while (todo.length) {
-    const name = todo.pop()!
-    if (seen.has(name)) continue
-    seen.add(name)
+  for (const name of loadedWith(bundle, [])) {
     const out = bundle[name]
-    if (out?.type !== 'chunk') continue
-    for (const css of out.viteMetadata?.importedCss ?? []) sheets.add(css)
-    todo.push(...out.imports)
+    if (out?.type === 'chunk') for (const css of out.viteMetadata?.importedCss ?? []) sheets.add(css)
   }
   return sheets
 }

@@ -73,7 +73,6 @@ export const isPicture = (path: string): boolean => /\.(?:svg|png|jpe?g|gif|webp
 /** What fetching ahead of need (./fetchAhead) uses of the loader in place. */
 export interface LoaderInside {
   doc: Document
-  fetch: ChunkLoaderOptions['fetch']
   /** A listed file's address. */
   resolve(file: string): string
   /** Whether a load has fetched and checked the script, which the module loader then has. */
@@ -190,7 +189,6 @@ export function createChunkLoader(options: ChunkLoaderOptions) {
 
   inside = {
     doc,
-    fetch: options.fetch,
     resolve,
     scriptFetched: (url) => scriptsFetched.has(url),
     fetchScript,
