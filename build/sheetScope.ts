@@ -1,3 +1,4 @@
+import postcss, { type AtRule } from 'postcss'
 import type { Rolldown } from 'vite'
 import { loadedWith } from './bundleGraph.ts'
 
@@ -16,100 +17,42 @@ const SCOPED = /\[data-v-[0-9a-f]+\]/
 const LIBRARY = /\.van-|\[class\*=["']?van-/
 const ROOT = /^(:root|:host)(,\s*(:root|:host))*$/
 /** At-rules whose blocks hold rules of their own. */
-const GROUPING = /^@(media|supports|layer|container)\b/i
+const GROUPING = /^(media|supports|layer|container)$/i
 
 interface Rule {
   selector: string
-  body: string
+  declarations: Declarations
   /** Inside @media or the like: it does not always apply. */
   grouped: boolean
 }
 
-/** Where the string or comment that starts at `i` ends (its last character), or -1 where none starts there. */
-function pastQuoted(text: string, i: number): number {
-  const c = text[i]
-  if (c === '"' || c === "'") {
-    const close = text.indexOf(c, i + 1)
-    return close < 0 ? text.length : close
-  }
-  if (c === '/' && text[i + 1] === '*') {
-    const close = text.indexOf('*/', i + 2)
-    return close < 0 ? text.length : close + 1
-  }
-  return -1
-}
-
-/** Where the block opened at `open` ("{") closes, past strings and comments. */
-function blockEnd(css: string, open: number): number {
-  let depth = 0
-  for (let i = open; i < css.length; i++) {
-    const past = pastQuoted(css, i)
-    if (past >= 0) i = past
-    else if (css[i] === '{') depth++
-    else if (css[i] === '}' && --depth === 0) return i
-  }
-  return css.length
-}
-
-/** A sheet's style rules, those in @media and the like included; @keyframes, @font-face and statements left out. */
-export function rulesOf(css: string, grouped = false): Rule[] {
-  const rules: Rule[] = []
-  let start = 0
-  for (let i = 0; i < css.length; i++) {
-    const c = css[i]
-    const past = pastQuoted(css, i)
-    if (past >= 0) {
-      // A comment is no part of the selector after it.
-      if (c === '/') start = past + 1
-      i = past
-    } else if (c === ';') {
-      start = i + 1
-    } else if (c === '{') {
-      const prelude = css.slice(start, i).trim()
-      const end = blockEnd(css, i)
-      const body = css.slice(i + 1, end)
-      if (GROUPING.test(prelude)) rules.push(...rulesOf(body, true))
-      else if (!prelude.startsWith('@')) rules.push({ selector: prelude, body, grouped })
-      i = end
-      start = end + 1
-    }
-  }
-  return rules
-}
-
-/** `text` split at each `separator` of its own: not one inside brackets, parentheses, quotes or comments. */
-function splitOwn(text: string, separator: string): string[] {
-  const out: string[] = []
-  let depth = 0
-  let from = 0
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i]
-    const past = pastQuoted(text, i)
-    if (past >= 0) i = past
-    else if (c === '(' || c === '[') depth++
-    else if (c === ')' || c === ']') depth--
-    else if (c === separator && depth === 0) {
-      out.push(text.slice(from, i).trim())
-      from = i + 1
-    }
-  }
-  out.push(text.slice(from).trim())
-  return out.filter(Boolean)
-}
-
-const onlyVariables = (body: string): boolean => splitOwn(body, ';').every((d) => d.startsWith('--'))
-
 /** Property to value, as a rule declares them; a later declaration of a property wins. */
 type Declarations = Map<string, string>
 
-function declarationsOf(body: string): Declarations {
-  const out: Declarations = new Map()
-  for (const d of splitOwn(body, ';')) {
-    const colon = d.indexOf(':')
-    if (colon > 0) out.set(d.slice(0, colon).trim().toLowerCase(), d.slice(colon + 1).trim().replace(/\s+/g, ' '))
-  }
-  return out
+/** A sheet's style rules, those in @media and the like included; @keyframes, @font-face and statements left out. */
+export function rulesOf(css: string): Rule[] {
+  const rules: Rule[] = []
+  postcss.parse(css).walkRules((rule) => {
+    let grouped = false
+    for (let up = rule.parent; up && up.type !== 'root'; up = up.parent) {
+      if (up.type !== 'atrule') continue
+      // Frames of @keyframes and the like style no element.
+      if (!GROUPING.test((up as AtRule).name)) return
+      grouped = true
+    }
+    const declarations: Declarations = new Map()
+    rule.each((node) => {
+      if (node.type === 'decl') declarations.set(node.prop.toLowerCase(), `${node.value.replace(/\s+/g, ' ')}${node.important ? ' !important' : ''}`)
+    })
+    rules.push({ selector: rule.selector, declarations, grouped })
+  })
+  return rules
 }
+
+/** A selector list's selectors: its own commas, not those inside brackets, parentheses or quotes. */
+const selectorsOf = (selector: string): string[] => postcss.list.comma(selector).filter(Boolean)
+
+const onlyVariables = (declarations: Declarations): boolean => [...declarations.keys()].every((property) => property.startsWith('--'))
 
 const normalSelector = (selector: string): string => selector.replace(/\s+/g, ' ').trim()
 
@@ -119,11 +62,10 @@ export function declaredBy(sheets: readonly string[]): Map<string, Declarations>
   for (const css of sheets) {
     for (const rule of rulesOf(css)) {
       if (rule.grouped) continue
-      const declarations = declarationsOf(rule.body)
-      for (const selector of splitOwn(rule.selector, ',')) {
+      for (const selector of selectorsOf(rule.selector)) {
         const key = normalSelector(selector)
         const own = said.get(key) ?? new Map()
-        for (const [property, value] of declarations) own.set(property, value)
+        for (const [property, value] of rule.declarations) own.set(property, value)
         said.set(key, own)
       }
     }
@@ -138,12 +80,11 @@ export function declaredBy(sheets: readonly string[]): Map<string, Declarations>
 export function reachingSelectors(css: string, atStart: Map<string, Declarations> = new Map()): string[] {
   const reaching: string[] = []
   for (const rule of rulesOf(css)) {
-    if (ROOT.test(rule.selector) && onlyVariables(rule.body)) continue
-    const declarations = declarationsOf(rule.body)
-    for (const selector of splitOwn(rule.selector, ',')) {
+    if (ROOT.test(rule.selector) && onlyVariables(rule.declarations)) continue
+    for (const selector of selectorsOf(rule.selector)) {
       if (SCOPED.test(selector) || LIBRARY.test(selector)) continue
       const said = atStart.get(normalSelector(selector))
-      if (said && [...declarations].every(([property, value]) => said.get(property) === value)) continue
+      if (said && [...rule.declarations].every(([property, value]) => said.get(property) === value)) continue
       reaching.push(selector)
     }
   }
